@@ -1,0 +1,52 @@
+/** Texts the service sends for numbers are read as reals; anything else is NaN. */
+export function readNumber(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && value.trim() !== "") return Number(value);
+  return NaN;
+}
+
+/**
+ * A computed value whose text form is "NaN" or "Infinity", or an absent value, shows as the zero
+ * text ("0.0" on the dashboard and period pages, "0" in session results).
+ */
+export function shownNumberText(value: unknown, zero = "0.0"): string {
+  if (value === null || value === undefined) return zero;
+  const text = String(value);
+  if (text === "NaN" || text === "Infinity" || text === "-Infinity" || text === "") return zero;
+  return text;
+}
+
+/** Dart-style text form of a double: 3 → "3.0", 2.5 → "2.5". */
+export function doubleText(value: number): string {
+  if (Number.isNaN(value)) return "NaN";
+  if (!Number.isFinite(value)) return value > 0 ? "Infinity" : "-Infinity";
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+const UTC_PLUS_3_MS = 10_800_000;
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** Session times show the time at UTC+3 whatever the device's zone. */
+export function sessionTime(ms: number): Date {
+  return new Date(ms + UTC_PLUS_3_MS);
+}
+
+/** DD.MM.YYYY of a session time at UTC+3. */
+export function sessionDateText(ms: number): string {
+  const d = sessionTime(ms);
+  return `${pad2(d.getUTCDate())}.${pad2(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
+}
+
+/** year-month-day hours:minutes:seconds of a session time at UTC+3. */
+export function sessionDateTimeText(ms: number): string {
+  const d = sessionTime(ms);
+  return (
+    `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
+    `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`
+  );
+}
+
+/** DD.MM.YYYY of a local calendar date. */
+export function localDateText(date: Date): string {
+  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+}

@@ -1,0 +1,213 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { backPriority, createBackDispatcher, type BackDispatcher } from "./back_dispatcher";
+import { popEntry, popToRootEntries, pushEntry, replaceTopEntry, type StackEntry } from "./stack";
+import { PageLayer } from "./page_layer";
+
+export interface Navigator {
+  /** Shows `page` on top; resolves with the value handed to `pop` when it closes. */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Closes the top page; the root page is never popped. */
+  pop(result?: unknown): void;
+  /** Puts `page` in place of the top page (pushes when only the root is shown). */
+  replace(page: ReactNode): void;
+  /** Closes every page above the root. */
+  popToRoot(): void;
+  /** What the back button does: a dialog, then the drawer, then the top page. */
+  back(): void;
+  readonly depth: number;
+}
+
+interface PageInfo {
+  /** False once the page was closed: answers arriving after that are dropped. */
+  isShown: () => boolean;
+  isTop: boolean;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const BackContext = createContext<BackDispatcher | null>(null);
+const PageContext = createContext<PageInfo>({ isShown: () => true, isTop: true });
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside NavigationHost");
+  return navigator;
+}
+
+/** A function telling whether the calling page is still on the stack. */
+export function usePageShown(): () => boolean {
+  return useContext(PageContext).isShown;
+}
+
+export function useIsTopPage(): boolean {
+  return useContext(PageContext).isTop;
+}
+
+/**
+ * While `active`, the back button calls `handler` instead of closing the page. Dialogs outrank
+ * the drawer, which outranks nothing else; among equals the latest opened wins.
+ */
+export function useBackHandler(
+  active: boolean,
+  handler: () => void,
+  kind: "dialog" | "drawer" = "dialog",
+): void {
+  const dispatcher = useContext(BackContext);
+  const handlerRef = useRef(handler);
+  handlerRef.current = handler;
+  useEffect(() => {
+    if (!active || !dispatcher) return;
+    return dispatcher.register(backPriority[kind], () => handlerRef.current());
+  }, [active, dispatcher, kind]);
+}
+
+interface HostProps {
+  root: ReactNode;
+  /** Subscribes to the hardware back button; returns an unsubscribe function. */
+  subscribeHardwareBack?: (handler: () => void) => () => void;
+  /** Called when back is pressed on the root page with nothing open. */
+  onBackAtRoot?: () => void;
+  /** Browser history integration (off in unit tests). */
+  useBrowserHistory?: boolean;
+}
+
+export function NavigationHost({
+  root,
+  subscribeHardwareBack,
+  onBackAtRoot,
+  useBrowserHistory = true,
+}: HostProps) {
+  const [entries, setEntries] = useState<StackEntry[]>(() => [
+    { id: 0, element: root, alive: { current: true }, resolve: () => undefined },
+  ]);
+  const entriesRef = useRef(entries);
+  entriesRef.current = entries;
+  const nextId = useRef(1);
+  const [dispatcher] = useState(createBackDispatcher);
+  const onBackAtRootRef = useRef(onBackAtRoot);
+  onBackAtRootRef.current = onBackAtRoot;
+
+  const update = useCallback((change: (current: StackEntry[]) => StackEntry[]) => {
+    const next = change(entriesRef.current);
+    entriesRef.current = next;
+    setEntries(next);
+  }, []);
+
+  const navigator = useMemo<Navigator>(() => {
+    const nav: Navigator = {
+      push<T>(page: ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          const id = nextId.current++;
+          update((current) =>
+            pushEntry(current, {
+              id,
+              element: page,
+              alive: { current: true },
+              resolve: resolve as (value: unknown) => void,
+            }),
+          );
+        });
+      },
+      pop(result?: unknown) {
+        update((current) => popEntry(current, result));
+      },
+      replace(page: ReactNode) {
+        const id = nextId.current++;
+        update((current) =>
+          replaceTopEntry(current, {
+            id,
+            element: page,
+            alive: { current: true },
+            resolve: () => undefined,
+          }),
+        );
+      },
+      popToRoot() {
+        update(popToRootEntries);
+      },
+      back() {
+        if (dispatcher.dispatch()) return;
+        if (entriesRef.current.length > 1) nav.pop();
+        else onBackAtRootRef.current?.();
+      },
+      get depth() {
+        return entriesRef.current.length;
+      },
+    };
+    return nav;
+  }, [dispatcher, update]);
+
+  useEffect(() => subscribeHardwareBack?.(() => navigator.back()), [subscribeHardwareBack, navigator]);
+  useBrowserBack(useBrowserHistory, navigator, dispatcher, entries.length);
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <BackContext.Provider value={dispatcher}>
+        <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+          {entries.map((entry, index) => (
+            <PageLayer
+              key={entry.id}
+              isRoot={index === 0}
+              isTop={index === entries.length - 1}
+              isLeaving={entry.leaving === true}
+              onLeft={() => update((current) => current.filter((e) => e.id !== entry.id))}
+            >
+              <PageContext.Provider
+                value={{
+                  isShown: () => entry.alive.current,
+                  isTop: index === entries.length - 1,
+                }}
+              >
+                {entry.element}
+              </PageContext.Provider>
+            </PageLayer>
+          ))}
+        </div>
+      </BackContext.Provider>
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * Keeps one extra history entry while there is something to go back to, so the browser's back
+ * button closes a dialog, the drawer or the top page instead of leaving the app.
+ */
+function useBrowserBack(
+  enabled: boolean,
+  navigator: Navigator,
+  dispatcher: BackDispatcher,
+  depth: number,
+): void {
+  const guarded = useRef(false);
+  const [handlerCount, setHandlerCount] = useState(0);
+  useEffect(() => dispatcher.subscribe(setHandlerCount), [dispatcher]);
+  const canGoBack = depth > 1 || handlerCount > 0;
+
+  useEffect(() => {
+    if (!enabled || !canGoBack || guarded.current) return;
+    window.history.pushState({ varnelGuard: true }, "");
+    guarded.current = true;
+  }, [enabled, canGoBack]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const onPop = () => {
+      guarded.current = false;
+      navigator.back();
+      if (navigator.depth > 1 || dispatcher.count() > 0) {
+        window.history.pushState({ varnelGuard: true }, "");
+        guarded.current = true;
+      }
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, [enabled, navigator, dispatcher]);
+}

@@ -1,0 +1,106 @@
+import { platform } from "./platform";
+import { PREF_LANGUAGE_PREFIX } from "./preference_keys";
+
+export const TRANSLATION_FALLBACK = " The translation will be available soon...";
+export const DEFAULT_LANGUAGE = "tr";
+export const APP_LANGUAGES = ["tr", "en", "it"] as const;
+
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+export type AssetLoader = (path: string) => Promise<string>;
+
+const fetchAsset: AssetLoader = async (path) => {
+  const reply = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  if (!reply.ok) throw new Error(`Asset ${path} could not be loaded (${reply.status})`);
+  return reply.text();
+};
+
+export class GlobalTranslations {
+  private static _translations: GlobalTranslations | undefined;
+
+  private _locale: Locale | undefined;
+  private _table: Record<string, unknown> | undefined;
+  private readonly _listeners = new Set<() => void>();
+  onLocaleChangedCallback: (() => void) | undefined;
+  loadAsset: AssetLoader = fetchAsset;
+
+  constructor() {
+    // Constructing the store always gives the one process-wide instance.
+    if (GlobalTranslations._translations) return GlobalTranslations._translations;
+    GlobalTranslations._translations = this;
+  }
+
+  text(key: string): string {
+    const value = this._table?.[key];
+    return typeof value === "string" ? value : TRANSLATION_FALLBACK;
+  }
+
+  get currentLanguage(): string {
+    return this._locale?.languageCode ?? "";
+  }
+
+  /**
+   * Turkish is the default language and Italian has a file, so both are offered; French had no
+   * file behind it and is left out.
+   */
+  get supportedLocales(): Locale[] {
+    return APP_LANGUAGES.map((languageCode) => ({ languageCode, countryCode: "" }));
+  }
+
+  init(language?: string): Promise<void> {
+    return this.setNewLanguage(language);
+  }
+
+  async setNewLanguage(language?: string, saveInPrefs = true): Promise<void> {
+    let chosen = language ?? (await this.getPreferredLanguage());
+    if (chosen === "") chosen = DEFAULT_LANGUAGE;
+    this._locale = { languageCode: chosen, countryCode: "" };
+    const text = await this.loadAsset(`locale/i18n_${this._locale.languageCode}.json`);
+    const table: unknown = JSON.parse(text);
+    if (typeof table !== "object" || table === null || Array.isArray(table)) {
+      throw new Error(`Translation file for ${chosen} is not a JSON object`);
+    }
+    this._table = table as Record<string, unknown>;
+    if (saveInPrefs) await this.setPreferredLanguage(chosen);
+    this.onLocaleChangedCallback?.();
+    for (const listener of this._listeners) listener();
+  }
+
+  getPreferredLanguage(): Promise<string> {
+    return this._getApplicationSavedInformation("language");
+  }
+
+  setPreferredLanguage(language: string): Promise<void> {
+    return this._setApplicationSavedInformation("language", language);
+  }
+
+  async _getApplicationSavedInformation(name: string): Promise<string> {
+    const prefs = (await platform()).preferences;
+    return (await prefs.getString(PREF_LANGUAGE_PREFIX + name)) ?? "";
+  }
+
+  async _setApplicationSavedInformation(name: string, value: string): Promise<void> {
+    const prefs = (await platform()).preferences;
+    await prefs.setString(PREF_LANGUAGE_PREFIX + name, value);
+  }
+
+  /** Lets the React layer redraw after a switch; returns an unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Test hook: back to the state before the first switch. */
+  resetForTests(): void {
+    this._locale = undefined;
+    this._table = undefined;
+    this.onLocaleChangedCallback = undefined;
+    this._listeners.clear();
+    this.loadAsset = fetchAsset;
+  }
+}
+
+export const allTranslations = new GlobalTranslations();

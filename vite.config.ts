@@ -1,0 +1,26 @@
+import { defineConfig } from "vitest/config";
+import react from "@vitejs/plugin-react";
+
+// The demo service serves the built app on the same origin; during `vite` development the
+// service path is proxied to it.
+const servicePort = process.env.VARNEL_SERVICE_PORT ?? "8080";
+
+export default defineConfig({
+  plugins: [react()],
+  base: "./",
+  server: {
+    proxy: {
+      "/platform": `http://127.0.0.1:${servicePort}`,
+      "/demo-images": `http://127.0.0.1:${servicePort}`,
+    },
+  },
+  build: {
+    chunkSizeWarningLimit: 1500,
+  },
+  test: {
+    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts"],
+    environment: "jsdom",
+    setupFiles: ["./src/test/setup.ts"],
+    restoreMocks: true,
+  },
+});
