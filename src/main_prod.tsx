@@ -7,7 +7,10 @@ import { createPlatform } from "./platform/create_platform";
 import { VarnelApp } from "./main";
 
 export async function main(): Promise<void> {
-  const settings = readBuildSettings(import.meta.env, window.location.origin + window.location.pathname.replace(/[^/]*$/, ""));
+  const settings = readBuildSettings(
+    import.meta.env,
+    window.location.origin + window.location.pathname.replace(/[^/]*$/, ""),
+  );
   setBuildSettings(settings);
   installPlatform(await createPlatform());
   BuildEnvironment.init(settings.baseUrl, BuildFlavor.production);

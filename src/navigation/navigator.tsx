@@ -145,7 +145,10 @@ export function NavigationHost({
     return nav;
   }, [dispatcher, update]);
 
-  useEffect(() => subscribeHardwareBack?.(() => navigator.back()), [subscribeHardwareBack, navigator]);
+  useEffect(
+    () => subscribeHardwareBack?.(() => navigator.back()),
+    [subscribeHardwareBack, navigator],
+  );
   useBrowserBack(useBrowserHistory, navigator, dispatcher, entries.length);
 
   return (

@@ -8,11 +8,7 @@ const SIZE = 40;
 export function CenteredProgress({ label = "loading" }: { label?: string }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", flex: 1, p: 2 }}>
-      <CircularProgress
-        aria-label={label}
-        size={SIZE}
-        thickness={(STROKE_WIDTH / SIZE) * 44}
-      />
+      <CircularProgress aria-label={label} size={SIZE} thickness={(STROKE_WIDTH / SIZE) * 44} />
     </Box>
   );
 }
