@@ -1,131 +1,333 @@
-// Signatures fixed first so pages can be written against them; the bodies come next.
-export const TIMEOUT_TEXT = "Bağlantı zaman aşımına uğradı, lütfen daha sonra tekrar deneyiniz.";
-export const LOADING_ERROR_TEXT =
-  "Veriler yüklenirken hata oluştu, lütfen daha sonra tekrar deneyiniz.";
+import { platform } from "../platform";
+import { serviceBaseUrl } from "./base_url";
+import { breedFilterKey, genderFilterKey } from "./breed_filter";
+import {
+  ACCOUNT_CONNECTION_TEXT,
+  LOGIN_CONNECTION_TEXT,
+  LOGIN_REFUSED_TEXT,
+  NO_DOMAIN_TEXT,
+  RequestFailure,
+  SYSTEM_ERROR_TEXT,
+} from "./failure";
+import { parseJson, plainExchange, timedExchange, type Reply } from "./http";
+import { formAddress, type QueryParams } from "./query";
+import { savedUserRecord, startSavingUser, valueText, type SavedUserRecord } from "./saved_user";
+import { expectFirstInteger, expectList, expectObject, expectText, type JsonObject } from "./shape";
 
-export class RequestFailure extends Error {
-  constructor(readonly messageText?: string) {
-    super(messageText ?? "request failed");
-  }
-}
+export { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
+export type { SavedUserRecord } from "./saved_user";
 
 type Id = string | number;
-type Json = Record<string, unknown>;
+type Json = JsonObject;
 
-const notYet = (): never => {
-  throw new RequestFailure(LOADING_ERROR_TEXT);
-};
+const READ_TIMEOUT_MS = 15_000;
+const SESSIONS_TIMEOUT_MS = 30_000;
+const ANIMALS_TIMEOUT_MS = 45_000;
 
+const READ_HEADERS = { Accept: "application/json" };
+const ACCOUNT_POST_HEADERS = { "Content-Type": "application/json; charset=utf-8" };
+
+interface ReadOptions {
+  timeoutMs?: number;
+  /** Writes the address to the debug log before sending. */
+  logAddress?: boolean;
+}
+
+/** A GET under read reply handling: the body is decoded before the status is looked at. */
+async function read(
+  path: string,
+  params: QueryParams,
+  options: ReadOptions = {},
+): Promise<unknown> {
+  const url = formAddress(serviceBaseUrl(), path, params);
+  if (options.logAddress) console.debug(url);
+  const reply = await timedExchange(
+    url,
+    { method: "GET", headers: READ_HEADERS },
+    options.timeoutMs ?? READ_TIMEOUT_MS,
+  );
+  const value = parseJson(reply.text);
+  if (reply.status !== 200) throw new RequestFailure();
+  return value;
+}
+
+/** Account reply handling: no time-out of its own; failed bodies go to the debug log. */
+function accountReply(reply: Reply): unknown {
+  if (reply.status === 200) return parseJson(reply.text);
+  console.debug(`Account reply ${reply.status}:`, reply.text);
+  if (reply.status !== 500) throw new RequestFailure(ACCOUNT_CONNECTION_TEXT);
+  const message = expectObject(parseJson(reply.text)).message;
+  throw new RequestFailure(valueText(message) ?? SYSTEM_ERROR_TEXT);
+}
+
+async function accountPost(path: string, body: Json): Promise<unknown> {
+  const reply = await plainExchange(formAddress(serviceBaseUrl(), path), {
+    method: "POST",
+    headers: ACCOUNT_POST_HEADERS,
+    body: JSON.stringify(body),
+  });
+  return accountReply(reply);
+}
+
+/** The farm service client. Holds no state: the base URL is shared module-wide. */
 export class VarnelApi {
-  postLoginApi(
-    _username: string,
-    _password: string,
-    _token: string | null | undefined,
-    _deviceId: string,
+  async postLoginApi(
+    username: string,
+    password: string,
+    token: string | null | undefined,
+    deviceId: string,
   ): Promise<Json> {
-    return notYet();
+    // A string body goes out labelled text/plain;charset=UTF-8, which the service expects.
+    const body = JSON.stringify({
+      username,
+      password,
+      token_flutter: token ?? null,
+      deviceId,
+    });
+    const reply = await timedExchange(
+      formAddress(serviceBaseUrl(), "login"),
+      { method: "POST", headers: READ_HEADERS, body },
+      READ_TIMEOUT_MS,
+    );
+    const answer = expectObject(parseJson(reply.text));
+    if (reply.status !== 200) throw new RequestFailure(LOGIN_CONNECTION_TEXT);
+    if (answer.message === "failed") throw new RequestFailure(LOGIN_REFUSED_TEXT);
+    if (!Object.hasOwn(answer, "message")) throw new RequestFailure(NO_DOMAIN_TEXT);
+    const user = expectObject(answer.user);
+    await this._saveUserToPreferences(savedUserRecord(user, username, password, token));
+    return user;
   }
-  checkVersionAndForceLogout(_deviceId: string): Promise<Json> {
-    return notYet();
+
+  async _saveUserToPreferences(record: SavedUserRecord): Promise<void> {
+    startSavingUser(await platform(), record);
   }
-  getUserInformation(_farmId: Id): Promise<Json> {
-    return notYet();
+
+  async checkVersionAndForceLogout(deviceId: string): Promise<Json> {
+    const reply = await plainExchange(
+      formAddress(serviceBaseUrl(), "ReadInitSettings", [["deviceId", deviceId]]),
+      { method: "GET", headers: { "Content-Type": "application/json" } },
+    );
+    return expectObject(accountReply(reply));
   }
-  readDashboardApi(_farmId: Id, _year: Id): Promise<Json> {
-    return notYet();
+
+  async getUserInformation(farmId: Id): Promise<Json> {
+    return expectObject(await read("getUser", [["farmId", farmId]]));
   }
-  readPeriods(
-    _farmId: Id,
-    _currentYear: Id,
-    _channel: string,
-    _weightType: string,
+
+  async readDashboardApi(farmId: Id, year: Id): Promise<Json> {
+    return expectObject(
+      await read("getDashboardDataSummary", [
+        ["farmId", farmId],
+        ["year", year],
+      ]),
+    );
+  }
+
+  async readPeriods(
+    farmId: Id,
+    currentYear: Id,
+    channel: string,
+    weightType: string,
   ): Promise<unknown[]> {
-    return notYet();
+    return expectList(
+      await read("BirthPeriods", [
+        ["farm_id", farmId],
+        ["currentYear", currentYear],
+        ["channel", channel],
+        ["weightType", weightType],
+      ]),
+    );
   }
-  readSessionApi(
-    _type: string,
-    _farmId: Id,
-    _pageNo: Id,
-    _rowPerPage: Id,
-    _sessionDate: Id,
-    _sessionMonth: Id,
+
+  async readSessionApi(
+    type: string,
+    farmId: Id,
+    pageNo: Id,
+    rowPerPage: Id,
+    sessionDate: Id,
+    sessionMonth: Id,
   ): Promise<unknown[]> {
-    return notYet();
+    const params: QueryParams = [
+      ["type", type],
+      ["farm_id", farmId],
+      ["pageNo", pageNo],
+      ["rowPerPage", rowPerPage],
+      ["session_date", sessionDate],
+      ["sessionMonth", sessionMonth],
+    ];
+    return expectList(await read("getSessions", params, { timeoutMs: SESSIONS_TIMEOUT_MS }));
   }
-  readSessionResultApi(_id: Id): Promise<Json> {
-    return notYet();
+
+  async readSessionResultApi(id: Id): Promise<Json> {
+    return expectObject(await read("getSessionResult", [["id", id]], { logAddress: true }));
   }
-  getAnimals(
-    _farmId: Id,
-    _genderFilter: string,
-    _breedFilter: string,
-    _pageNo: Id,
-    _rowPerPage: Id,
-    _year: Id,
-    _search: string,
-    _sessionId: Id,
-    _sessionType: string,
+
+  async getAnimals(
+    farmId: Id,
+    genderFilter: string,
+    breedFilter: string,
+    pageNo: Id,
+    rowPerPage: Id,
+    year: Id,
+    search: string,
+    sessionId: Id,
+    sessionType: string,
   ): Promise<unknown[]> {
-    return notYet();
+    const params: QueryParams = [
+      ["farmId", farmId],
+      ["breedFilter", breedFilterKey(breedFilter)],
+      ["genderFilter", genderFilterKey(genderFilter)],
+      ["pageNo", pageNo],
+      ["rowPerPage", rowPerPage],
+      ["year", year],
+      ["search", search],
+      ["sessionId", sessionId],
+      ["sessionType", sessionType],
+    ];
+    return expectList(await read("getActiveAnimals", params, { timeoutMs: ANIMALS_TIMEOUT_MS }));
   }
-  getAnimalsCount(
-    _farmId: Id,
-    _genderFilter: string,
-    _breedFilter: string,
-    _year: Id,
+
+  async getAnimalsCount(
+    farmId: Id,
+    genderFilter: string,
+    breedFilter: string,
+    year: Id,
   ): Promise<number> {
-    return notYet();
+    return expectFirstInteger(
+      await read("getActiveAnimalsCount", [
+        ["farmId", farmId],
+        ["breedFilter", breedFilterKey(breedFilter)],
+        ["genderFilter", genderFilterKey(genderFilter)],
+        ["year", year],
+      ]),
+    );
   }
-  getAnimalsTypes(_farmId: Id, _year: Id): Promise<unknown[]> {
-    return notYet();
+
+  async getAnimalsTypes(farmId: Id, year: Id): Promise<unknown[]> {
+    return expectList(
+      await read("getActiveAnimalsTypes", [
+        ["farmId", farmId],
+        ["year", year],
+      ]),
+    );
   }
-  getAnimalsActions(
-    _farmId: Id,
-    _animalId: Id,
-    _pageNo: number,
+
+  async getAnimalsActions(
+    farmId: Id,
+    animalId: Id,
+    pageNo: number,
     _rowPerPage: Id,
-    _actionIdFilter: string,
+    actionIdFilter: string,
   ): Promise<unknown[]> {
-    return notYet();
+    // The service pages actions by ten whatever the caller asks.
+    return expectList(
+      await read("getActiveAnimalsActions", [
+        ["farmId", farmId],
+        ["animalId", animalId],
+        ["pageNo", pageNo],
+        ["rowPerPage", 10],
+        ["actionIdFilter", actionIdFilter],
+      ]),
+    );
   }
-  getAnimalsActionsCount(_farmId: Id, _animalId: Id, _actionIdFilter: string): Promise<number> {
-    return notYet();
+
+  async getAnimalsActionsCount(farmId: Id, animalId: Id, actionIdFilter: string): Promise<number> {
+    return expectFirstInteger(
+      await read("getActiveAnimalsActionsCount", [
+        ["farmId", farmId],
+        ["animalId", animalId],
+        ["actionIdFilter", actionIdFilter],
+      ]),
+    );
   }
-  getFarms(_pageNo: Id, _rowPerPage: Id, _search: string): Promise<unknown[]> {
-    return notYet();
+
+  async getFarms(pageNo: Id, rowPerPage: Id, search: string): Promise<unknown[]> {
+    return expectList(
+      await read("getFarms", [
+        ["pageNo", pageNo],
+        ["rowPerPage", rowPerPage],
+        ["search", search],
+      ]),
+    );
   }
-  getSchedulesOfMonth(_year: Id, _month: Id, _farmId: Id): Promise<unknown[]> {
-    return notYet();
+
+  async getSchedulesOfMonth(year: Id, month: Id, farmId: Id): Promise<unknown[]> {
+    return expectList(
+      await read("getSchedulesOfMonth", [
+        ["month", month],
+        ["year", year],
+        ["farm_id", farmId],
+      ]),
+    );
   }
-  getSessionsByDate(_year: Id, _month: Id, _day: Id, _farmId: Id): Promise<unknown[]> {
-    return notYet();
+
+  async getSessionsByDate(year: Id, month: Id, day: Id, farmId: Id): Promise<unknown[]> {
+    return expectList(
+      await read("getSessionsByDate", [
+        ["month", month],
+        ["year", year],
+        ["day", day],
+        ["farm_id", farmId],
+      ]),
+    );
   }
-  readActionsByDate(_year: Id, _month: Id, _day: Id, _farmId: Id): Promise<unknown[]> {
-    return notYet();
+
+  async readActionsByDate(year: Id, month: Id, day: Id, farmId: Id): Promise<unknown[]> {
+    const params: QueryParams = [
+      ["month", month],
+      ["year", year],
+      ["day", day],
+      ["farm_id", farmId],
+    ];
+    return expectList(await read("getActionsByDate", params, { logAddress: true }));
   }
-  registerUser(
-    _firstname: string,
-    _lastname: string,
-    _username: string,
-    _phone: string,
-    _email: string,
-    _password: string,
-    _farm: string,
-    _userimage: string,
-    _farmCity: string,
-    _currency: string,
+
+  async registerUser(
+    firstname: string,
+    lastname: string,
+    username: string,
+    phone: string,
+    email: string,
+    password: string,
+    farm: string,
+    userimage: string,
+    farmCity: string,
+    currency: string,
   ): Promise<Json> {
-    return notYet();
+    const body = {
+      firstname,
+      lastname,
+      username,
+      phone,
+      email,
+      password,
+      farm,
+      isAdmin: true,
+      userimage,
+      farm_city: farmCity,
+      currency,
+    };
+    return expectObject(await accountPost("register", body));
   }
-  updateUser(
-    _username: string,
-    _farm: string,
-    _phone: string,
-    _email: string,
-    _password: string,
-    _userimage: string | null | undefined,
-    _deviceId: string,
+
+  async updateUser(
+    username: string,
+    farm: string,
+    phone: string,
+    email: string,
+    password: string,
+    userimage: string | null | undefined,
+    deviceId: string,
   ): Promise<string> {
-    return notYet();
+    const body = {
+      username,
+      farm,
+      phone,
+      email,
+      password,
+      userimage: userimage ?? "",
+      deviceId,
+    };
+    return expectText(await accountPost("updateUser", body));
   }
 }

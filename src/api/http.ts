@@ -1,0 +1,109 @@
+import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
+
+/** The part of the timer API time-outs need, so tests can fire them without waiting. */
+export interface Clock {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const systemClock: Clock = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+let clock: Clock = systemClock;
+
+export function useClockForTests(testClock: Clock | undefined): void {
+  clock = testClock ?? systemClock;
+}
+
+export interface Reply {
+  status: number;
+  /** The body decoded to text in the reply's character set. */
+  text: string;
+}
+
+/** The label of `charset=` in a Content-Type value, or undefined when there is none. */
+export function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
+  return match?.[1];
+}
+
+/**
+ * JSON is UTF-8, so a reply that names no character set is read as UTF-8 (reading it as Latin-1
+ * would garble ı, ş and ğ). A named set is honoured; a label the decoder does not know falls back
+ * to UTF-8.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const label = charsetOf(contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(label ?? "utf-8");
+  } catch {
+    decoder = new TextDecoder("utf-8");
+  }
+  return decoder.decode(bytes);
+}
+
+async function receive(url: string, init: RequestInit): Promise<Reply> {
+  const response = await fetch(url, init);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, text: decodeBody(bytes, response.headers.get("Content-Type")) };
+}
+
+/**
+ * One exchange, reply body included, bounded by `timeoutMs`. When the time passes the request is
+ * aborted and the caller gets the time-out text at once; whatever arrives later is dropped.
+ */
+export async function timedExchange(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<Reply> {
+  const controller = new AbortController();
+  let handle: unknown;
+  let timedOut = false;
+  const timeout = new Promise<never>((_, reject) => {
+    handle = clock.setTimeout(() => {
+      timedOut = true;
+      reject(new RequestFailure(TIMEOUT_TEXT));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const work = receive(url, { ...init, signal: controller.signal });
+  // Whichever side loses the race must not surface as an unhandled rejection.
+  work.catch(() => undefined);
+  timeout.catch(() => undefined);
+  try {
+    return await Promise.race([work, timeout]);
+  } catch (error) {
+    if (timedOut) throw new RequestFailure(TIMEOUT_TEXT);
+    console.debug("Request failed:", error instanceof Error ? error.message : error);
+    throw new RequestFailure(LOADING_ERROR_TEXT, { cause: error });
+  } finally {
+    clock.clearTimeout(handle);
+  }
+}
+
+/** An exchange without a time-out of its own; a transport failure keeps the transport's words. */
+export async function plainExchange(url: string, init: RequestInit): Promise<Reply> {
+  try {
+    return await receive(url, init);
+  } catch (error) {
+    const cause = (error as { cause?: unknown }).cause;
+    const detail = cause instanceof Error ? cause.message : undefined;
+    const message = error instanceof Error ? error.message : String(error);
+    throw new RequestFailure(detail ? `${message}: ${detail}` : message, { cause: error });
+  }
+}
+
+/** Parses JSON text; a malformed body fails with the parser's own message. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new RequestFailure(error instanceof Error ? error.message : String(error), {
+      cause: error,
+    });
+  }
+}
