@@ -6,13 +6,20 @@ import { installPlatform } from "./platform";
 import { createPlatform } from "./platform/create_platform";
 import { VarnelApp } from "./main";
 
+/** A start that cannot go on says why in plain text instead of leaving a blank page. */
+function showStartFailure(error: unknown): void {
+  const root = document.getElementById("root") ?? document.body;
+  const message = document.createElement("pre");
+  message.setAttribute("role", "alert");
+  message.style.cssText = "margin:16px;white-space:pre-wrap;font:16px/1.4 sans-serif";
+  message.textContent = error instanceof Error ? error.message : String(error);
+  root.replaceChildren(message);
+}
+
 export async function main(): Promise<void> {
-  const settings = readBuildSettings(
-    import.meta.env,
-    window.location.origin + window.location.pathname.replace(/[^/]*$/, ""),
-  );
+  const settings = readBuildSettings(import.meta.env, window.location.origin);
   setBuildSettings(settings);
-  installPlatform(await createPlatform());
+  installPlatform(await createPlatform(settings.pushAppId));
   BuildEnvironment.init(settings.baseUrl, BuildFlavor.production);
   await allTranslations.init();
   createRoot(document.getElementById("root")!).render(
@@ -22,4 +29,4 @@ export async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch(showStartFailure);

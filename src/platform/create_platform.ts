@@ -1,11 +1,15 @@
+import { buildSettings } from "../app_config";
 import type { Platform } from "./types";
 
-/** Picks the Capacitor-backed facilities on a phone and the web ones in a browser. */
-export async function createPlatform(): Promise<Platform> {
+/**
+ * Picks the Capacitor-backed facilities on a phone and the web ones in a browser. A phone build
+ * without a push application id gets the disabled push client, as a browser build does.
+ */
+export async function createPlatform(pushAppId = buildSettings().pushAppId): Promise<Platform> {
   const { Capacitor } = await import("@capacitor/core");
   if (Capacitor.isNativePlatform()) {
     const { createNativePlatform } = await import("./native/native_platform");
-    return createNativePlatform();
+    return createNativePlatform(pushAppId);
   }
   const { createWebPlatform } = await import("./web/web_platform");
   return createWebPlatform();
