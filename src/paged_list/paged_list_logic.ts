@@ -1,0 +1,159 @@
+/**
+ * The state machine shared by every paged list (farms, animals, actions, sessions).
+ *
+ * Pages are numbered from 1. Page 1 replaces the full list, later pages are appended. Every
+ * request gets a sequence number from `seq`; an answer whose number is no longer the one the
+ * list waits for is dropped, so a refresh makes older page answers void and the newest search
+ * wins. The list only decides; the hook in `use_paged_list.ts` sends the requests.
+ */
+
+export const MIN_SEARCH_LENGTH = 3;
+
+export interface PagedListState<T> {
+  /** The pages loaded so far; null before page 1 arrives and after a failed load. */
+  fullList: readonly T[] | null;
+  /** Answer to the newest search; [] at first, null after a failed search. */
+  searchResults: readonly T[] | null;
+  /** Page number of the next page to ask for. */
+  nextPage: number;
+  searchMode: boolean;
+  searchText: string;
+  /** Last sequence number handed out. */
+  seq: number;
+  /** Sequence number of the page request the list waits for, or null when none. */
+  pendingPageSeq: number | null;
+  pendingPage: number | null;
+  /** Sequence number of the search whose answer the list waits for, or null when none. */
+  pendingSearchSeq: number | null;
+  /** Card colours, taken anew by the caller whenever page 1 arrives. */
+  colors: readonly string[];
+}
+
+export type PagedListEvent<T> =
+  | { type: "pageRequested"; page: number }
+  | {
+      type: "pageLoaded";
+      seq: number;
+      page: number;
+      items: readonly T[];
+      /** The most rows the list may hold; later answers once it is reached are dropped. */
+      limit?: number;
+      /** New card colours; only used when page 1 is accepted. */
+      colors?: readonly string[];
+    }
+  | { type: "loadFailed"; seq: number }
+  | { type: "searchOpened" }
+  | { type: "searchClosed" }
+  | { type: "searchTextChanged"; text: string }
+  | { type: "searchRequested"; query: string }
+  | { type: "searchAnswered"; seq: number; items: readonly T[] }
+  | { type: "searchFailed"; seq: number };
+
+export function initialPagedListState<T>(): PagedListState<T> {
+  return {
+    fullList: null,
+    searchResults: [],
+    nextPage: 1,
+    searchMode: false,
+    searchText: "",
+    seq: 0,
+    pendingPageSeq: null,
+    pendingPage: null,
+    pendingSearchSeq: null,
+    colors: [],
+  };
+}
+
+export function pagedListReducer<T>(
+  state: PagedListState<T>,
+  event: PagedListEvent<T>,
+): PagedListState<T> {
+  switch (event.type) {
+    case "pageRequested": {
+      const seq = state.seq + 1;
+      return { ...state, seq, pendingPageSeq: seq, pendingPage: event.page };
+    }
+    case "pageLoaded": {
+      if (event.seq !== state.pendingPageSeq) return state;
+      const settled = {
+        ...state,
+        pendingPageSeq: null,
+        pendingPage: null,
+        nextPage: event.page + 1,
+      };
+      if (event.page === 1) {
+        return { ...settled, fullList: event.items, colors: event.colors ?? state.colors };
+      }
+      const current = state.fullList ?? [];
+      const limit = event.limit ?? Number.POSITIVE_INFINITY;
+      if (current.length >= limit) return { ...settled, fullList: current };
+      return { ...settled, fullList: [...current, ...event.items] };
+    }
+    case "loadFailed":
+      if (event.seq !== state.pendingPageSeq) return state;
+      return { ...state, pendingPageSeq: null, pendingPage: null, fullList: null };
+    case "searchOpened":
+      return { ...state, searchMode: true };
+    case "searchClosed":
+      return {
+        ...state,
+        searchMode: false,
+        searchText: "",
+        searchResults: [],
+        pendingSearchSeq: null,
+      };
+    case "searchTextChanged":
+      if (isSearchable(event.text)) return { ...state, searchText: event.text };
+      // A search still on its way belongs to a longer text: its answer must not show.
+      return { ...state, searchText: event.text, searchResults: [], pendingSearchSeq: null };
+    case "searchRequested": {
+      const seq = state.seq + 1;
+      return { ...state, seq, pendingSearchSeq: seq, searchResults: [] };
+    }
+    case "searchAnswered":
+      if (event.seq !== state.pendingSearchSeq) return state;
+      return { ...state, pendingSearchSeq: null, searchResults: event.items };
+    case "searchFailed":
+      if (event.seq !== state.pendingSearchSeq) return state;
+      return { ...state, pendingSearchSeq: null, searchResults: null };
+  }
+}
+
+export function isSearchable(text: string): boolean {
+  return text.length >= MIN_SEARCH_LENGTH;
+}
+
+export function isLoading(state: PagedListState<unknown>): boolean {
+  return state.pendingPageSeq !== null || state.pendingSearchSeq !== null;
+}
+
+/** The rows on screen: the search results while a search has something to show. */
+export function displayedList<T>(state: PagedListState<T>): readonly T[] | null {
+  if (state.searchResults === null) return state.fullList;
+  if (!isSearchable(state.searchText) && state.searchResults.length === 0) return state.fullList;
+  return state.searchResults;
+}
+
+export type BodyCase = "failed" | "loading" | "empty" | "list";
+
+export function bodyCase(state: PagedListState<unknown>): BodyCase {
+  const shown = displayedList(state);
+  const loading = isLoading(state);
+  if (shown === null && !loading) return "failed";
+  if ((shown === null || shown.length === 0) && loading) return "loading";
+  if (shown === null || shown.length === 0) return "empty";
+  return "list";
+}
+
+/** Scrolling to the end asks for the next page only while nothing is loading. */
+export function shouldLoadNextPage(state: PagedListState<unknown>): boolean {
+  return !isLoading(state);
+}
+
+/**
+ * The page to ask for when the end is reached. After a failed load the list is gone, so the
+ * next answer must start it again from page 1 rather than leave a hole before it.
+ */
+export function pageToLoad(state: PagedListState<unknown>): number {
+  return state.fullList === null ? 1 : state.nextPage;
+}

@@ -1,0 +1,143 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { allTranslations } from "../translations";
+import { CenteredText, PagedListView, type PagedListViewProps } from "./paged_list_view";
+
+const VIEW_HEIGHT = 600;
+const ROW_HEIGHT = 60;
+
+// jsdom lays nothing out: give every element the sizes a phone would.
+const sizes: Record<string, PropertyDescriptor | undefined> = {};
+beforeAll(async () => {
+  for (const [name, value] of [
+    ["clientHeight", VIEW_HEIGHT],
+    ["clientWidth", 390],
+    ["offsetHeight", ROW_HEIGHT],
+    ["offsetWidth", 390],
+  ] as const) {
+    sizes[name] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+  }
+  allTranslations.loadAsset = () => Promise.resolve(JSON.stringify({ network_error: "Ağ hatası" }));
+  await allTranslations.setNewLanguage("tr", false);
+});
+afterEach(cleanup);
+afterAll(() => {
+  for (const [name, descriptor] of Object.entries(sizes)) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  }
+  allTranslations.resetForTests();
+});
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `Farm ${i + 1}`);
+
+function renderList(props: Partial<PagedListViewProps<string>> = {}) {
+  const handlers = {
+    onEndReached: vi.fn(),
+    onRefresh: vi.fn(() => Promise.resolve()),
+  };
+  const view = render(
+    <div style={{ display: "flex", height: VIEW_HEIGHT }}>
+      <PagedListView<string>
+        body="list"
+        rows={rows(20)}
+        renderRow={(row) => <div>{row}</div>}
+        estimateRowHeight={ROW_HEIGHT}
+        loadingMore={false}
+        renderEmpty={() => <CenteredText text="Çiftlik bulunamadı" />}
+        listLabel="farms"
+        {...handlers}
+        {...props}
+      />
+    </div>,
+  );
+  return { ...view, ...handlers };
+}
+
+function scrollTo(top: number, scrollHeight: number) {
+  const el = screen.getByTestId("paged-list-scroll");
+  Object.defineProperty(el, "scrollHeight", { configurable: true, value: scrollHeight });
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+}
+
+describe("PagedListView", () => {
+  it("mounts only the rows in view even with 2,000 rows loaded", async () => {
+    renderList({ rows: rows(2000) });
+    const mounted = (await screen.findAllByRole("listitem")).length;
+    expect(mounted).toBeGreaterThan(5);
+    expect(mounted).toBeLessThan(40);
+    expect(screen.getByText("Farm 1")).toBeInTheDocument();
+    expect(screen.queryByText("Farm 2000")).toBeNull();
+  });
+
+  it.each([
+    { proves: "reaching the very end asks for more", top: 1400, calls: 1 },
+    { proves: "a position short of the end asks for nothing", top: 1000, calls: 0 },
+  ])("$proves", ({ top, calls }) => {
+    const { onEndReached } = renderList();
+    scrollTo(top, 2000);
+    expect(onEndReached).toHaveBeenCalledTimes(calls);
+  });
+
+  it.each([
+    { loadingMore: true, opacity: "1" },
+    { loadingMore: false, opacity: "0" },
+  ])(
+    "the last row's indicator has opacity $opacity when loadingMore is $loadingMore",
+    ({ loadingMore, opacity }) => {
+      renderList({ rows: rows(3), loadingMore });
+      const last = screen.getByTestId("paged-list-last-row");
+      expect(getComputedStyle(last).opacity).toBe(opacity);
+      expect(last.querySelector("[role=progressbar]")).not.toBeNull();
+    },
+  );
+
+  it.each([
+    { body: "loading" as const, expectText: null, progress: true },
+    { body: "failed" as const, expectText: "Ağ hatası", progress: false },
+    { body: "empty" as const, expectText: "Çiftlik bulunamadı", progress: false },
+  ])("shows the $body body", ({ body, expectText, progress }) => {
+    renderList({ body, rows: [] });
+    if (expectText) expect(screen.getByText(expectText)).toBeInTheDocument();
+    expect(screen.queryByRole("list")).toBeNull();
+    expect(screen.queryAllByRole("progressbar").length > 0).toBe(progress);
+  });
+
+  it.each([
+    { proves: "a long touch pull refreshes", kind: "touch", distance: 200, calls: 1 },
+    { proves: "a short touch pull does not", kind: "touch", distance: 60, calls: 0 },
+    { proves: "a long mouse drag refreshes", kind: "mouse", distance: 200, calls: 1 },
+  ])("$proves", async ({ kind, distance, calls }) => {
+    const { onRefresh } = renderList({ body: kind === "mouse" ? "empty" : "list" });
+    const el = screen.getByTestId("paged-list-scroll");
+    if (kind === "touch") {
+      fireEvent.touchStart(el, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(el, { touches: [{ clientY: 10 + distance }] });
+    } else {
+      fireEvent.mouseDown(el, { button: 0, clientY: 10 });
+      fireEvent.mouseMove(window, { clientY: 10 + distance });
+    }
+    expect(screen.getByTestId("refresh-indicator")).toBeInTheDocument();
+    await act(async () => {
+      if (kind === "touch") fireEvent.touchEnd(el, { touches: [] });
+      else fireEvent.mouseUp(window);
+      await Promise.resolve();
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it("a pull that ends over a row does not tap it", async () => {
+    const onTap = vi.fn();
+    renderList({ renderRow: (row) => <button onClick={onTap}>{row}</button> });
+    await screen.findByText("Farm 1");
+    const el = screen.getByTestId("paged-list-scroll");
+    fireEvent.mouseDown(el, { button: 0, clientY: 10 });
+    fireEvent.mouseMove(window, { clientY: 200 });
+    fireEvent.mouseUp(window);
+    fireEvent.click(screen.getByText("Farm 1"));
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("Farm 1"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,363 @@
+/**
+ * The scrolling body of every paged list.
+ *
+ *   <PagedListView
+ *     body={list.body}                 // "loading" | "failed" | "empty" | "list"
+ *     rows={list.rows}
+ *     renderRow={(row, i) => <Card … />}
+ *     rowKey={(row, i) => …}           // optional, defaults to the index
+ *     estimateRowHeight={88}           // rows may differ: each is measured once drawn
+ *     loadingMore={list.loading}       // the last row's progress indicator
+ *     onEndReached={list.endReached}   // scrolled to the very end of the range
+ *     onRefresh={list.refresh}         // pulled down at the top (touch or mouse)
+ *     renderEmpty={() => <CenteredText text={…} />}
+ *     listLabel={…}                    // aria-label of the scrolling list
+ *   />
+ *
+ * Place it in a flex column: it takes the remaining height and scrolls itself. Only the rows
+ * in view are mounted, so thousands of loaded rows stay smooth. "failed" shows the text of
+ * "network_error" unless `renderFailed` says otherwise; "loading" shows a centred progress
+ * indicator outside the pull-to-refresh frame.
+ */
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type UIEvent,
+} from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { allTranslations } from "../translations";
+import { CenteredProgress } from "../widgets/centered_progress";
+import type { BodyCase } from "./paged_list_logic";
+
+export interface PagedListViewProps<T> {
+  body: BodyCase;
+  rows: readonly T[];
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey?: (row: T, index: number) => Key;
+  estimateRowHeight: number;
+  loadingMore: boolean;
+  onEndReached: () => void;
+  onRefresh: () => Promise<void>;
+  renderEmpty: () => ReactNode;
+  renderFailed?: () => ReactNode;
+  renderLoading?: () => ReactNode;
+  listLabel?: string;
+}
+
+/** Drag distance (after damping) that starts a refresh when released. */
+export const PULL_THRESHOLD = 64;
+const PULL_MAX = 96;
+const PULL_DAMPING = 0.5;
+const LAST_ROW_HEIGHT = 72;
+
+export function CenteredText({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        p: 3,
+        textAlign: "center",
+      }}
+    >
+      <Typography variant="body1">{text}</Typography>
+    </Box>
+  );
+}
+
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { body, renderLoading } = props;
+  if (body === "loading") {
+    return (
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        {renderLoading ? renderLoading() : <CenteredProgress />}
+      </Box>
+    );
+  }
+  return <RefreshFrame {...props} />;
+}
+
+function RefreshFrame<T>({
+  body,
+  rows,
+  renderRow,
+  rowKey,
+  estimateRowHeight,
+  loadingMore,
+  onEndReached,
+  onRefresh,
+  renderEmpty,
+  renderFailed,
+  listLabel,
+}: PagedListViewProps<T>) {
+  // Kept in state: the rows can only be measured once the scrolling box exists.
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const { pull, refreshing } = usePullToRefresh(scrollElement, onRefresh);
+  const showList = body === "list";
+
+  const handleScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const el = event.currentTarget;
+      const max = el.scrollHeight - el.clientHeight;
+      // A pixel of slack: scroll positions are fractional on dense screens.
+      if (max > 0 && el.scrollTop >= max - 1) onEndReached();
+    },
+    [onEndReached],
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
+      <RefreshIndicator pull={pull} refreshing={refreshing} />
+      <Box
+        ref={setScrollElement}
+        onScroll={showList ? handleScroll : undefined}
+        data-testid="paged-list-scroll"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehaviorY: "contain",
+          WebkitOverflowScrolling: "touch",
+        }}
+      >
+        {showList ? (
+          scrollElement && (
+            <VirtualRows
+              scrollElement={scrollElement}
+              rows={rows}
+              renderRow={renderRow}
+              rowKey={rowKey}
+              estimateRowHeight={estimateRowHeight}
+              loadingMore={loadingMore}
+              listLabel={listLabel}
+            />
+          )
+        ) : body === "empty" ? (
+          renderEmpty()
+        ) : renderFailed ? (
+          renderFailed()
+        ) : (
+          <CenteredText text={allTranslations.text("network_error")} />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+interface VirtualRowsProps<T> {
+  scrollElement: HTMLDivElement;
+  rows: readonly T[];
+  renderRow: (row: T, index: number) => ReactNode;
+  rowKey?: (row: T, index: number) => Key;
+  estimateRowHeight: number;
+  loadingMore: boolean;
+  listLabel?: string;
+}
+
+function VirtualRows<T>({
+  scrollElement,
+  rows,
+  renderRow,
+  rowKey,
+  estimateRowHeight,
+  loadingMore,
+  listLabel,
+}: VirtualRowsProps<T>) {
+  const count = rows.length + 1;
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => (index === rows.length ? LAST_ROW_HEIGHT : estimateRowHeight),
+    getItemKey: (index) =>
+      index === rows.length ? "__last" : rowKey ? rowKey(rows[index], index) : index,
+    overscan: 6,
+  });
+
+  return (
+    <Box
+      role="list"
+      aria-label={listLabel}
+      sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box
+          key={item.key}
+          role="listitem"
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+          style={{ transform: `translateY(${item.start}px)` }}
+        >
+          {item.index === rows.length ? (
+            <Box
+              data-testid="paged-list-last-row"
+              aria-hidden={!loadingMore}
+              sx={{ p: 1, opacity: loadingMore ? 1 : 0, display: "flex" }}
+            >
+              <CenteredProgress />
+            </Box>
+          ) : (
+            renderRow(rows[item.index], item.index)
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+  if (pull <= 0 && !refreshing) return null;
+  const offset = refreshing ? PULL_THRESHOLD : pull;
+  return (
+    <Box
+      data-testid="refresh-indicator"
+      sx={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        display: "flex",
+        justifyContent: "center",
+        pointerEvents: "none",
+        zIndex: 2,
+      }}
+      style={{ transform: `translateY(${offset - 40}px)` }}
+    >
+      <Paper
+        elevation={4}
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <CircularProgress
+          size={24}
+          thickness={4}
+          aria-label="refreshing"
+          variant={refreshing ? "indeterminate" : "determinate"}
+          value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
+        />
+      </Paper>
+    </Box>
+  );
+}
+
+/**
+ * A downward drag that starts at the top of the list pulls the indicator; releasing it past
+ * the threshold refreshes. Mouse drags count too, for tablets used with a mouse.
+ */
+function usePullToRefresh(
+  el: HTMLDivElement | null,
+  onRefresh: () => Promise<void>,
+): { pull: number; refreshing: boolean } {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefreshRef = useRef(onRefresh);
+  onRefreshRef.current = onRefresh;
+  const refreshingRef = useRef(false);
+
+  useEffect(() => {
+    if (!el) return;
+    let startY: number | null = null;
+    let distance = 0;
+    let suppressClick = false;
+    let alive = true;
+
+    const begin = (y: number) => {
+      if (refreshingRef.current || el.scrollTop > 0) return;
+      startY = y;
+      distance = 0;
+    };
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
+      const dy = y - startY;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (distance !== 0) setPull(0);
+        distance = 0;
+        return false;
+      }
+      distance = Math.min(PULL_MAX, dy * PULL_DAMPING);
+      if (distance > 4) suppressClick = true;
+      setPull(distance);
+      return true;
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      const released = distance;
+      distance = 0;
+      setPull(0);
+      if (released < PULL_THRESHOLD) return;
+      refreshingRef.current = true;
+      setRefreshing(true);
+      void onRefreshRef.current().finally(() => {
+        refreshingRef.current = false;
+        if (alive) setRefreshing(false);
+      });
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      suppressClick = false;
+      if (e.touches.length === 1) begin(e.touches[0].clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener("mousemove", onMouseMove);
+      window.removeEventListener("mouseup", onMouseUp);
+      end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      suppressClick = false;
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      window.addEventListener("mousemove", onMouseMove);
+      window.addEventListener("mouseup", onMouseUp);
+    };
+    // A drag that ends over a row must not also choose it.
+    const onClickCapture = (e: MouseEvent) => {
+      if (!suppressClick) return;
+      suppressClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+
+    el.addEventListener("touchstart", onTouchStart, { passive: true });
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("touchend", end);
+    el.addEventListener("touchcancel", end);
+    el.addEventListener("mousedown", onMouseDown);
+    el.addEventListener("click", onClickCapture, true);
+    return () => {
+      alive = false;
+      el.removeEventListener("touchstart", onTouchStart);
+      el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("touchend", end);
+      el.removeEventListener("touchcancel", end);
+      el.removeEventListener("mousedown", onMouseDown);
+      el.removeEventListener("click", onClickCapture, true);
+      window.removeEventListener("mousemove", onMouseMove);
+      window.removeEventListener("mouseup", onMouseUp);
+    };
+  }, [el]);
+
+  return { pull, refreshing };
+}

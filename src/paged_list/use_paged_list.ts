@@ -1,0 +1,181 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { LOADING_ERROR_TEXT, RequestFailure } from "../api/api";
+import { usePageShown } from "../navigation/navigator";
+import { RandomColor } from "../pages/random_color";
+import { useSnackBar } from "../widgets/snack_bar";
+import {
+  bodyCase,
+  displayedList,
+  initialPagedListState,
+  isLoading,
+  isSearchable,
+  pageToLoad,
+  pagedListReducer,
+  shouldLoadNextPage,
+  type BodyCase,
+  type PagedListEvent,
+  type PagedListState,
+} from "./paged_list_logic";
+
+export const REFRESH_WAIT_MS = 1000;
+
+export interface PagedListSource<T> {
+  /** Asks the service for one page (numbered from 1). */
+  loadPage: (page: number) => Promise<readonly T[]>;
+  /** Asks the service for the rows matching a query of three or more characters. */
+  search?: (query: string) => Promise<readonly T[]>;
+  /** The most rows the full list may hold, read when a page arrives; undefined = no limit. */
+  limit?: () => number | undefined;
+  /** How many card colours to take from `RandomColor` each time page 1 arrives. */
+  colorCount?: number;
+  /** Written to the debug log with the failure when a page or a search fails. */
+  pageFailureLine?: string;
+  searchFailureLine?: string;
+}
+
+export interface PagedList<T> {
+  state: PagedListState<T>;
+  /** What the body shows: "failed" | "loading" | "empty" | "list". */
+  body: BodyCase;
+  rows: readonly T[];
+  loading: boolean;
+  colors: readonly string[];
+  /** Starts a load of page 1 now (first show, filter change). */
+  reload: () => void;
+  /** For the list view's onEndReached. */
+  endReached: () => void;
+  /** For the list view's onRefresh: waits one second, starts page 1 and resolves. */
+  refresh: () => Promise<void>;
+  openSearch: () => void;
+  closeSearch: () => void;
+  changeSearchText: (text: string) => void;
+}
+
+function messageOf(error: unknown): string | undefined {
+  return error instanceof RequestFailure ? error.messageText : undefined;
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Wires the paged-list machine to the service: requests, drops after close, snack bars. */
+export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
+  const pageShown = usePageShown();
+  const showInSnackBar = useSnackBar();
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+  const stateRef = useRef<PagedListState<T>>(initialPagedListState<T>());
+  const [state, setState] = useState(stateRef.current);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const alive = useCallback(() => mounted.current && pageShown(), [pageShown]);
+
+  const dispatch = useCallback((event: PagedListEvent<T>) => {
+    stateRef.current = pagedListReducer(stateRef.current, event);
+    setState(stateRef.current);
+  }, []);
+
+  const fail = useCallback(
+    (line: string | undefined, error: unknown) => {
+      console.debug(line ?? "Hata", error);
+      showInSnackBar(messageOf(error));
+    },
+    [showInSnackBar],
+  );
+
+  const load = useCallback(
+    (page: number) => {
+      dispatch({ type: "pageRequested", page });
+      const seq = stateRef.current.seq;
+      const { loadPage, limit, colorCount = 0, pageFailureLine } = sourceRef.current;
+      const failed = (error: unknown) => {
+        if (!alive()) return;
+        const current = stateRef.current.pendingPageSeq === seq;
+        dispatch({ type: "loadFailed", seq });
+        if (current) fail(pageFailureLine, error);
+      };
+      loadPage(page).then((items) => {
+        if (!alive()) return;
+        if (!Array.isArray(items)) {
+          failed(new RequestFailure(LOADING_ERROR_TEXT));
+          return;
+        }
+        const accepted = stateRef.current.pendingPageSeq === seq;
+        const colors =
+          accepted && page === 1 && colorCount > 0
+            ? RandomColor.getColorWithNumber(colorCount)
+            : undefined;
+        dispatch({ type: "pageLoaded", seq, page, items, limit: limit?.(), colors });
+      }, failed);
+    },
+    [alive, dispatch, fail],
+  );
+
+  const runSearch = useCallback(
+    (query: string) => {
+      const search = sourceRef.current.search;
+      if (!search) return;
+      dispatch({ type: "searchRequested", query });
+      const seq = stateRef.current.seq;
+      search(query).then(
+        (items) => {
+          if (!alive()) return;
+          dispatch({ type: "searchAnswered", seq, items: Array.isArray(items) ? items : [] });
+        },
+        (error: unknown) => {
+          if (!alive()) return;
+          const current = stateRef.current.pendingSearchSeq === seq;
+          dispatch({ type: "searchFailed", seq });
+          if (current) fail(sourceRef.current.searchFailureLine, error);
+        },
+      );
+    },
+    [alive, dispatch, fail],
+  );
+
+  const reload = useCallback(() => load(1), [load]);
+
+  const endReached = useCallback(() => {
+    if (shouldLoadNextPage(stateRef.current)) load(pageToLoad(stateRef.current));
+  }, [load]);
+
+  const refresh = useCallback(async () => {
+    await wait(REFRESH_WAIT_MS);
+    if (alive()) load(1);
+  }, [alive, load]);
+
+  const openSearch = useCallback(() => dispatch({ type: "searchOpened" }), [dispatch]);
+  const closeSearch = useCallback(() => dispatch({ type: "searchClosed" }), [dispatch]);
+  const changeSearchText = useCallback(
+    (text: string) => {
+      dispatch({ type: "searchTextChanged", text });
+      if (isSearchable(text)) runSearch(text);
+    },
+    [dispatch, runSearch],
+  );
+
+  return useMemo(
+    () => ({
+      state,
+      body: bodyCase(state),
+      rows: displayedList(state) ?? [],
+      loading: isLoading(state),
+      colors: state.colors,
+      reload,
+      endReached,
+      refresh,
+      openSearch,
+      closeSearch,
+      changeSearchText,
+    }),
+    [state, reload, endReached, refresh, openSearch, closeSearch, changeSearchText],
+  );
+}
