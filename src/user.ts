@@ -1,0 +1,18 @@
+/** The signed-in user as the pages need it; every field is a text exactly as it was stored. */
+export interface User {
+  farmId?: string;
+  imageUrl?: string;
+  /** "true" for a superuser; any other value means not. */
+  isSuperUser?: string;
+}
+
+/** Absent before start-up and after sign-out. */
+export let user: User | undefined;
+
+export function setUser(value: User | undefined): void {
+  user = value;
+}
+
+export function isSuperUser(value: User | undefined = user): boolean {
+  return value?.isSuperUser === "true";
+}

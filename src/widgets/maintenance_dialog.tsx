@@ -1,0 +1,143 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import Typography from "@mui/material/Typography";
+import { keyframes } from "@emotion/react";
+import { useBackHandler } from "../navigation/navigator";
+import { platform } from "../platform";
+
+export const MAINTENANCE_TEXT =
+  "Şu an sunucularımızda bakım yaptığımız için uygulama kapalı, daha sonra tekrar deneyiniz.";
+const ENTRANCE_MS = 750;
+const BUBBLE_GREEN = "rgba(76, 175, 80, 0.7)";
+const AVATAR = `${import.meta.env.BASE_URL}assets/actionimages/wrong_alert_avatar.png`;
+
+const turnIn = keyframes`
+  from { opacity: 0; transform: rotate(0deg); }
+  to { opacity: 1; transform: rotate(360deg); }
+`;
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+interface Props {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** Shown when the service cannot be reached: "Tamam" closes the app, a tap elsewhere the dialog. */
+export function MaintenanceDialog({ open, onClose }: Props) {
+  useBackHandler(open, onClose, "dialog");
+  const exitApp = async () => {
+    await (await platform()).app.exitApp();
+    // Where the platform cannot close the app (a browser tab) the dialog at least goes away.
+    onClose();
+  };
+  return (
+    <Dialog
+      open={open}
+      fullScreen
+      onClose={(_event, reason) => {
+        if (reason !== "backdropClick") onClose();
+      }}
+      transitionDuration={{ enter: ENTRANCE_MS, exit: 200 }}
+      aria-label={MAINTENANCE_TEXT}
+      slotProps={{
+        backdrop: { sx: { backgroundColor: "rgba(0, 0, 0, 0.5)" } },
+        paper: {
+          elevation: 0,
+          onClick: onClose,
+          sx: {
+            backgroundColor: "transparent",
+            backgroundImage: "none",
+            boxShadow: "none",
+            border: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            animation: `${turnIn} ${ENTRANCE_MS}ms linear`,
+            "@media (prefers-reduced-motion: reduce)": {
+              animation: `${fadeIn} ${ENTRANCE_MS}ms linear`,
+            },
+          },
+        },
+      }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <MaintenanceBubble />
+        <Box
+          component="img"
+          src={AVATAR}
+          alt=""
+          sx={{
+            height: 180,
+            maxWidth: "80vw",
+            objectFit: "contain",
+            objectPosition: "left bottom",
+          }}
+        />
+        <Button
+          data-testid="playStart"
+          variant="contained"
+          disableElevation
+          onClick={(event) => {
+            event.stopPropagation();
+            void exitApp();
+          }}
+          sx={{
+            mt: 2,
+            minHeight: 48,
+            minWidth: 120,
+            backgroundColor: BUBBLE_GREEN,
+            color: "#ffffff",
+            "&:hover": { backgroundColor: "rgba(76, 175, 80, 0.85)" },
+          }}
+        >
+          Tamam
+        </Button>
+      </Box>
+    </Dialog>
+  );
+}
+
+function MaintenanceBubble() {
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        width: 255,
+        height: 100,
+        boxSizing: "border-box",
+        pt: "6px",
+        px: "6px",
+        pb: "18px",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        "&::before": {
+          content: '""',
+          position: "absolute",
+          inset: "0 0 12px 0",
+          borderRadius: "10px",
+          backgroundColor: BUBBLE_GREEN,
+        },
+        "&::after": {
+          content: '""',
+          position: "absolute",
+          left: "calc(50% - 7px)",
+          bottom: 0,
+          borderLeft: "7px solid transparent",
+          borderRight: "7px solid transparent",
+          borderTop: `12px solid ${BUBBLE_GREEN}`,
+        },
+      }}
+    >
+      <Typography
+        sx={{ position: "relative", color: "#ffffff", fontSize: 16, textAlign: "center" }}
+      >
+        {MAINTENANCE_TEXT}
+      </Typography>
+    </Box>
+  );
+}
