@@ -1,0 +1,382 @@
+// @vitest-environment node
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from "vitest";
+import { BuildEnvironment, BuildFlavor } from "../app_config";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT, VarnelApi } from "./api";
+import { forgetBaseUrlForTests } from "./base_url";
+import {
+  refusedBaseUrl,
+  startLoopbackServer,
+  type CannedReply,
+  type LoopbackServer,
+} from "./loopback_server";
+
+const ACCOUNT_CONNECTION = "Bağlantı hatası, internet bağlantınızı kontrol edip tekrar deneyiniz.";
+const HTML = "<html><body>Unauthorized</body></html>";
+const json = (value: unknown) => JSON.stringify(value);
+const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
+
+let server: LoopbackServer;
+let fake: FakePlatform;
+let debug: MockInstance<typeof console.debug>;
+
+function pointAt(baseUrl: string): void {
+  forgetBaseUrlForTests();
+  BuildEnvironment.resetForTests();
+  BuildEnvironment.init(baseUrl, BuildFlavor.production);
+}
+
+async function failureOf(result: Promise<unknown>): Promise<RequestFailure> {
+  const error: unknown = await result.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  expect(error).toBeInstanceOf(RequestFailure);
+  return error as RequestFailure;
+}
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  pointAt(server.baseUrl);
+});
+
+beforeEach(() => {
+  debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+  fake = createFakePlatform();
+  installPlatform(fake);
+});
+
+afterEach(() => {
+  server.reply = {};
+});
+
+afterAll(() => server.close());
+
+describe("read replies", () => {
+  const api = () => new VarnelApi();
+  const FORMAT = "format";
+
+  it.each<[string, () => Promise<unknown>, CannedReply, unknown]>([
+    [
+      "completes a list operation with the list",
+      () => api().getFarms(0, 15, ""),
+      { body: "[1,2]" },
+      [1, 2],
+    ],
+    [
+      "completes an object operation with the object",
+      () => api().getUserInformation(1),
+      { body: '{"a":1}' },
+      { a: 1 },
+    ],
+    [
+      "completes a count with the first element",
+      () => api().getAnimalsCount(1, "all", "Hepsi", 2024),
+      { body: "[42,7]" },
+      42,
+    ],
+    [
+      "fails a non-200 JSON reply without a message",
+      () => api().getFarms(0, 15, ""),
+      { status: 500, body: "[]" },
+      undefined,
+    ],
+    [
+      "fails a 401 with an HTML body as a format failure",
+      () => api().getFarms(0, 15, ""),
+      { status: 401, contentType: "text/html", body: HTML },
+      FORMAT,
+    ],
+    [
+      "fails a 200 HTML body as a format failure",
+      () => api().readDashboardApi(1, 2024),
+      { contentType: "text/html", body: HTML },
+      FORMAT,
+    ],
+    [
+      "fails an empty body as a format failure",
+      () => api().getFarms(0, 15, ""),
+      { body: "" },
+      FORMAT,
+    ],
+    [
+      "fails an object where a list is expected",
+      () => api().readPeriods(1, 2024, "a", "b"),
+      { body: "{}" },
+      /Expected a list/,
+    ],
+    [
+      "fails a list where an object is expected",
+      () => api().readSessionResultApi(1),
+      { body: "[]" },
+      /Expected an object/,
+    ],
+    [
+      "fails a count answered with an empty list",
+      () => api().getAnimalsActionsCount(1, 2, ""),
+      { body: "[]" },
+      /empty/,
+    ],
+    [
+      "fails a count whose first element is a text",
+      () => api().getAnimalsCount(1, "all", "Hepsi", 2024),
+      { body: '["42"]' },
+      /integer/,
+    ],
+    [
+      "fails a count whose first element is a fraction",
+      () => api().getAnimalsCount(1, "all", "Hepsi", 2024),
+      { body: "[4.5]" },
+      /integer/,
+    ],
+  ])("%s", async (_, call, reply, expected) => {
+    server.reply = reply;
+    if (expected instanceof RegExp || expected === FORMAT || expected === undefined) {
+      const failure = await failureOf(call());
+      if (expected === undefined) expect(failure.messageText).toBeUndefined();
+      else if (expected === FORMAT) expect(failure.messageText).toMatch(/JSON/);
+      else expect(failure.messageText).toMatch(expected);
+      return;
+    }
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, CannedReply, string]>([
+    [
+      "reads UTF-8 when the reply names no character set",
+      { body: json([{ name: "Kıvırcık" }]) },
+      "Kıvırcık",
+    ],
+    [
+      "honours a named Latin-1 character set",
+      {
+        contentType: "application/json; charset=ISO-8859-1",
+        body: latin1(json([{ name: "Çörek" }])),
+      },
+      "Çörek",
+    ],
+    [
+      "honours a named UTF-8 character set",
+      { contentType: "application/json; charset=utf-8", body: json([{ name: "Dağlıç" }]) },
+      "Dağlıç",
+    ],
+  ])("%s", async (_, reply, name) => {
+    server.reply = reply;
+    await expect(new VarnelApi().getFarms(0, 15, "")).resolves.toEqual([{ name }]);
+  });
+
+  it.each<[string, (api: VarnelApi) => Promise<unknown>, string]>([
+    [
+      "readActionsByDate",
+      (a) => a.readActionsByDate(2024, 5, 17, 1),
+      "getActionsByDate?month=5&year=2024&day=17&farm_id=1",
+    ],
+    ["readSessionResultApi", (a) => a.readSessionResultApi(8), "getSessionResult?id=8"],
+  ])("%s writes its address to the debug log", async (_, call, address) => {
+    server.reply = { body: address.startsWith("getSessionResult") ? "{}" : "[]" };
+    await call(new VarnelApi());
+    expect(debug).toHaveBeenCalledWith(server.baseUrl + address);
+  });
+});
+
+describe("account replies", () => {
+  it.each<[string, CannedReply, string]>([
+    [
+      "a 500 with a message fails with that message",
+      { status: 500, body: json({ message: "Bakımdayız" }) },
+      "Bakımdayız",
+    ],
+    [
+      "a 500 with an empty object fails with the system error",
+      { status: 500, body: "{}" },
+      "Sistem hatası",
+    ],
+    [
+      "a 500 with a null message fails with the system error",
+      { status: 500, body: json({ message: null }) },
+      "Sistem hatası",
+    ],
+    ["a 404 fails with the connection text", { status: 404, body: "{}" }, ACCOUNT_CONNECTION],
+    [
+      "a 404 with a message still fails with the connection text",
+      { status: 404, body: json({ message: "x" }) },
+      ACCOUNT_CONNECTION,
+    ],
+    [
+      "a 403 with an HTML body fails with the connection text",
+      { status: 403, body: HTML },
+      ACCOUNT_CONNECTION,
+    ],
+  ])("%s and logs the body", async (_, reply, text) => {
+    server.reply = reply;
+    const failure = await failureOf(new VarnelApi().checkVersionAndForceLogout("dev-1"));
+    expect(failure.messageText).toBe(text);
+    expect(debug.mock.calls.flat()).toContain(reply.body);
+  });
+
+  it("completes a 200 with the decoded object", async () => {
+    server.reply = { body: json({ forceLogout: true }) };
+    await expect(new VarnelApi().checkVersionAndForceLogout("d")).resolves.toEqual({
+      forceLogout: true,
+    });
+  });
+
+  it("fails a 500 with an HTML body as a format failure", async () => {
+    server.reply = { status: 500, body: HTML };
+    expect((await failureOf(new VarnelApi().checkVersionAndForceLogout("d"))).messageText).toMatch(
+      /JSON/,
+    );
+  });
+
+  it("completes a registration with the service's answer object", async () => {
+    server.reply = { body: json({ message: "error farm" }) };
+    const answer = new VarnelApi().registerUser("a", "b", "c", "d", "e", "f", "g", "", "h", "TRY");
+    await expect(answer).resolves.toEqual({ message: "error farm" });
+  });
+
+  it.each<[string, CannedReply, unknown]>([
+    ["completes with the answer text", { body: '"success"' }, "success"],
+    [
+      "fails an object answer as a format failure",
+      { body: '{"message":"success"}' },
+      /Expected a text/,
+    ],
+    [
+      "fails a 500 with the service's message",
+      { status: 500, body: json({ message: "Hata" }) },
+      /^Hata$/,
+    ],
+  ])("updateUser %s", async (_, reply, expected) => {
+    server.reply = reply;
+    const result = new VarnelApi().updateUser("u", "f", "p", "e", "pw", "", "d");
+    if (expected instanceof RegExp) expect((await failureOf(result)).messageText).toMatch(expected);
+    else await expect(result).resolves.toBe(expected);
+  });
+});
+
+describe("postLoginApi", () => {
+  const USER = {
+    farm_id: 12,
+    firstname: "Ahmet",
+    lastname: "Yılmaz",
+    userimage: "u.png",
+    is_superuser: false,
+  };
+  const login = (token: string | null = "sub-1") =>
+    new VarnelApi().postLoginApi("ahmet", "koyun2026", token, "dev-1");
+
+  function expectNothingWritten(): void {
+    expect([...fake.preferences.values]).toEqual([]);
+    expect([...fake.secureStore.values]).toEqual([]);
+  }
+
+  it.each<[string, CannedReply, string | RegExp]>([
+    [
+      'refuses a reply whose message is "failed"',
+      { body: json({ message: "failed" }) },
+      "Kullanıcı adı veya şifre hatalı",
+    ],
+    [
+      "reports a domain failure when there is no message",
+      { body: json({ user: USER }) },
+      "Domain hatası",
+    ],
+    [
+      "reports a connection failure on a 401 with a JSON body",
+      { status: 401, body: json({ message: "ok", user: USER }) },
+      "Bağlantı hatası",
+    ],
+    [
+      "reports a format failure on a 401 with an HTML body",
+      { status: 401, contentType: "text/html", body: HTML },
+      /JSON/,
+    ],
+    [
+      "reports a format failure when the reply is not an object",
+      { body: "[]" },
+      /Expected an object/,
+    ],
+    [
+      "reports a format failure when the user is missing",
+      { body: json({ message: "ok" }) },
+      /Expected an object/,
+    ],
+  ])("%s and writes nothing", async (_, reply, text) => {
+    server.reply = reply;
+    const failure = await failureOf(login());
+    if (text instanceof RegExp) expect(failure.messageText).toMatch(text);
+    else expect(failure.messageText).toBe(text);
+    expectNothingWritten();
+  });
+
+  it("writes the seven values in order and completes with the user", async () => {
+    server.reply = { body: json({ message: "success", user: USER }) };
+    await expect(login()).resolves.toEqual(USER);
+    expect([...fake.preferences.values]).toEqual([
+      ["farm_id", "12"],
+      ["name_surname", "Ahmet Yılmaz"],
+      ["user_image", "u.png"],
+      ["loginUser", "ahmet"],
+      ["loginToken", "sub-1"],
+      ["is_superuser", "false"],
+    ]);
+    expect([...fake.secureStore.values]).toEqual([["loginPassword", "koyun2026"]]);
+  });
+
+  it("removes the keys of absent values", async () => {
+    await fake.preferences.setString("user_image", "old.png");
+    await fake.preferences.setString("loginToken", "old-token");
+    await fake.preferences.setString("is_superuser", "true");
+    const user = { farm_id: "7", firstname: "Ayşe", lastname: "Kaya", userimage: null };
+    server.reply = { body: json({ message: true, user }) };
+    await login(null);
+    expect(Object.fromEntries(fake.preferences.values)).toEqual({
+      farm_id: "7",
+      name_surname: "Ayşe Kaya",
+      loginUser: "ahmet",
+    });
+  });
+
+  it("writes a superuser flag as the text true", async () => {
+    server.reply = { body: json({ message: "ok", user: { ...USER, is_superuser: true } }) };
+    await login();
+    expect(fake.preferences.values.get("is_superuser")).toBe("true");
+  });
+
+  it("never writes the password to the debug log", async () => {
+    server.reply = { status: 401, body: json({ message: "failed" }) };
+    await failureOf(login());
+    server.reply = { body: json({ message: "ok", user: USER }) };
+    await login();
+    expect(JSON.stringify(debug.mock.calls)).not.toContain("koyun2026");
+  });
+});
+
+describe("transport failures", () => {
+  beforeAll(async () => pointAt(await refusedBaseUrl()));
+  afterAll(() => pointAt(server.baseUrl));
+
+  it.each<[string, (api: VarnelApi) => Promise<unknown>]>([
+    ["a read", (api) => api.getFarms(0, 15, "")],
+    ["the sign-in", (api) => api.postLoginApi("ahmet", "koyun2026", null, "d")],
+  ])("%s fails with the loading-error text when the connection is refused", async (_, call) => {
+    expect((await failureOf(call(new VarnelApi()))).messageText).toBe(LOADING_ERROR_TEXT);
+  });
+
+  it("an account operation fails with the transport's own words", async () => {
+    const failure = await failureOf(new VarnelApi().checkVersionAndForceLogout("d"));
+    expect(failure.messageText).toMatch(/fetch failed/);
+    expect([LOADING_ERROR_TEXT, TIMEOUT_TEXT]).not.toContain(failure.messageText);
+  });
+});
