@@ -215,7 +215,7 @@ function VirtualRows<T>({
   );
 }
 
-function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
+export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
   if (pull <= 0 && !refreshing) return null;
   const offset = refreshing ? PULL_THRESHOLD : pull;
   return (
@@ -260,7 +260,7 @@ function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: bool
  * A downward drag that starts at the top of the list pulls the indicator; releasing it past
  * the threshold refreshes. Mouse drags count too, for tablets used with a mouse.
  */
-function usePullToRefresh(
+export function usePullToRefresh(
   el: HTMLDivElement | null,
   onRefresh: () => Promise<void>,
 ): { pull: number; refreshing: boolean } {
