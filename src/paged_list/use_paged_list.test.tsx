@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, renderHook, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { RequestFailure } from "../api/api";
+import { RandomColor } from "../pages/random_color";
+import { SnackBarHost } from "../widgets/snack_bar";
+import { REFRESH_WAIT_MS, usePagedList, type PagedListSource } from "./use_paged_list";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+interface Deferred {
+  resolve: (items: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+/** A loader whose answers the test hands out one by one. */
+function controlledSource(extra: Partial<PagedListSource<number>> = {}) {
+  const calls: { page?: number; query?: string; answer: Deferred }[] = [];
+  const make = (entry: { page?: number; query?: string }) =>
+    new Promise<readonly number[]>((resolve, reject) => {
+      calls.push({ ...entry, answer: { resolve: resolve as (v: unknown) => void, reject } });
+    });
+  const source: PagedListSource<number> = {
+    loadPage: (page) => make({ page }),
+    search: (query) => make({ query }),
+    colorCount: 10,
+    ...extra,
+  };
+  return { source, calls };
+}
+
+const wrapper = ({ children }: { children: ReactNode }) => <SnackBarHost>{children}</SnackBarHost>;
+
+async function answer(deferred: Deferred, value: unknown, fail = false) {
+  await act(async () => {
+    if (fail) deferred.reject(value);
+    else deferred.resolve(value);
+    await Promise.resolve();
+  });
+}
+
+describe("usePagedList", () => {
+  it("loads page 1, then the next page at the end, and takes ten colours per page 1", async () => {
+    RandomColor.resetForTests();
+    const { source, calls } = controlledSource();
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    act(() => result.current.reload());
+    expect(result.current.body).toBe("loading");
+    await answer(calls[0].answer, [1, 2]);
+    expect(result.current.rows).toEqual([1, 2]);
+    expect(result.current.colors).toHaveLength(10);
+    expect(result.current.colors[0]).toBe(result.current.colors[6]);
+
+    act(() => result.current.endReached());
+    act(() => result.current.endReached());
+    expect(calls.map((c) => c.page)).toEqual([1, 2]);
+    await answer(calls[1].answer, [3]);
+    expect(result.current.rows).toEqual([1, 2, 3]);
+  });
+
+  it("waits one second before a refresh reloads page 1", async () => {
+    vi.useFakeTimers();
+    const { source, calls } = controlledSource();
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    let done = false;
+    act(() => {
+      void result.current.refresh().then(() => {
+        done = true;
+      });
+    });
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS - 1));
+    expect(calls).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    {
+      proves: "a failure's message shows in a snack bar",
+      error: new RequestFailure("Zaman aşımı"),
+      text: "Zaman aşımı",
+    },
+    { proves: "a failure without a message shows none", error: new RequestFailure(), text: null },
+  ])("$proves and the list is dropped", async ({ error, text }) => {
+    const { source, calls } = controlledSource();
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    act(() => result.current.reload());
+    await answer(calls[0].answer, error, true);
+    expect(result.current.body).toBe("failed");
+    if (text) expect(await screen.findByText(text)).toBeInTheDocument();
+    else expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("treats an answer that is not a list as a failed load", async () => {
+    const { source, calls } = controlledSource();
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    act(() => result.current.reload());
+    await answer(calls[0].answer, { not: "a list" });
+    expect(result.current.body).toBe("failed");
+  });
+
+  it("searches from the third character and shows the newest answer", async () => {
+    const { source, calls } = controlledSource();
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    act(() => result.current.reload());
+    await answer(calls[0].answer, [1, 2, 3]);
+    act(() => result.current.openSearch());
+    act(() => result.current.changeSearchText("ab"));
+    act(() => result.current.changeSearchText("abc"));
+    act(() => result.current.changeSearchText("abcd"));
+    expect(calls.map((c) => c.query)).toEqual([undefined, "abc", "abcd"]);
+    await answer(calls[2].answer, [4]);
+    await answer(calls[1].answer, [9]);
+    expect(result.current.rows).toEqual([4]);
+  });
+
+  it("drops an answer that arrives after the page was closed", async () => {
+    const { source, calls } = controlledSource();
+    const { result, unmount } = renderHook(() => usePagedList(source), { wrapper });
+    act(() => result.current.reload());
+    unmount();
+    await answer(calls[0].answer, [1]);
+    expect(result.current.rows).toEqual([]);
+  });
+});
