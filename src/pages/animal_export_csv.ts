@@ -1,0 +1,39 @@
+/** CSV text and file naming for the animal list export. */
+
+const CRLF = "\r\n";
+const NEEDS_QUOTES = /[",\r\n]/;
+// Spreadsheets run a cell starting with one of these as a formula.
+const FORMULA_START = /^[=+@\t\r]/;
+
+/** Cells joined by commas, rows ended by CR LF; a cell is quoted only when it has to be. */
+export function toCsvText(rows: readonly (readonly string[])[]): string {
+  let text = "";
+  for (const row of rows) text += row.map(csvCell).join(",") + CRLF;
+  return text;
+}
+
+function csvCell(cell: string): string {
+  return NEEDS_QUOTES.test(cell) ? `"${cell.replaceAll('"', '""')}"` : cell;
+}
+
+/** A text that came from the service, made harmless for a spreadsheet. */
+export function guardedText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
+// Path separators and control characters would let a service text leave the documents folder.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_NAME = /[/\\\u0000-\u001f\u007f]/g;
+
+/** `<session date>_<session type>_<millisecond>.csv`; an absent type is written "null". */
+export function csvFileName(
+  sessionDate: string,
+  sessionType: string | undefined,
+  millisecond: number,
+): string {
+  const name = `${sessionDate}_${sessionType ?? "null"}_${millisecond}.csv`.replace(
+    UNSAFE_IN_NAME,
+    "_",
+  );
+  return name.startsWith(".") ? `_${name.slice(1)}` : name;
+}

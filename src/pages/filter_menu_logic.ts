@@ -1,0 +1,90 @@
+import { FILTERABLE_SESSION_TYPES } from "./session_types";
+
+export type FilterKind = "animal" | "action" | "session";
+
+/** "all" stands for no filter in every kind. */
+export const ALL = "all";
+
+export const GENDER_OPTIONS: readonly string[] = [ALL, "female", "male"];
+
+export const ACTION_FILTER_OPTIONS: readonly string[] = [
+  ALL,
+  "treat",
+  "ram_score",
+  "body_score",
+  "action_insemination",
+  "buy",
+  "estrus_synchronization",
+  "pregnancy_test",
+  "slaughter",
+  "dry_ewe",
+  "estrus_detection",
+  "cull",
+  "suckle",
+  "condition_score",
+  "action_mating",
+  "weight",
+  "ultrasound",
+  "parasite_test",
+  "weaning",
+  "feed",
+  "schedule",
+  "sale",
+  "ending_estrus",
+  "abort",
+  "diagnose",
+  "lamb",
+  "vaccination",
+];
+
+export const SESSION_FILTER_OPTIONS: readonly string[] = [ALL, ...FILTERABLE_SESSION_TYPES];
+
+export interface FilterMenuInputs {
+  kind: FilterKind;
+  currentFilter: string;
+  /** Only with kind "animal". */
+  currentGenderFilter?: string;
+  /** The breed keys present on the farm; only with kind "animal". */
+  animalTypes?: readonly unknown[];
+}
+
+/** The radio options of the main list, in the order shown. */
+export function filterOptions(inputs: FilterMenuInputs): string[] {
+  switch (inputs.kind) {
+    case "animal":
+      return [ALL, ...(inputs.animalTypes ?? []).filter((t): t is string => typeof t === "string")];
+    case "action":
+      return [...ACTION_FILTER_OPTIONS];
+    case "session":
+      return [...SESSION_FILTER_OPTIONS];
+  }
+}
+
+/** What "apply" answers: breed and gender joined by a comma for animals, the selection otherwise. */
+export function filterAnswer(kind: FilterKind, selection: string, genderSelection: string): string {
+  return kind === "animal" ? `${selection},${genderSelection}` : selection;
+}
+
+export interface AnimalFilters {
+  breed: string;
+  gender: string;
+}
+
+/**
+ * The animal list's filters after the menu closed. Gender keys never hold a comma, so the split
+ * is taken at the last one; without an answer both filters stay.
+ */
+export function animalFiltersAfter(
+  answer: string | undefined,
+  current: AnimalFilters,
+): AnimalFilters {
+  if (answer === undefined) return current;
+  const comma = answer.lastIndexOf(",");
+  if (comma < 0) return { breed: answer, gender: current.gender };
+  return { breed: answer.slice(0, comma), gender: answer.slice(comma + 1) };
+}
+
+/** The actions and sessions pages keep their present filter when the menu answers nothing. */
+export function singleFilterAfter(answer: string | undefined, current: string): string {
+  return answer ?? current;
+}
