@@ -178,9 +178,10 @@ export function colorChange(record: unknown, cardColors: readonly string[]): str
 
 /** A service value as text: "" when absent, JSON for a nested value. */
 export function valueText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
   if (value === null || value === undefined) return "";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  return JSON.stringify(value) ?? "";
 }
 
 export function tagLines(record: unknown): [string, string, string] {
