@@ -1,0 +1,182 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+export type Language = "tr" | "en" | "it";
+export type Account = "farmer" | "admin";
+
+/** Demo accounts of the stand-in service; its settings may override them. */
+export const ACCOUNTS: Record<Account, { username: string; password: string; farmId: string }> = {
+  farmer: {
+    username: process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet",
+    password: process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026",
+    farmId: "1",
+  },
+  admin: {
+    username: process.env.VARNEL_DEMO_ADMIN_USER ?? "admin",
+    password: process.env.VARNEL_DEMO_ADMIN_PASSWORD ?? "varnel-admin",
+    farmId: "2",
+  },
+};
+
+export const SERVICE_PATH = "/platform/rest/publicService/varnel/varnel/";
+/** Glob for page.route and waitForRequest: every call of one service operation. */
+export const serviceCall = (operation: string) => `**${SERVICE_PATH}${operation}*`;
+export const anyServiceCall = `**${SERVICE_PATH}**`;
+
+const tables = new Map<Language, Record<string, unknown>>();
+
+/** The label the app shows for a translation key, read from the app's own files. */
+export function text(key: string, language: Language = "tr"): string {
+  let table = tables.get(language);
+  if (!table) {
+    const file = fileURLToPath(new URL(`../public/locale/i18n_${language}.json`, import.meta.url));
+    table = JSON.parse(readFileSync(file, "utf8")) as Record<string, unknown>;
+    tables.set(language, table);
+  }
+  const value = table[key];
+  if (typeof value !== "string") throw new Error(`No ${language} text for "${key}"`);
+  return value;
+}
+
+/** The few selectors that no translated label can give. */
+export const selectors = {
+  username: 'input[name="username"]',
+  password: 'input[name="password"]',
+  signInButton: '[data-testid="signIn"]',
+  maintenanceButton: '[data-testid="playStart"]',
+} as const;
+
+export const MAINTENANCE_TEXT =
+  "Şu an sunucularımızda bakım yaptığımız için uygulama kapalı, daha sonra tekrar deneyiniz.";
+
+export const usernameField = (page: Page): Locator => page.locator(selectors.username);
+export const passwordField = (page: Page): Locator => page.locator(selectors.password);
+
+/** The app bar of the page on top (pages underneath are inert and hidden). */
+export const topAppBar = (page: Page): Locator =>
+  page.locator("header.MuiAppBar-root:visible").last();
+
+/** Opens the app and waits until the login page or a dashboard is shown. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(usernameField(page).or(topAppBar(page))).toBeVisible();
+}
+
+export async function fillLogin(page: Page, username: string, password: string): Promise<void> {
+  await usernameField(page).fill(username);
+  await passwordField(page).fill(password);
+}
+
+/** Signs in through the login page and waits for the dashboard's frame. */
+export async function signIn(page: Page, who: Account = "farmer"): Promise<void> {
+  if (!page.url().startsWith("http")) await page.goto("/");
+  await expect(usernameField(page)).toBeVisible();
+  await fillLogin(page, ACCOUNTS[who].username, ACCOUNTS[who].password);
+  await passwordField(page).press("Enter");
+  await waitForDashboard(page);
+}
+
+export async function waitForDashboard(page: Page): Promise<void> {
+  await expect(usernameField(page)).toBeHidden({ timeout: 20_000 });
+  await expect(topAppBar(page)).toBeVisible();
+}
+
+/** The menu button of the page on top. */
+export function menuButton(page: Page, language: Language = "tr"): Locator {
+  return topAppBar(page).getByRole("button", { name: text("open_menu", language) });
+}
+
+export async function openDrawer(page: Page, language: Language = "tr"): Promise<Locator> {
+  await menuButton(page, language).click();
+  const drawer = page.locator(".MuiDrawer-paper");
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+/** Picks a drawer entry by its translated title. */
+export async function chooseDrawerEntry(
+  page: Page,
+  key: string,
+  language: Language = "tr",
+): Promise<void> {
+  const drawer = await openDrawer(page, language);
+  await drawer.getByRole("button", { name: text(key, language), exact: true }).click();
+  await expect(drawer).toBeHidden();
+}
+
+const LANGUAGE_NAMES: Record<Language, string> = {
+  tr: "Turkish",
+  en: "English",
+  it: "Italian",
+};
+
+/** Switches the language on the settings page; the page closes itself. */
+export async function setLanguage(page: Page, to: Language, from: Language = "tr"): Promise<void> {
+  await chooseDrawerEntry(page, "settings", from);
+  await page.getByRole("combobox", { name: text("language", from) }).click();
+  await page.getByRole("option", { name: LANGUAGE_NAMES[to], exact: true }).click();
+  await expect(page.getByRole("heading", { name: text("settings", from) })).toBeHidden();
+}
+
+/** Turns the dark theme on or off on the settings page and goes back. */
+export async function setDarkTheme(page: Page, dark: boolean, language: Language = "tr") {
+  await chooseDrawerEntry(page, "settings", language);
+  const toggle = page.getByRole("switch", { name: text("dark_theme", language) });
+  if ((await toggle.isChecked()) !== dark) await toggle.click();
+  await expect(toggle).toBeChecked({ checked: dark });
+  await topAppBar(page)
+    .getByRole("button", { name: text("back", language) })
+    .click();
+  await expect(page.getByRole("heading", { name: text("settings", language) })).toBeHidden();
+}
+
+/** Everything the page keeps in localStorage and IndexedDB, flattened to one text. */
+export async function browserStorageText(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? "";
+      parts.push(`${key}=${localStorage.getItem(key)}`);
+    }
+    for (let i = 0; i < sessionStorage.length; i++) {
+      const key = sessionStorage.key(i) ?? "";
+      parts.push(`${key}=${sessionStorage.getItem(key)}`);
+    }
+    const databases = await indexedDB.databases();
+    for (const { name } of databases) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error ?? new Error("open failed"));
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result as unknown[]);
+          request.onerror = () => reject(request.error ?? new Error("read failed"));
+        });
+        for (const value of values) {
+          try {
+            parts.push(`${name}/${storeName}=${JSON.stringify(value)}`);
+          } catch {
+            parts.push(`${name}/${storeName}=${String(value)}`);
+          }
+        }
+      }
+      db.close();
+    }
+    return parts.join("\n");
+  });
+}
+
+/** Fails the test on any console error or uncaught exception of the page. */
+export function failOnConsoleErrors(page: Page): () => void {
+  const problems: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") problems.push(message.text());
+  });
+  page.on("pageerror", (error) => problems.push(error.message));
+  return () => expect(problems, "console errors").toEqual([]);
+}
