@@ -26,7 +26,7 @@ function loadPage(
   state: S,
   page: number,
   items: number[],
-  extra: { limit?: number; colors?: string[] } = {},
+  extra: { limit?: number; colors?: string[]; moreColors?: string[] } = {},
 ): S {
   const asked = pagedListReducer(state, { type: "pageRequested", page });
   return pagedListReducer(asked, {
@@ -89,6 +89,16 @@ describe("page loading", () => {
     const second = loadPage(first, 2, [2], { colors: ["b"] });
     const refreshed = loadPage(second, 1, [1], { colors: ["c"] });
     expect([first.colors, second.colors, refreshed.colors]).toEqual([["a"], ["a"], ["c"]]);
+  });
+
+  it("appends the colours of a later page and keeps them when a page is dropped", () => {
+    const first = loadPage(initialPagedListState(), 1, [1], { colors: ["a"] });
+    const second = loadPage(first, 2, [2], { moreColors: ["b"] });
+    const dropped = loadPage(second, 3, [3], { moreColors: ["c"], limit: 2 });
+    expect([second.colors, dropped.colors]).toEqual([
+      ["a", "b"],
+      ["a", "b"],
+    ]);
   });
 
   it("drops the list when a load fails and keeps the page number", () => {

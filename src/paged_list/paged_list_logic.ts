@@ -40,6 +40,8 @@ export type PagedListEvent<T> =
       limit?: number;
       /** New card colours; only used when page 1 is accepted. */
       colors?: readonly string[];
+      /** Colours appended when a later page is accepted (lists coloured row by row). */
+      moreColors?: readonly string[];
     }
   | { type: "loadFailed"; seq: number }
   | { type: "searchOpened" }
@@ -87,7 +89,8 @@ export function pagedListReducer<T>(
       const current = state.fullList ?? [];
       const limit = event.limit ?? Number.POSITIVE_INFINITY;
       if (current.length >= limit) return { ...settled, fullList: current };
-      return { ...settled, fullList: [...current, ...event.items] };
+      const colors = event.moreColors ? [...state.colors, ...event.moreColors] : state.colors;
+      return { ...settled, fullList: [...current, ...event.items], colors };
     }
     case "loadFailed":
       if (event.seq !== state.pendingPageSeq) return state;

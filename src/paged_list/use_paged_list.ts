@@ -28,6 +28,8 @@ export interface PagedListSource<T> {
   limit?: () => number | undefined;
   /** How many card colours to take from `RandomColor` each time page 1 arrives. */
   colorCount?: number;
+  /** Also take `colorCount` colours for every later page and append them (cards coloured by row). */
+  colorsForEveryPage?: boolean;
   /** Written to the debug log with the failure when a page or a search fails. */
   pageFailureLine?: string;
   searchFailureLine?: string;
@@ -95,7 +97,13 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
     (page: number) => {
       dispatch({ type: "pageRequested", page });
       const seq = stateRef.current.seq;
-      const { loadPage, limit, colorCount = 0, pageFailureLine } = sourceRef.current;
+      const {
+        loadPage,
+        limit,
+        colorCount = 0,
+        colorsForEveryPage = false,
+        pageFailureLine,
+      } = sourceRef.current;
       const failed = (error: unknown) => {
         if (!alive()) return;
         const current = stateRef.current.pendingPageSeq === seq;
@@ -109,11 +117,17 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
           return;
         }
         const accepted = stateRef.current.pendingPageSeq === seq;
-        const colors =
-          accepted && page === 1 && colorCount > 0
-            ? RandomColor.getColorWithNumber(colorCount)
-            : undefined;
-        dispatch({ type: "pageLoaded", seq, page, items, limit: limit?.(), colors });
+        const takesColors = accepted && colorCount > 0 && (page === 1 || colorsForEveryPage);
+        const taken = takesColors ? RandomColor.getColorWithNumber(colorCount) : undefined;
+        dispatch({
+          type: "pageLoaded",
+          seq,
+          page,
+          items,
+          limit: limit?.(),
+          colors: page === 1 ? taken : undefined,
+          moreColors: page === 1 ? undefined : taken,
+        });
       }, failed);
     },
     [alive, dispatch, fail],
