@@ -247,7 +247,7 @@ export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshin
         <CircularProgress
           size={24}
           thickness={4}
-          aria-label="refreshing"
+          aria-label={allTranslations.text("loading")}
           variant={refreshing ? "indeterminate" : "determinate"}
           value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
         />

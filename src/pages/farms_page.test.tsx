@@ -1,0 +1,145 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { RequestFailure, VarnelApi } from "../api/api";
+import { ApiProvider } from "../api/api_provider";
+import { NavigationHost, useNavigator } from "../navigation/navigator";
+import { allTranslations } from "../translations";
+import { SnackBarHost } from "../widgets/snack_bar";
+import { FarmsPage } from "./farms_page";
+import { FARM_SEARCH_HINT } from "./farms_page_logic";
+
+vi.mock("./home_page", () => ({
+  HomePage: ({ farmId, selectedYear }: { farmId: string; selectedYear: string }) => (
+    <p>
+      dashboard {farmId} {selectedYear}
+    </p>
+  ),
+}));
+
+const TEXTS = {
+  farms: "Çiftlikler",
+  no_farm_found: "Çiftlik bulunamadı",
+  network_error: "Ağ hatası",
+  search: "Ara",
+  clear_search: "Aramayı temizle",
+  back: "Geri",
+  loading: "Yükleniyor",
+};
+
+const saved: Record<string, PropertyDescriptor | undefined> = {};
+beforeAll(async () => {
+  allTranslations.loadAsset = () => Promise.resolve(JSON.stringify(TEXTS));
+  await allTranslations.setNewLanguage("tr", false);
+  // jsdom lays nothing out; the list needs a viewport to mount rows.
+  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
+    configurable: true,
+    get: () => 800,
+  });
+  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
+    configurable: true,
+    get: () => 84,
+  });
+});
+afterEach(cleanup);
+afterAll(() => {
+  for (const [name, descriptor] of Object.entries(saved)) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  }
+  allTranslations.resetForTests();
+});
+
+const farm = (id: number, name = `Çiftlik ${id}`) => [id, name, id % 2 ? null : "Konya", id * 10];
+const farms = (from: number, n: number) => Array.from({ length: n }, (_, i) => farm(from + i));
+
+class FakeApi extends VarnelApi {
+  calls: [string, string, string][] = [];
+  answer: (pageNo: string, search: string) => Promise<unknown[]> = (pageNo) =>
+    Promise.resolve(pageNo === "1" ? farms(1, 20) : []);
+  override getFarms(pageNo: string | number, rowPerPage: string | number, search: string) {
+    this.calls.push([String(pageNo), String(rowPerPage), search]);
+    return this.answer(String(pageNo), search);
+  }
+}
+
+function Opener() {
+  const nav = useNavigator();
+  return (
+    <button
+      onClick={() => void nav.push(<FarmsPage onSignedOut={() => undefined} selectedYear="2026" />)}
+    >
+      open
+    </button>
+  );
+}
+
+async function openFarms(api: FakeApi) {
+  render(
+    <SnackBarHost>
+      <ApiProvider factory={() => api}>
+        <NavigationHost root={<Opener />} useBrowserHistory={false} />
+      </ApiProvider>
+    </SnackBarHost>,
+  );
+  fireEvent.click(screen.getByText("open"));
+  await screen.findByText("Çiftlik 1");
+}
+
+describe("FarmsPage", () => {
+  it("asks for page 1 with twenty farms and no search when it opens", async () => {
+    const api = new FakeApi();
+    await openFarms(api);
+    expect(api.calls).toEqual([["1", "20", ""]]);
+    expect(screen.getByRole("heading", { name: "Çiftlikler" })).toBeInTheDocument();
+  });
+
+  it("searches from the third letter and shows the full list again below three", async () => {
+    const api = new FakeApi();
+    api.answer = (pageNo, search) =>
+      Promise.resolve(search ? [farm(77, "Yayla Çiftliği")] : pageNo === "1" ? farms(1, 20) : []);
+    await openFarms(api);
+    fireEvent.click(screen.getByRole("button", { name: "Ara" }));
+    const field = screen.getByPlaceholderText(FARM_SEARCH_HINT);
+    fireEvent.change(field, { target: { value: "Ya" } });
+    expect(api.calls).toHaveLength(1);
+    fireEvent.change(field, { target: { value: "Yay" } });
+    expect(api.calls[1]).toEqual(["", "", "Yay"]);
+    expect(await screen.findByText("Yayla Çiftliği")).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: "Ya" } });
+    expect(await screen.findByText("Çiftlik 1")).toBeInTheDocument();
+  });
+
+  it("shows the no-farm text for a search without matches and the full list after cancel", async () => {
+    const api = new FakeApi();
+    api.answer = (pageNo, search) =>
+      Promise.resolve(search ? [] : pageNo === "1" ? farms(1, 20) : []);
+    await openFarms(api);
+    fireEvent.click(screen.getByRole("button", { name: "Ara" }));
+    fireEvent.change(screen.getByPlaceholderText(FARM_SEARCH_HINT), { target: { value: "zzz" } });
+    expect(await screen.findByText("Çiftlik bulunamadı")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Aramayı temizle" }));
+    expect(await screen.findByText("Çiftlik 1")).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText(FARM_SEARCH_HINT)).toBeNull();
+  });
+
+  it("shows the failure text when a load fails", async () => {
+    const api = new FakeApi();
+    await openFarms(api);
+    api.answer = () => Promise.reject(new RequestFailure("Sunucu yok"));
+    const scroll = screen.getByTestId("paged-list-scroll");
+    Object.defineProperty(scroll, "scrollHeight", { configurable: true, value: 1680 });
+    scroll.scrollTop = 880;
+    fireEvent.scroll(scroll);
+    expect(api.calls[1]).toEqual(["2", "20", ""]);
+    expect(await screen.findByText("Ağ hatası")).toBeInTheDocument();
+    expect(await screen.findByText("Sunucu yok")).toBeInTheDocument();
+  });
+
+  it("replaces itself with the chosen farm's dashboard for the year it was given", async () => {
+    const api = new FakeApi();
+    await openFarms(api);
+    fireEvent.click(screen.getByText("Çiftlik 12"));
+    expect(await screen.findByText("dashboard 12 2026")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("Çiftlik 1")).toBeNull());
+  });
+});
