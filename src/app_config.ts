@@ -42,6 +42,15 @@ export interface BuildSettings {
 
 export class BuildSettingsError extends Error {}
 
+function isHttpAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Reads the two build settings. The service base URL defaults to the page's own origin plus the
  * service path, so the app works when the demo service serves it.
@@ -53,6 +62,11 @@ export function readBuildSettings(
   let baseUrl = (vars.VITE_VARNEL_BASE_URL ?? "").trim();
   if (baseUrl === "") baseUrl = `${pageOrigin.replace(/\/$/, "")}/${SERVICE_PATH}`;
   if (!baseUrl.endsWith("/")) baseUrl += "/";
+  if (!isHttpAddress(baseUrl)) {
+    throw new BuildSettingsError(
+      "VITE_VARNEL_BASE_URL must be an http(s) address such as https://farm.example/platform/rest/publicService/varnel/varnel/",
+    );
+  }
   const pushAppId = (vars.VITE_VARNEL_PUSH_APP_ID ?? "").trim();
   if (pushAppId !== "" && !UUID_FORM.test(pushAppId)) {
     throw new BuildSettingsError(

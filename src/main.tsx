@@ -1,5 +1,6 @@
-import { useEffect, useState } from "react";
-import { allTranslations } from "./translations";
+import { useCallback, useEffect, useMemo, useState } from "react";
+import type { Theme } from "@mui/material/styles";
+import { allTranslations, DEFAULT_LANGUAGE } from "./translations";
 import { ThemeHolder } from "./theme_holder";
 import { NavigationHost } from "./navigation/navigator";
 import { RootPage } from "./pages/root_page";
@@ -13,28 +14,36 @@ export function VarnelApp() {
     allTranslations.onLocaleChangedCallback = _onLocaleChanged;
     return null;
   });
-  useLanguage();
-  return <ThemeHolder>{() => <AppView />}</ThemeHolder>;
+  return <ThemeHolder>{(theme) => <AppView theme={theme} />}</ThemeHolder>;
 }
 
 export function _onLocaleChanged(): void {
   console.debug(`Language has been changed to: ${allTranslations.currentLanguage}`);
 }
 
-function AppView() {
-  // The title is taken when the view is built, as a platform app's title would be.
-  const [title] = useState(() => allTranslations.text("app_title"));
+function AppView({ theme }: { theme: Theme }) {
+  // The title is read when the view is built for a theme, so a language switch alone keeps the
+  // old title until the next theme change, as a platform app's title would.
+  const title = useMemo(() => (theme ? allTranslations.text("app_title") : ""), [theme]);
+  const language = useLanguage();
   useEffect(() => {
     document.title = title;
-    document.documentElement.lang = allTranslations.currentLanguage || "tr";
   }, [title]);
+  useEffect(() => {
+    document.documentElement.lang = language || DEFAULT_LANGUAGE;
+  }, [language]);
   const app = platformNow().app;
+  const subscribeHardwareBack = useCallback(
+    (handler: () => void) => app.onBackButton(handler),
+    [app],
+  );
+  const exitAtRoot = useCallback(() => void app.exitApp(), [app]);
   return (
     <SnackBarHost>
       <NavigationHost
         root={<RootPage />}
-        subscribeHardwareBack={(handler) => app.onBackButton(handler)}
-        onBackAtRoot={() => void app.exitApp()}
+        subscribeHardwareBack={subscribeHardwareBack}
+        onBackAtRoot={exitAtRoot}
       />
     </SnackBarHost>
   );

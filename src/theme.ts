@@ -1,14 +1,25 @@
 import { createTheme, type Theme } from "@mui/material/styles";
+import { enUS, itIT, trTR, type Localization } from "@mui/material/locale";
 
 export type Brightness = "light" | "dark";
 
 export const TEAL_PRIMARY = "#009688";
 
-export function buildTheme(brightness: Brightness): Theme {
-  return createTheme({
-    palette: {
-      mode: brightness,
-      primary: { main: TEAL_PRIMARY, contrastText: "#ffffff" },
+/** The toolkit's own texts (pagination, close buttons and the like) in the app's language. */
+const TOOLKIT_TEXTS: Record<string, Localization> = { tr: trTR, en: enUS, it: itIT };
+
+export function toolkitTexts(languageCode: string): Localization {
+  return TOOLKIT_TEXTS[languageCode] ?? enUS;
+}
+
+export function buildTheme(brightness: Brightness, languageCode = "tr"): Theme {
+  return createTheme(
+    {
+      palette: {
+        mode: brightness,
+        primary: { main: TEAL_PRIMARY, contrastText: "#ffffff" },
+      },
     },
-  });
+    toolkitTexts(languageCode),
+  );
 }

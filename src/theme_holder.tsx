@@ -1,9 +1,18 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { ThemeProvider, type Theme } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
 import { platform } from "./platform";
 import { PREF_IS_DARK } from "./preference_keys";
 import { buildTheme, type Brightness } from "./theme";
+import { useLanguage } from "./use_translations";
 
 interface ThemeHolderValue {
   brightness: Brightness;
@@ -29,12 +38,14 @@ interface Props {
  */
 export function ThemeHolder({ defaultBrightness = "light", children }: Props) {
   const [brightness, setBrightnessState] = useState<Brightness>(defaultBrightness);
+  // A choice made before the stored flag was read is newer than the flag.
+  const chosen = useRef(false);
 
   useEffect(() => {
     let shown = true;
     void (async () => {
       const isDark = await (await platform()).preferences.getBool(PREF_IS_DARK);
-      if (shown) setBrightnessState(isDark === true ? "dark" : "light");
+      if (shown && !chosen.current) setBrightnessState(isDark === true ? "dark" : "light");
     })();
     return () => {
       shown = false;
@@ -45,13 +56,15 @@ export function ThemeHolder({ defaultBrightness = "light", children }: Props) {
     () => ({
       brightness,
       setBrightness: (next) => {
+        chosen.current = true;
         setBrightnessState(next);
         void platform().then((p) => p.preferences.setBool(PREF_IS_DARK, next === "dark"));
       },
     }),
     [brightness],
   );
-  const theme = useMemo(() => buildTheme(brightness), [brightness]);
+  const language = useLanguage();
+  const theme = useMemo(() => buildTheme(brightness, language), [brightness, language]);
 
   return (
     <ThemeHolderContext.Provider value={value}>

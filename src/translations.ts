@@ -34,7 +34,8 @@ export class GlobalTranslations {
   }
 
   text(key: string): string {
-    const value = this._table?.[key];
+    const table = this._table;
+    const value = table && Object.hasOwn(table, key) ? table[key] : undefined;
     return typeof value === "string" ? value : TRANSLATION_FALLBACK;
   }
 
@@ -64,6 +65,9 @@ export class GlobalTranslations {
       throw new Error(`Translation file for ${chosen} is not a JSON object`);
     }
     this._table = table as Record<string, unknown>;
+    // With two switches under way, the one whose file arrives last owns the table; the language
+    // code follows it so that `currentLanguage` always names the table in use.
+    this._locale = { languageCode: chosen, countryCode: "" };
     if (saveInPrefs) await this.setPreferredLanguage(chosen);
     this.onLocaleChangedCallback?.();
     for (const listener of this._listeners) listener();

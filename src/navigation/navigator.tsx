@@ -9,7 +9,14 @@ import {
   type ReactNode,
 } from "react";
 import { backPriority, createBackDispatcher, type BackDispatcher } from "./back_dispatcher";
-import { popEntry, popToRootEntries, pushEntry, replaceTopEntry, type StackEntry } from "./stack";
+import {
+  liveCount,
+  popEntry,
+  popToRootEntries,
+  pushEntry,
+  replaceTopEntry,
+  type StackEntry,
+} from "./stack";
 import { PageLayer } from "./page_layer";
 
 export interface Navigator {
@@ -135,11 +142,11 @@ export function NavigationHost({
       },
       back() {
         if (dispatcher.dispatch()) return;
-        if (entriesRef.current.length > 1) nav.pop();
+        if (liveCount(entriesRef.current) > 1) nav.pop();
         else onBackAtRootRef.current?.();
       },
       get depth() {
-        return entriesRef.current.length;
+        return liveCount(entriesRef.current);
       },
     };
     return nav;
@@ -149,7 +156,7 @@ export function NavigationHost({
     () => subscribeHardwareBack?.(() => navigator.back()),
     [subscribeHardwareBack, navigator],
   );
-  useBrowserBack(useBrowserHistory, navigator, dispatcher, entries.length);
+  useBrowserBack(useBrowserHistory, navigator, dispatcher, liveCount(entries));
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -163,14 +170,9 @@ export function NavigationHost({
               isLeaving={entry.leaving === true}
               onLeft={() => update((current) => current.filter((e) => e.id !== entry.id))}
             >
-              <PageContext.Provider
-                value={{
-                  isShown: () => entry.alive.current,
-                  isTop: index === entries.length - 1,
-                }}
-              >
+              <PageScope alive={entry.alive} isTop={index === entries.length - 1}>
                 {entry.element}
-              </PageContext.Provider>
+              </PageScope>
             </PageLayer>
           ))}
         </div>
@@ -179,9 +181,24 @@ export function NavigationHost({
   );
 }
 
+/** A page's view of the stack; the value only changes when the page comes to or leaves the top. */
+function PageScope({
+  alive,
+  isTop,
+  children,
+}: {
+  alive: { current: boolean };
+  isTop: boolean;
+  children: ReactNode;
+}) {
+  const value = useMemo<PageInfo>(() => ({ isShown: () => alive.current, isTop }), [alive, isTop]);
+  return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+}
+
 /**
  * Keeps one extra history entry while there is something to go back to, so the browser's back
- * button closes a dialog, the drawer or the top page instead of leaving the app.
+ * button closes a dialog, the drawer or the top page instead of leaving the app. When the app
+ * closes the last of them itself, the extra entry is taken back.
  */
 function useBrowserBack(
   enabled: boolean,
@@ -190,25 +207,35 @@ function useBrowserBack(
   depth: number,
 ): void {
   const guarded = useRef(false);
+  const ownBack = useRef(false);
   const [handlerCount, setHandlerCount] = useState(0);
+  const [pops, setPops] = useState(0);
   useEffect(() => dispatcher.subscribe(setHandlerCount), [dispatcher]);
   const canGoBack = depth > 1 || handlerCount > 0;
 
   useEffect(() => {
-    if (!enabled || !canGoBack || guarded.current) return;
-    window.history.pushState({ varnelGuard: true }, "");
-    guarded.current = true;
-  }, [enabled, canGoBack]);
+    if (!enabled) return;
+    if (canGoBack && !guarded.current) {
+      window.history.pushState({ varnelGuard: true }, "");
+      guarded.current = true;
+    } else if (!canGoBack && guarded.current) {
+      guarded.current = false;
+      ownBack.current = true;
+      window.history.back();
+    }
+  }, [enabled, canGoBack, pops]);
 
   useEffect(() => {
     if (!enabled) return;
     const onPop = () => {
-      guarded.current = false;
-      navigator.back();
-      if (navigator.depth > 1 || dispatcher.count() > 0) {
-        window.history.pushState({ varnelGuard: true }, "");
-        guarded.current = true;
+      if (ownBack.current) {
+        ownBack.current = false;
+        return;
       }
+      guarded.current = false;
+      if (navigator.depth > 1 || dispatcher.count() > 0) navigator.back();
+      // Re-guard once the closed dialog or page is gone from the state.
+      setPops((n) => n + 1);
     };
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 
 const ENTER_MS = 300;
@@ -17,6 +17,9 @@ export function PageLayer({ isRoot, isTop, isLeaving, onLeft, children }: Props)
   const theme = useTheme();
   const [entered, setEntered] = useState(isRoot);
   const [covered, setCovered] = useState(false);
+  // The host hands a new callback on every render; the exit timer must not restart for it.
+  const onLeftRef = useRef(onLeft);
+  onLeftRef.current = onLeft;
 
   useEffect(() => {
     if (entered) return;
@@ -26,9 +29,9 @@ export function PageLayer({ isRoot, isTop, isLeaving, onLeft, children }: Props)
 
   useEffect(() => {
     if (!isLeaving) return;
-    const timer = setTimeout(onLeft, EXIT_MS);
+    const timer = setTimeout(() => onLeftRef.current(), EXIT_MS);
     return () => clearTimeout(timer);
-  }, [isLeaving, onLeft]);
+  }, [isLeaving]);
 
   // A covered page is hidden once the page above has finished entering, keeping its state.
   useEffect(() => {

@@ -12,6 +12,11 @@ export interface StackEntry {
 
 const live = (entries: StackEntry[]) => entries.filter((e) => !e.leaving);
 
+/** Pages on the stack, not counting those still drawing their closing transition. */
+export function liveCount(entries: StackEntry[]): number {
+  return live(entries).length;
+}
+
 function close(entry: StackEntry, result?: unknown): StackEntry {
   entry.alive.current = false;
   entry.resolve(result);
