@@ -64,15 +64,13 @@ export function SettingsPage() {
       <Box sx={{ flex: 1, overflow: "auto" }}>
         <List disablePadding sx={{ maxWidth: 720, mx: "auto" }}>
           <ListItem sx={{ pl: 2, pt: "10px", minHeight: 56, gap: 2 }}>
-            <Typography id="settings-language" sx={{ fontSize: 16, flex: 1 }}>
-              {t("language")}
-            </Typography>
+            <Typography sx={{ fontSize: 16, flex: 1 }}>{t("language")}</Typography>
             <Select
               value={languageName}
               // Items answer taps themselves, so choosing the shown language reloads it too.
               onChange={() => undefined}
               variant="standard"
-              inputProps={{ "aria-labelledby": "settings-language" }}
+              inputProps={{ "aria-label": t("language") }}
               sx={{ minWidth: 120, minHeight: 40 }}
             >
               {LANGUAGE_NAMES.map((name) => (

@@ -3,6 +3,7 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
 import { keyframes } from "@emotion/react";
+import { BubbleArrowDirection, BubbleWidget } from "../custom_bubble_widget";
 import { useBackHandler } from "../navigation/navigator";
 import { platform } from "../platform";
 
@@ -103,41 +104,15 @@ export function MaintenanceDialog({ open, onClose }: Props) {
 
 function MaintenanceBubble() {
   return (
-    <Box
-      sx={{
-        position: "relative",
-        width: 255,
-        height: 100,
-        boxSizing: "border-box",
-        pt: "6px",
-        px: "6px",
-        pb: "18px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        "&::before": {
-          content: '""',
-          position: "absolute",
-          inset: "0 0 12px 0",
-          borderRadius: "10px",
-          backgroundColor: BUBBLE_GREEN,
-        },
-        "&::after": {
-          content: '""',
-          position: "absolute",
-          left: "calc(50% - 7px)",
-          bottom: 0,
-          borderLeft: "7px solid transparent",
-          borderRight: "7px solid transparent",
-          borderTop: `12px solid ${BUBBLE_GREEN}`,
-        },
-      }}
+    <BubbleWidget
+      width={255}
+      height={100}
+      color={BUBBLE_GREEN}
+      direction={BubbleArrowDirection.bottom}
     >
-      <Typography
-        sx={{ position: "relative", color: "#ffffff", fontSize: 16, textAlign: "center" }}
-      >
+      <Typography sx={{ color: "#ffffff", fontSize: 16, lineHeight: 1.15, textAlign: "center" }}>
         {MAINTENANCE_TEXT}
       </Typography>
-    </Box>
+    </BubbleWidget>
   );
 }

@@ -1,0 +1,55 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { ApiProvider } from "../api/api_provider";
+import type { VarnelApi } from "../api/api";
+import { NavigationHost } from "../navigation/navigator";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { ThemeHolder } from "../theme_holder";
+import { allTranslations } from "../translations";
+import { SnackBarHost } from "../widgets/snack_bar";
+
+/** Loads the real translation table of `language` from the app's own files. */
+export async function useRealTranslations(language = "tr"): Promise<void> {
+  allTranslations.resetForTests();
+  allTranslations.loadAsset = (path) =>
+    Promise.resolve(readFileSync(resolve(process.cwd(), "public", path), "utf8"));
+  await allTranslations.setNewLanguage(language, false);
+}
+
+/** A client with only the operations a test hands in; any other call fails the test loudly. */
+export function fakeApi(operations: Partial<Record<keyof VarnelApi, unknown>>): VarnelApi {
+  return new Proxy(operations, {
+    get(target, name: string) {
+      if (name in target) return target[name as keyof VarnelApi];
+      if (name === "then") return undefined;
+      return () => Promise.reject(new Error(`unexpected call of ${name}`));
+    },
+  }) as unknown as VarnelApi;
+}
+
+/** Renders `root` as the app does: theme holder, snack bar, page stack and a fake client. */
+export function renderApp(
+  root: ReactNode,
+  { api = fakeApi({}), platform = createFakePlatform() } = {},
+): { platform: FakePlatform } & ReturnType<typeof render> {
+  installPlatform(platform);
+  const result = render(
+    <ThemeHolder>
+      {() => (
+        <ApiProvider factory={() => api}>
+          <SnackBarHost>
+            <NavigationHost
+              root={root}
+              useBrowserHistory={false}
+              subscribeHardwareBack={(handler) => platform.app.onBackButton(handler)}
+            />
+          </SnackBarHost>
+        </ApiProvider>
+      )}
+    </ThemeHolder>,
+  );
+  return { platform, ...result };
+}
