@@ -1,0 +1,70 @@
+import fs from "node:fs";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { ServiceContext } from "./context.js";
+import { openDatabase } from "./db/database.js";
+import type { GenerationOptions } from "./generate/step.js";
+import { BadRequest } from "./http/errors.js";
+import { faultHook } from "./http/faults.js";
+import { registerImageRoutes } from "./images/routes.js";
+import { API_PREFIX, routeModules } from "./routes/index.js";
+import type { Settings } from "./settings.js";
+import { registerTestControls } from "./test_controls.js";
+
+export interface BuiltApp {
+  readonly app: FastifyInstance;
+  readonly ctx: ServiceContext;
+  readonly generationMillis: Readonly<Record<string, number>>;
+}
+
+const DAY_MS = 86_400_000;
+
+export async function buildApp(settings: Settings): Promise<BuiltApp> {
+  const nowMs = settings.now ?? Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  const options: GenerationOptions = {
+    seed: settings.seed,
+    animals: settings.animals,
+    nowMs,
+    farmer: settings.farmer,
+    admin: settings.admin,
+  };
+  const opened = openDatabase(settings.dbPath, options);
+  const ctx = new ServiceContext(opened.db, settings, nowMs);
+
+  // Photos arrive as Base64 inside JSON bodies.
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
+  // The client labels the sign-in body as text/plain: every body is kept as text and read as JSON by its route.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error instanceof BadRequest ? 400 : (error.statusCode ?? 500);
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    console.error("varnel-demo: request failed:", error.message);
+    return reply.code(500).send({ message: "Sunucu hatası" });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: "not found" }));
+
+  await app.register(
+    (api, _opts, done) => {
+      api.addHook("onRequest", faultHook(ctx));
+      for (const routes of routeModules) routes(api, ctx);
+      done();
+    },
+    { prefix: API_PREFIX },
+  );
+  registerImageRoutes(app, ctx);
+  if (settings.testControls) {
+    registerTestControls(app, ctx, () =>
+      ctx.replaceDatabase(openDatabase(settings.dbPath, options, { fresh: true }).db),
+    );
+  }
+  if (settings.staticDir !== undefined && fs.existsSync(settings.staticDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.staticDir,
+      prefix: "/",
+      index: "index.html",
+    });
+  }
+  return { app, ctx, generationMillis: opened.generationMillis };
+}

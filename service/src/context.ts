@@ -1,0 +1,43 @@
+import type Database from "better-sqlite3";
+import type { Settings } from "./settings.js";
+
+/** What every route module reaches: the current database (replaceable by a reset) and the settings. */
+export class ServiceContext {
+  private current: Database.Database;
+  private statements = new Map<string, Database.Statement>();
+  /** Devices told to sign out at their next start (test control), or every device with "*". */
+  readonly forcedLogouts = new Set<string>();
+  readonly latency: Map<string, number>;
+  readonly failRate: Map<string, number>;
+
+  constructor(
+    db: Database.Database,
+    readonly settings: Settings,
+    readonly nowMs: number,
+  ) {
+    this.current = db;
+    this.latency = new Map(settings.latency);
+    this.failRate = new Map(settings.failRate);
+  }
+
+  get db(): Database.Database {
+    return this.current;
+  }
+
+  /** A prepared statement, prepared once per database. */
+  stmt(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.current.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  replaceDatabase(db: Database.Database): void {
+    const old = this.current;
+    this.current = db;
+    this.statements = new Map();
+    old.close();
+  }
+}

@@ -1,0 +1,131 @@
+import type { GeneratorStep } from "./step.js";
+import { DAY_MS, localParts, type AnimalRec, type SessionRec } from "./world.js";
+
+/** The action a session leaves on each of its animals. */
+const ACTION_OF_SESSION: Readonly<Record<string, string>> = {
+  counting: "mark",
+  weight: "weight",
+  ultrasound: "ultrasound",
+  estrus_synchronization: "estrus_synchronization",
+  ending_estrus: "ending_estrus",
+  weaning_sheep: "weaning",
+  sort: "cull",
+  ending_mating: "action_mating",
+  treat: "treat",
+  vaccination: "vaccination",
+  assign_to_group: "mark",
+  birth: "lamb",
+  sale: "sale",
+  session_lamb_weight: "weight",
+  add_ram: "breed",
+  session_add_animal: "buy",
+  weaning: "weaning",
+  estrus_detection: "estrus_detection",
+};
+
+const VACCINE_NAMES: Readonly<Record<string, string>> = {
+  enterotoksemi: "Enterotoksemi",
+  sap: "Şap",
+  cicek: "Çiçek",
+  veba: "Veba",
+  pastorella: "Pastorella",
+  brucella_type: "Brusella",
+  mastitis: "Mastitis",
+  mixed: "Karma",
+  other: "Diğer",
+};
+
+const STANDALONE: readonly (readonly [string, number])[] = [
+  ["body_score", 5],
+  ["condition_score", 4],
+  ["parasite_test", 3],
+  ["feed", 3],
+  ["diagnose", 2],
+  ["pregnancy_test", 2],
+  ["suckle", 2],
+  ["schedule", 1],
+  ["reminder", 1],
+];
+
+/** Each animal's recorded actions: one per work session it took part in, plus some of its own. */
+export const actionStep: GeneratorStep = {
+  name: "actions",
+  run(g) {
+    const { rng, world } = g;
+    const insert = g.db.prepare(
+      `INSERT INTO animal_actions (animal_id, farm_id, action_key, date_ms, day_key, detail, weight, note, session_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const add = (
+      a: { id: number; farmId: number },
+      key: string,
+      ms: number,
+      weight: number | null,
+      note: string | null,
+      session: SessionRec | null,
+    ) =>
+      insert.run(
+        a.id,
+        a.farmId,
+        key,
+        ms,
+        localParts(ms).dayKey,
+        detailText(ms),
+        weight,
+        note,
+        session?.id ?? null,
+      );
+
+    const animalById = new Map<number, AnimalRec>(world.animals.map((a) => [a.id, a]));
+    for (const s of world.sessions) {
+      const key = ACTION_OF_SESSION[s.type] ?? "mark";
+      for (const r of s.animals) {
+        const animal = animalById.get(r.animalId);
+        if (animal === undefined) continue;
+        const weight = key === "weight" ? (r.weight ?? r.weaningWeight) : null;
+        add(animal, key, s.dateMs, weight, sessionNote(s, r.checked), s);
+      }
+    }
+    for (const a of world.animals) {
+      const end = a.exitMs ?? g.options.nowMs;
+      if (a.exitReason === "dead")
+        add(
+          a,
+          a.entryReason === "born" && end - a.birthMs < 15 * DAY_MS ? "postpartum_death" : "death",
+          end,
+          null,
+          null,
+          null,
+        );
+      const extra = rng.int(0, 3);
+      for (let i = 0; i < extra; i++) {
+        const ms = a.entryMs + Math.floor(rng.next() * Math.max(1, end - a.entryMs));
+        add(a, rng.weighted(STANDALONE), ms, null, rng.chance(0.3) ? "Saha kontrolü" : null, null);
+      }
+      if (a.gender === "male" && rng.chance(0.3))
+        add(a, "ram_score", end - rng.int(1, 60) * DAY_MS, null, `Puan ${rng.int(5, 9)}`, null);
+    }
+  },
+};
+
+function sessionNote(s: SessionRec, checked: boolean | null): string | null {
+  switch (s.type) {
+    case "vaccination":
+      return VACCINE_NAMES[s.details.vacc_type ?? ""] ?? null;
+    case "treat":
+      return s.details.treat_for ?? null;
+    case "ultrasound":
+      return checked ? "Gebe" : "Boş";
+    case "session_lamb_weight":
+      return "Sütten kesim";
+    default:
+      return null;
+  }
+}
+
+/** DD.MM.YYYY HH:MM at the farms' time (UTC+3). */
+function detailText(ms: number): string {
+  const d = new Date(ms + 3 * 3_600_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}

@@ -1,0 +1,401 @@
+import { foldText } from "../text_fold.js";
+import { BREED_BY_KEY, BREEDS, MAIN_FARM_BREEDS } from "./breeds.js";
+import type { Random } from "./random.js";
+import type { GenerationContext, GeneratorStep } from "./step.js";
+import {
+  DAY_MS,
+  historyStart,
+  localMs,
+  presentAt,
+  sessionAnimal,
+  weightAt,
+  type AnimalRec,
+  type EntryReason,
+  type FarmRec,
+  type Gender,
+  type SessionRec,
+} from "./world.js";
+
+const YEAR_MS = 365.25 * DAY_MS;
+const LITTERS = [
+  ["single", 1, 52],
+  ["twin", 2, 36],
+  ["triplet", 3, 9],
+  ["quadruplet", 4, 2],
+  ["quintuplet", 5, 1],
+] as const;
+const BIRTH_WEIGHT_BY_LITTER = [0, 4.9, 4.1, 3.4, 2.9, 2.5];
+
+/**
+ * Simulates each farm's flock year by year from the first year: lambing rounds (the birth work
+ * sessions and the lambs born in them), purchases, deaths, culls and sales (their work sessions
+ * too), keeping the flock near the farm's size at every year's end.
+ */
+export const animalStep: GeneratorStep = {
+  name: "animals",
+  run(g) {
+    for (const farm of g.world.farms) new FlockSimulation(g, farm).run();
+    insertAnimals(g);
+  },
+};
+
+class FlockSimulation {
+  private readonly rng: Random;
+  private readonly animals: AnimalRec[] = [];
+  private readonly breedMix: readonly (readonly [string, number])[];
+  private tagCounter = 0;
+
+  constructor(
+    private readonly g: GenerationContext,
+    private readonly farm: FarmRec,
+  ) {
+    this.rng = g.rng;
+    this.breedMix = farm.id === 1 ? MAIN_FARM_BREEDS : otherFarmBreeds(g.rng);
+  }
+
+  run(): void {
+    const { currentYear } = this.g;
+    const start = historyStart(this.farm, this.g.firstYear, currentYear);
+    this.createInitialFlock(localMs(start, 1, 1, 8));
+    for (let year = start; year <= currentYear; year++) this.simulateYear(year, year === start);
+  }
+
+  private createInitialFlock(startMs: number): void {
+    const n = this.farm.flockSize;
+    const y = new Date(startMs).getUTCFullYear();
+    const groups: [Gender, number, number, number][] = [
+      ["female", 0.7, y - 7, y - 2],
+      ["male", 0.05, y - 5, y - 2],
+      ["female", 0.15, y - 1, y - 1],
+      ["male", 0.1, y - 1, y - 1],
+    ];
+    for (const [gender, share, fromYear, toYear] of groups) {
+      for (let i = 0; i < Math.round(n * share); i++) {
+        const birthMs = localMs(
+          this.rng.int(fromYear, toYear),
+          this.rng.int(1, 4),
+          this.rng.int(1, 28),
+          6,
+        );
+        this.addAnimal({
+          gender,
+          breed: this.rng.weighted(this.breedMix),
+          birthMs,
+          entryMs: startMs,
+          entryReason: "initial",
+        });
+      }
+    }
+  }
+
+  private simulateYear(year: number, first: boolean): void {
+    const now = this.g.options.nowMs;
+    const full = this.farm.fullHistory;
+    const lambingDays: [number, number][] = full
+      ? [
+          [1, 25],
+          [2, 18],
+          [3, 14],
+          [4, 8],
+          [10, 20],
+        ]
+      : [
+          [2, 10],
+          [3, 20],
+        ];
+    const shares = full ? [0.1, 0.14, 0.1, 0.04, 0.03] : [0.22, 0.22];
+    lambingDays.forEach(([month, day], i) => {
+      const dateMs = localMs(year, month, day, this.rng.int(7, 16), this.rng.int(0, 59));
+      if (dateMs <= now) this.lambingRound(dateMs, shares[i]);
+    });
+
+    const purchaseMs = localMs(year, 4, this.rng.int(5, 25), 10);
+    if (purchaseMs <= now && !first) this.purchase(purchaseMs);
+
+    this.deaths(year);
+    const yearEnd = Math.min(localMs(year + 1, 1, 1), now);
+    const saleDates = [
+      localMs(year, 6, this.rng.int(10, 25), 9),
+      localMs(year, 8, this.rng.int(1, 20), 9),
+      localMs(year, 11, this.rng.int(5, 25), 9),
+    ].filter((ms) => ms <= now);
+    const sortMs = localMs(year, 9, this.rng.int(1, 25), 11);
+    this.reduceToSize(yearEnd, saleDates, sortMs <= now ? sortMs : null);
+  }
+
+  private lambingRound(dateMs: number, share: number): void {
+    const rng = this.rng;
+    const ewes = this.animals.filter(
+      (a) =>
+        a.gender === "female" &&
+        presentAt(a, dateMs) &&
+        dateMs - a.birthMs > 1.2 * YEAR_MS &&
+        !this.lambedWithin(a, dateMs),
+    );
+    const mothers = rng.sample(ewes, Math.round(ewes.length * share * 1.25));
+    if (mothers.length === 0) return;
+    for (const m of mothers) this.lastLambing.set(m.id, dateMs);
+    const sessionId = this.g.world.nextSessionId++;
+    const session = this.newSession(sessionId, "birth", dateMs);
+    let stillbirths = 0;
+    for (const mother of mothers) {
+      const [birthType, litter] = rng.weighted(
+        LITTERS.map(([type, size, w]) => [[type, size] as const, w] as const),
+      );
+      const birthEase = rng.weighted([
+        ["easybirth", 72],
+        ["neededhelptobirth", 19],
+        ["difficultbirth", 9],
+      ] as const);
+      for (let k = 0; k < litter; k++) {
+        if (rng.chance(0.025 * litter)) {
+          stillbirths++;
+          continue;
+        }
+        const birthMs = dateMs - rng.int(0, 3 * 24) * 3_600_000;
+        const lamb = this.addAnimal({
+          gender: rng.chance(0.5) ? "female" : "male",
+          breed: rng.chance(0.9) ? mother.breed : rng.weighted(this.breedMix),
+          birthMs,
+          entryMs: birthMs,
+          entryReason: "born",
+          birthWeight: Math.max(1.5, rng.normal(BIRTH_WEIGHT_BY_LITTER[litter] ?? 2.5, 0.45)),
+          birthEase,
+          birthType,
+          motherId: mother.id,
+          birthSessionId: sessionId,
+        });
+        if (rng.chance(0.035)) this.exit(lamb, birthMs + rng.int(1, 12) * DAY_MS, "dead");
+      }
+      session.animals.push(sessionAnimal(mother.id, { checked: true }));
+    }
+    (session.details as Record<string, string>).stillbirth = String(stillbirths);
+    this.g.world.sessions.push(session);
+  }
+
+  private lambedWithin(ewe: AnimalRec, dateMs: number): boolean {
+    const last = this.lastLambing.get(ewe.id);
+    return last !== undefined && dateMs - last < 0.6 * YEAR_MS;
+  }
+
+  private readonly lastLambing = new Map<number, number>();
+
+  private purchase(dateMs: number): void {
+    const rng = this.rng;
+    const count = Math.max(1, Math.round(this.farm.flockSize * rng.int(1, 3) * 0.01));
+    const bought: AnimalRec[] = [];
+    for (let i = 0; i < count; i++) {
+      const isRam = i < Math.max(1, Math.round(count * 0.15));
+      const y = new Date(dateMs).getUTCFullYear();
+      const a = this.addAnimal({
+        gender: isRam ? "male" : "female",
+        breed: rng.weighted(this.breedMix),
+        birthMs: localMs(y - rng.int(1, 3), rng.int(1, 5), rng.int(1, 28), 6),
+        entryMs: dateMs,
+        entryReason: "purchased",
+      });
+      bought.push(a);
+    }
+    this.pushSession("session_add_animal", dateMs, bought);
+  }
+
+  private deaths(year: number): void {
+    const start = localMs(year, 1, 1);
+    const end = Math.min(localMs(year + 1, 1, 1), this.g.options.nowMs);
+    for (const a of this.animals) {
+      if (a.exitMs !== null || a.entryMs >= end) continue;
+      const from = Math.max(start, a.entryMs);
+      if (this.rng.chance(0.015))
+        this.exit(a, from + Math.floor(this.rng.next() * (end - from)), "dead");
+    }
+  }
+
+  /** Sells lambs and culls old ewes until the flock at the year's end is back near its size. */
+  private reduceToSize(yearEndMs: number, saleDates: number[], sortMs: number | null): void {
+    const rng = this.rng;
+    const present = this.animals.filter((a) => presentAt(a, yearEndMs - 1));
+    let excess = present.length - this.farm.flockSize;
+    if (excess <= 0 || saleDates.length === 0) return;
+    const age = (a: AnimalRec, ms: number) => (ms - a.birthMs) / YEAR_MS;
+    const lastSale = saleDates[saleDates.length - 1];
+    const sold = new Map<number, AnimalRec[]>(saleDates.map((d) => [d, []]));
+    const sell = (a: AnimalRec, dateMs: number) => {
+      this.exit(a, dateMs, "sold");
+      sold.get(dateMs)?.push(a);
+      excess--;
+    };
+    const youngAtSale = (a: AnimalRec) => {
+      const d = saleDates.find((ms) => ms > a.birthMs + 110 * DAY_MS && presentAt(a, ms));
+      return d;
+    };
+    for (const gender of ["male", "female"] as const) {
+      for (const a of present) {
+        if (excess <= 0) break;
+        if (
+          a.gender !== gender ||
+          age(a, lastSale) > 1 ||
+          rng.chance(gender === "male" ? 0.03 : 0.45)
+        )
+          continue;
+        const d = youngAtSale(a);
+        if (d !== undefined) sell(a, d);
+      }
+    }
+    const culled: AnimalRec[] = [];
+    for (const a of present) {
+      if (excess <= 0) break;
+      if (a.exitMs !== null || age(a, yearEndMs) < 6) continue;
+      if (sortMs !== null && presentAt(a, sortMs)) {
+        this.exit(a, sortMs, "culled");
+        culled.push(a);
+        excess--;
+      } else if (presentAt(a, lastSale)) {
+        sell(a, lastSale);
+      }
+    }
+    for (const a of rng.sample(present, present.length)) {
+      if (excess <= 0) break;
+      if (a.exitMs === null && presentAt(a, lastSale) && a.entryMs < lastSale) sell(a, lastSale);
+    }
+    for (const [dateMs, animals] of sold)
+      if (animals.length > 0) this.pushSession("sale", dateMs, animals, true);
+    if (sortMs !== null) {
+      const others = rng.sample(
+        present.filter((a) => presentAt(a, sortMs) && a.gender === "female" && age(a, sortMs) > 1),
+        Math.min(120, Math.round(present.length * 0.08)),
+      );
+      const rows = [
+        ...culled.map((a) => sessionAnimal(a.id, { checked: true })),
+        ...others.map((a) => sessionAnimal(a.id, { checked: false })),
+      ];
+      if (rows.length > 0)
+        this.g.world.sessions.push({
+          ...this.newSession(this.g.world.nextSessionId++, "sort", sortMs),
+          animals: rows,
+        });
+    }
+  }
+
+  private exit(a: AnimalRec, ms: number, reason: AnimalRec["exitReason"]): void {
+    a.exitMs = Math.min(ms, this.g.options.nowMs);
+    a.exitReason = reason;
+  }
+
+  private pushSession(type: string, dateMs: number, animals: AnimalRec[], checked = true): void {
+    const session = this.newSession(this.g.world.nextSessionId++, type, dateMs);
+    for (const a of animals)
+      session.animals.push(sessionAnimal(a.id, { checked, weight: weightAt(a, dateMs) }));
+    this.g.world.sessions.push(session);
+  }
+
+  private newSession(id: number, type: string, dateMs: number): SessionRec {
+    return {
+      id,
+      farmId: this.farm.id,
+      type,
+      dateMs,
+      notes: null,
+      flag: true,
+      details: {},
+      animals: [],
+    };
+  }
+
+  private addAnimal(init: {
+    gender: Gender;
+    breed: string;
+    birthMs: number;
+    entryMs: number;
+    entryReason: EntryReason;
+    birthWeight?: number;
+    birthEase?: string;
+    birthType?: string;
+    motherId?: number;
+    birthSessionId?: number;
+  }): AnimalRec {
+    const rng = this.rng;
+    const world = this.g.world;
+    const n = ++this.tagCounter;
+    const farmCode = String(this.farm.id).padStart(2, "0");
+    const eweWeight = BREED_BY_KEY.get(init.breed)?.eweWeight ?? 55;
+    const animal: AnimalRec = {
+      id: world.animals.length + 1,
+      farmId: this.farm.id,
+      breed: init.breed,
+      gender: init.gender,
+      birthMs: init.birthMs,
+      entryMs: init.entryMs,
+      entryReason: init.entryReason,
+      exitMs: null,
+      exitReason: null,
+      earTag: rng.chance(0.88)
+        ? `9820000${farmCode}${String(n * 7 + 100000).padStart(7, "0")}`
+        : null,
+      officialTag: rng.chance(0.8)
+        ? `TR${farmCode}${String(1_000_000 + n * 3).padStart(8, "0")}`
+        : null,
+      plasticTag: rng.chance(0.85)
+        ? `${plasticPrefix(this.farm.name)}-${String(n).padStart(4, "0")}`
+        : null,
+      matureWeight: rng.normal(
+        init.gender === "male" ? eweWeight * 1.35 : eweWeight,
+        eweWeight * 0.08,
+      ),
+      birthWeight: init.birthWeight ?? null,
+      birthEase: init.birthEase ?? null,
+      birthType: init.birthType ?? null,
+      motherId: init.motherId ?? null,
+      birthSessionId: init.birthSessionId ?? null,
+      hasImage: rng.chance(0.45),
+    };
+    world.animals.push(animal);
+    this.animals.push(animal);
+    return animal;
+  }
+}
+
+function otherFarmBreeds(rng: Random): [string, number][] {
+  return rng.sample(BREEDS, rng.int(2, 5)).map((b) => [b.key, rng.int(1, 10)]);
+}
+
+function plasticPrefix(farmName: string): string {
+  return foldText(farmName).charAt(0).toUpperCase() || "V";
+}
+
+function insertAnimals(g: GenerationContext): void {
+  const insert = g.db.prepare(
+    `INSERT INTO animals (id, farm_id, breed_key, gender, ear_tag_id, official_ear_tag_id, plastic_tag, tags_folded,
+       birth_date_ms, entry_year, entry_reason, exit_year, exit_reason, exit_date_ms, animal_weight, birth_weight,
+       birth_ease, birth_type, mother_id, birth_session_id, has_image)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const yearAt = (ms: number) => new Date(ms + 3 * 3_600_000).getUTCFullYear();
+  const rng = g.rng;
+  for (const a of g.world.animals) {
+    const lastSeen = Math.min(a.exitMs ?? g.options.nowMs, g.options.nowMs);
+    const weight = rng.chance(0.06) ? null : weightAt(a, lastSeen);
+    insert.run(
+      a.id,
+      a.farmId,
+      a.breed,
+      a.gender,
+      a.earTag,
+      a.officialTag,
+      a.plasticTag,
+      [a.earTag, a.officialTag, a.plasticTag].map((t) => foldText(t ?? "")).join("\u0001"),
+      a.birthMs,
+      yearAt(a.entryMs),
+      a.entryReason,
+      a.exitMs === null ? null : yearAt(a.exitMs),
+      a.exitReason,
+      a.exitMs,
+      weight,
+      a.birthWeight,
+      a.birthEase,
+      a.birthType,
+      a.motherId,
+      a.birthSessionId,
+      a.hasImage ? 1 : 0,
+    );
+  }
+}

@@ -1,0 +1,64 @@
+import type Database from "better-sqlite3";
+import { actionStep } from "./actions.js";
+import { animalStep } from "./animals.js";
+import { breedStep } from "./breeds.js";
+import { dashboardStep } from "./dashboard.js";
+import { farmStep } from "./farms.js";
+import { Random } from "./random.js";
+import type { GenerationOptions, GeneratorStep } from "./step.js";
+import { workSessionStep } from "./work_sessions.js";
+import { emptyWorld, yearOf, type World } from "./world.js";
+
+export const FIRST_YEAR = 2013;
+
+/** In order: each step may use what the earlier ones put into the world. */
+export const generatorSteps: readonly GeneratorStep[] = [
+  breedStep,
+  farmStep,
+  animalStep,
+  workSessionStep,
+  actionStep,
+  dashboardStep,
+];
+
+export interface GenerationReport {
+  readonly world: World;
+  readonly millis: Readonly<Record<string, number>>;
+}
+
+/** Fills an empty database in one transaction. */
+export function generateAll(db: Database.Database, options: GenerationOptions): GenerationReport {
+  const world = emptyWorld();
+  const millis: Record<string, number> = {};
+  const currentYear = yearOf(options.nowMs);
+  db.transaction(() => {
+    for (const step of generatorSteps) {
+      const started = performance.now();
+      step.run({
+        db,
+        options,
+        world,
+        rng: new Random(options.seed, step.name),
+        firstYear: FIRST_YEAR,
+        currentYear,
+      });
+      millis[step.name] = Math.round(performance.now() - started);
+    }
+    const meta = db.prepare("INSERT INTO meta (key, value) VALUES (?, ?)");
+    meta.run("fingerprint", fingerprint(options));
+    meta.run("generated_at", new Date().toISOString());
+  })();
+  return { world, millis };
+}
+
+/** What the generated data depends on; a file database made with other options is rebuilt. */
+export function fingerprint(options: GenerationOptions): string {
+  return JSON.stringify({
+    seed: options.seed,
+    animals: options.animals,
+    day: new Date(options.nowMs).toISOString().slice(0, 10),
+    farmer: options.farmer.username,
+    admin: options.admin.username,
+    steps: generatorSteps.map((s) => s.name),
+  });
+}

@@ -1,0 +1,33 @@
+import type Database from "better-sqlite3";
+import type { Random } from "./random.js";
+import type { World } from "./world.js";
+
+export interface Account {
+  readonly username: string;
+  readonly password: string;
+}
+
+export interface GenerationOptions {
+  readonly seed: number;
+  /** Flock size of the main farm. */
+  readonly animals: number;
+  /** The generator's "now": nothing is dated after it. */
+  readonly nowMs: number;
+  readonly farmer: Account;
+  readonly admin: Account;
+}
+
+export interface GenerationContext {
+  readonly db: Database.Database;
+  readonly options: GenerationOptions;
+  /** Seeded from the seed and the step's name. */
+  readonly rng: Random;
+  readonly world: World;
+  readonly firstYear: number;
+  readonly currentYear: number;
+}
+
+export interface GeneratorStep {
+  readonly name: string;
+  run(g: GenerationContext): void;
+}

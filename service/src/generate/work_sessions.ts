@@ -1,0 +1,389 @@
+import type { Random } from "./random.js";
+import type { GenerationContext, GeneratorStep } from "./step.js";
+import {
+  DAY_MS,
+  historyStart,
+  localMs,
+  localParts,
+  presentAt,
+  sessionAnimal,
+  weightAt,
+  type AnimalRec,
+  type SessionAnimalRec,
+  type SessionRec,
+} from "./world.js";
+
+const YEAR_MS = 365.25 * DAY_MS;
+/** Keeps a session's animal list to a herd-sized round of work, whatever the flock size. */
+const MAX_SESSION_ANIMALS = 120;
+
+type Pick = (a: AnimalRec, ms: number) => boolean;
+type Record = (
+  a: AnimalRec,
+  ms: number,
+  rng: Random,
+) => Partial<Omit<SessionAnimalRec, "animalId">>;
+
+interface Plan {
+  readonly type: string;
+  readonly month: number;
+  readonly day: number;
+  /** Only on the farms with a full history. */
+  readonly fullOnly?: boolean;
+  readonly share: number;
+  readonly pick: Pick;
+  readonly record?: Record;
+  readonly details?: (rng: Random) => Readonly<{ [key: string]: string }>;
+  readonly notes?: (rng: Random) => string | null;
+}
+
+const ageDays = (a: AnimalRec, ms: number) => (ms - a.birthMs) / DAY_MS;
+const isEwe: Pick = (a, ms) => a.gender === "female" && ms - a.birthMs > YEAR_MS;
+const isRam: Pick = (a, ms) => a.gender === "male" && ms - a.birthMs > YEAR_MS;
+const lambAged =
+  (from: number, to: number): Pick =>
+  (a, ms) =>
+    ageDays(a, ms) >= from && ageDays(a, ms) <= to;
+const anyAnimal: Pick = () => true;
+const weighed: Record = (a, ms, rng) => ({ weight: Math.max(1, rng.normal(weightAt(a, ms), 1.2)) });
+
+const PLANS: readonly Plan[] = [
+  { type: "counting", month: 1, day: 10, share: 1, fullOnly: true, pick: anyAnimal },
+  {
+    type: "assign_to_group",
+    month: 1,
+    day: 22,
+    share: 1,
+    fullOnly: true,
+    pick: lambAged(200, 420),
+  },
+  {
+    type: "vaccination",
+    month: 2,
+    day: 20,
+    share: 1,
+    pick: anyAnimal,
+    details: () => ({ vacc_type: "enterotoksemi" }),
+    notes: () => "Sürü geneli koruyucu aşı",
+  },
+  {
+    type: "treat",
+    month: 3,
+    day: 6,
+    share: 0.1,
+    fullOnly: true,
+    pick: anyAnimal,
+    details: treatDetails,
+    notes: treatNotes,
+  },
+  {
+    type: "weight",
+    month: 4,
+    day: 12,
+    share: 1,
+    pick: lambAged(15, 90),
+    record: weighed,
+    details: () => ({ weight_type: "suckling" }),
+  },
+  {
+    type: "vaccination",
+    month: 5,
+    day: 4,
+    share: 1,
+    fullOnly: true,
+    pick: anyAnimal,
+    details: () => ({ vacc_type: "sap" }),
+    notes: () => null,
+  },
+  {
+    type: "session_lamb_weight",
+    month: 5,
+    day: 20,
+    share: 1,
+    fullOnly: true,
+    pick: lambAged(45, 130),
+    record: (a, ms, rng) => {
+      const weaned = rng.chance(0.9);
+      return {
+        weaningWeight: weaned ? Math.max(8, rng.normal(weightAt(a, ms), 1.5)) : null,
+        checked: weaned,
+      };
+    },
+  },
+  {
+    type: "weaning_sheep",
+    month: 5,
+    day: 26,
+    share: 0.6,
+    fullOnly: true,
+    pick: isEwe,
+    record: (_a, _ms, rng) => ({ checked: rng.chance(0.85) }),
+  },
+  {
+    type: "weaning",
+    month: 6,
+    day: 6,
+    share: 1,
+    fullOnly: true,
+    pick: lambAged(50, 140),
+    record: (_a, _ms, rng) => ({ checked: rng.chance(0.8) }),
+  },
+  {
+    type: "weight",
+    month: 7,
+    day: 15,
+    share: 1,
+    fullOnly: true,
+    pick: lambAged(100, 200),
+    record: weighed,
+    details: () => ({ weight_type: "fattening" }),
+  },
+  {
+    type: "estrus_synchronization",
+    month: 8,
+    day: 1,
+    share: 0.45,
+    fullOnly: true,
+    pick: isEwe,
+    details: hormoneDetails,
+  },
+  {
+    type: "ending_estrus",
+    month: 8,
+    day: 14,
+    share: 0.45,
+    fullOnly: true,
+    pick: isEwe,
+    record: (_a, _ms, rng) => {
+      const sponge = rng.chance(0.92);
+      return { spongeInPlace: sponge, vaginitis: rng.chance(0.06), checked: sponge };
+    },
+  },
+  {
+    type: "estrus_detection",
+    month: 8,
+    day: 22,
+    share: 0.4,
+    fullOnly: true,
+    pick: isEwe,
+    record: (_a, _ms, rng) => ({ checked: rng.chance(0.65) }),
+  },
+  { type: "add_ram", month: 9, day: 3, share: 1, fullOnly: true, pick: isRam },
+  {
+    type: "treat",
+    month: 9,
+    day: 16,
+    share: 0.08,
+    fullOnly: true,
+    pick: anyAnimal,
+    details: treatDetails,
+    notes: treatNotes,
+  },
+  {
+    type: "weight",
+    month: 10,
+    day: 2,
+    share: 1,
+    pick: lambAged(150, 280),
+    record: weighed,
+    details: () => ({ weight_type: "fattening" }),
+  },
+  {
+    type: "vaccination",
+    month: 10,
+    day: 8,
+    share: 1,
+    fullOnly: true,
+    pick: anyAnimal,
+    details: (rng) => ({
+      vacc_type: rng.pick([
+        "cicek",
+        "veba",
+        "pastorella",
+        "brucella_type",
+        "mastitis",
+        "mixed",
+        "other",
+      ]),
+    }),
+    notes: () => null,
+  },
+  {
+    type: "ultrasound",
+    month: 10,
+    day: 18,
+    share: 0.7,
+    pick: isEwe,
+    record: (_a, _ms, rng) => {
+      const pregnant = rng.chance(0.82);
+      return {
+        pregnant,
+        pregnancyDays: pregnant ? (rng.chance(0.95) ? rng.int(28, 110) : null) : null,
+        checked: pregnant,
+      };
+    },
+  },
+  {
+    type: "ending_mating",
+    month: 11,
+    day: 2,
+    share: 0.75,
+    pick: isEwe,
+    record: (_a, _ms, rng) => {
+      const mated = rng.chance(0.88);
+      return { matingEnded: mated, checked: mated };
+    },
+  },
+  {
+    type: "weight",
+    month: 12,
+    day: 1,
+    share: 0.5,
+    fullOnly: true,
+    pick: isEwe,
+    record: weighed,
+    details: () => ({ weight_type: "adult" }),
+  },
+  {
+    type: "ultrasound",
+    month: 12,
+    day: 12,
+    share: 0.5,
+    fullOnly: true,
+    pick: isEwe,
+    record: (_a, _ms, rng) => {
+      const pregnant = rng.chance(0.78);
+      return { pregnant, pregnancyDays: pregnant ? rng.int(30, 95) : null, checked: pregnant };
+    },
+  },
+];
+
+/**
+ * Adds the rounds of work of every other session type to each farm's years, then stores every
+ * work session (with those the flock simulation made: births, sales, sorting, purchases).
+ */
+export const workSessionStep: GeneratorStep = {
+  name: "work sessions",
+  run(g) {
+    const byFarm = new Map<number, AnimalRec[]>();
+    for (const a of g.world.animals)
+      (byFarm.get(a.farmId) ?? byFarm.set(a.farmId, []).get(a.farmId)!).push(a);
+    for (const farm of g.world.farms) {
+      const animals = byFarm.get(farm.id) ?? [];
+      for (
+        let year = historyStart(farm, g.firstYear, g.currentYear);
+        year <= g.currentYear;
+        year++
+      ) {
+        for (const plan of PLANS) {
+          if (plan.fullOnly && !farm.fullHistory) continue;
+          const dateMs = localMs(year, plan.month, plan.day, g.rng.int(7, 15), g.rng.int(0, 59));
+          if (dateMs > g.options.nowMs) continue;
+          addPlannedSession(g, farm.id, plan, dateMs, animals);
+        }
+      }
+    }
+    insertSessions(g);
+  },
+};
+
+function addPlannedSession(
+  g: GenerationContext,
+  farmId: number,
+  plan: Plan,
+  dateMs: number,
+  animals: AnimalRec[],
+): void {
+  const rng = g.rng;
+  const eligible = animals.filter((a) => presentAt(a, dateMs) && plan.pick(a, dateMs));
+  const count = Math.min(MAX_SESSION_ANIMALS, Math.round(eligible.length * plan.share));
+  const chosen = rng.sample(eligible, count);
+  if (chosen.length === 0) return;
+  const session: SessionRec = {
+    id: g.world.nextSessionId++,
+    farmId,
+    type: plan.type,
+    dateMs,
+    notes: plan.notes?.(rng) ?? null,
+    flag: true,
+    details: plan.details?.(rng) ?? {},
+    animals: chosen.map((a) => sessionAnimal(a.id, plan.record?.(a, dateMs, rng) ?? {})),
+  };
+  g.world.sessions.push(session);
+}
+
+function treatDetails(rng: Random): Readonly<{ [key: string]: string }> {
+  const [forWhat, withWhat] = rng.pick([
+    ["Ayak çürüğü", "Oksitetrasiklin"],
+    ["İç parazit", "Albendazol"],
+    ["Dış parazit", "İvermektin"],
+    ["Zatürre", "Florfenikol"],
+    ["Göz enfeksiyonu", "Antibiyotikli göz merhemi"],
+  ] as const);
+  return { treat_for: forWhat, treat_with: withWhat };
+}
+
+function treatNotes(rng: Random): string | null {
+  return rng.pick([
+    "Veteriner kontrolünde, 3 gün tekrar",
+    "Ağıl dezenfekte edildi, kontrol 10 gün sonra",
+    null,
+  ]);
+}
+
+function hormoneDetails(rng: Random): Readonly<{ [key: string]: string }> {
+  const type = rng.pick(["vaginal", "vaginal", "oral", "ear_implant", "injection"]);
+  const ecg = rng.chance(0.7);
+  return {
+    hormone_type: type,
+    hormone_type_oral: type === "oral" ? "MGA 0,22 mg/gün" : "",
+    hormone_type_vaginal:
+      type === "vaginal" ? rng.pick(["Chronogest sünger", "Veramix sünger"]) : "",
+    ecg_existence: String(ecg),
+    ecg_dose: ecg ? String(rng.pick([300, 400, 500])) : "",
+    duration: String(rng.pick([12, 14])),
+  };
+}
+
+function insertSessions(g: GenerationContext): void {
+  const insertSession = g.db.prepare(
+    `INSERT INTO work_sessions (id, farm_id, session_type, date_ms, year, month, day, day_key, notes, flag, details)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertAnimal = g.db.prepare(
+    `INSERT INTO session_animals (session_id, animal_id, pregnant, pregnancy_days, mating_ended, vaginitis,
+       sponge_in_place, weaning_weight, weight, checked)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const flag = (v: boolean | null) => (v === null ? null : v ? 1 : 0);
+  for (const s of g.world.sessions) {
+    const p = localParts(s.dateMs);
+    insertSession.run(
+      s.id,
+      s.farmId,
+      s.type,
+      s.dateMs,
+      p.year,
+      p.month,
+      p.day,
+      p.dayKey,
+      s.notes,
+      s.flag ? 1 : 0,
+      JSON.stringify(s.details),
+    );
+    for (const r of s.animals) {
+      insertAnimal.run(
+        s.id,
+        r.animalId,
+        flag(r.pregnant),
+        r.pregnancyDays,
+        flag(r.matingEnded),
+        flag(r.vaginitis),
+        flag(r.spongeInPlace),
+        r.weaningWeight,
+        r.weight,
+        flag(r.checked),
+      );
+    }
+  }
+}

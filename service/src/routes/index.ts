@@ -1,0 +1,14 @@
+import { accountRoutes } from "./account.js";
+import { animalRoutes } from "./animals.js";
+import { dashboardRoutes } from "./dashboard.js";
+import { farmRoutes } from "./farms.js";
+import type { RouteModule } from "./route_module.js";
+
+export const API_PREFIX = "/platform/rest/publicService/varnel/varnel/";
+
+export const routeModules: readonly RouteModule[] = [
+  accountRoutes,
+  farmRoutes,
+  animalRoutes,
+  dashboardRoutes,
+];

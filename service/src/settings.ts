@@ -1,0 +1,196 @@
+import os from "node:os";
+import path from "node:path";
+
+export interface Account {
+  readonly username: string;
+  readonly password: string;
+  /** True when the password is the demo default, which start-up may print. */
+  readonly passwordIsDefault: boolean;
+}
+
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  /** ":memory:" or a file path. */
+  readonly dbPath: string;
+  readonly seed: number;
+  /** Animals on the main farm. */
+  readonly animals: number;
+  readonly farmer: Account;
+  readonly admin: Account;
+  /** Directory of the built app served at "/", or undefined. */
+  readonly staticDir: string | undefined;
+  /** Added latency per operation name, milliseconds; "*" applies to every operation. */
+  readonly latency: ReadonlyMap<string, number>;
+  /** Failure rate per operation name, 0 to 1; "*" applies to every operation. */
+  readonly failRate: ReadonlyMap<string, number>;
+  /** Enables the /test-controls/ routes (reset, force-logout, faults). */
+  readonly testControls: boolean;
+  /** The generator's "today"; undefined = the real clock's day. */
+  readonly now: number | undefined;
+  readonly quiet: boolean;
+}
+
+export class SettingsError extends Error {}
+
+const DEFAULTS = {
+  port: 8080,
+  host: "127.0.0.1",
+  dbPath: ":memory:",
+  seed: 20260101,
+  animals: 1500,
+  farmerUser: "ahmet",
+  farmerPassword: "koyun2026",
+  adminUser: "admin",
+  adminPassword: "varnel-admin",
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads `--key value` / `--key=value` arguments and VARNEL_* variables; arguments win. */
+export function readSettings(argv: readonly string[], env: Env = process.env): Settings {
+  const args = parseArgs(argv);
+  const one = (flag: string, envKey: string): string | undefined => {
+    const list = args.get(flag);
+    return list && list.length > 0 ? list[list.length - 1] : nonEmpty(env[envKey]);
+  };
+  const faultList = (flag: string, envKey: string): string[] => [
+    ...splitList(env[envKey]),
+    ...(args.get(flag) ?? []).flatMap(splitList),
+  ];
+
+  const farmerPassword = one("farmer-password", "VARNEL_FARMER_PASSWORD");
+  const adminPassword = one("admin-password", "VARNEL_ADMIN_PASSWORD");
+  const staticDir = one("static", "VARNEL_STATIC");
+  const now = one("now", "VARNEL_NOW");
+  return {
+    port: readInt(one("port", "VARNEL_PORT") ?? String(DEFAULTS.port), "port", 0, 65535),
+    host: one("host", "VARNEL_HOST") ?? DEFAULTS.host,
+    dbPath: resolveDbPath(one("db", "VARNEL_DB") ?? DEFAULTS.dbPath),
+    seed: readInt(one("seed", "VARNEL_SEED") ?? String(DEFAULTS.seed), "seed", 0, 2 ** 32 - 1),
+    animals: readInt(
+      one("animals", "VARNEL_ANIMALS") ?? String(DEFAULTS.animals),
+      "animals",
+      50,
+      200_000,
+    ),
+    farmer: account(
+      one("farmer-user", "VARNEL_FARMER_USER") ?? DEFAULTS.farmerUser,
+      farmerPassword,
+      DEFAULTS.farmerPassword,
+    ),
+    admin: account(
+      one("admin-user", "VARNEL_ADMIN_USER") ?? DEFAULTS.adminUser,
+      adminPassword,
+      DEFAULTS.adminPassword,
+    ),
+    staticDir: staticDir === undefined ? undefined : path.resolve(staticDir),
+    latency: readFaults(faultList("latency", "VARNEL_LATENCY"), "latency", 0, 600_000),
+    failRate: readFaults(faultList("fail", "VARNEL_FAIL"), "fail", 0, 1),
+    testControls: args.has("test-controls") || isTrue(env.VARNEL_TEST_CONTROLS),
+    now: now === undefined ? undefined : readDate(now),
+    quiet: args.has("quiet") || isTrue(env.VARNEL_QUIET),
+  };
+}
+
+/** `--db user` keeps the database in the user's data folder. */
+function resolveDbPath(text: string): string {
+  if (text === ":memory:") return text;
+  return text === "user" ? userDataDbPath() : path.resolve(text);
+}
+
+function userDataDbPath(): string {
+  const base = process.env.XDG_DATA_HOME ?? path.join(os.homedir(), ".local", "share");
+  return path.join(base, "varnel-demo", "farm.sqlite");
+}
+
+function account(username: string, password: string | undefined, defaultPassword: string): Account {
+  if (username.trim() === "") throw new SettingsError("a demo user name must not be empty");
+  return password === undefined
+    ? { username, password: defaultPassword, passwordIsDefault: true }
+    : { username, password, passwordIsDefault: password === defaultPassword };
+}
+
+const FLAGS_WITHOUT_VALUE = new Set(["test-controls", "quiet"]);
+
+function parseArgs(argv: readonly string[]): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === "--") continue;
+    if (!arg.startsWith("--")) throw new SettingsError(`unexpected argument "${arg}"`);
+    const eq = arg.indexOf("=");
+    const name = eq < 0 ? arg.slice(2) : arg.slice(2, eq);
+    let value: string;
+    if (FLAGS_WITHOUT_VALUE.has(name)) {
+      value = eq < 0 ? "true" : arg.slice(eq + 1);
+    } else if (eq >= 0) {
+      value = arg.slice(eq + 1);
+    } else {
+      const next = argv[i + 1];
+      if (next === undefined || next.startsWith("--"))
+        throw new SettingsError(`--${name} needs a value`);
+      value = next;
+      i++;
+    }
+    out.set(name, [...(out.get(name) ?? []), value]);
+  }
+  return out;
+}
+
+function readInt(text: string, name: string, min: number, max: number): number {
+  if (!/^\d+$/.test(text)) throw new SettingsError(`${name} must be a whole number, got "${text}"`);
+  const n = Number(text);
+  if (n < min || n > max) throw new SettingsError(`${name} must be between ${min} and ${max}`);
+  return n;
+}
+
+/** "op=value" entries, e.g. "getActiveAnimals=2000" or "login=1.0". */
+function readFaults(
+  entries: readonly string[],
+  name: string,
+  min: number,
+  max: number,
+): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const entry of entries) {
+    const eq = entry.indexOf("=");
+    const op = entry.slice(0, eq).trim();
+    const value = Number(entry.slice(eq + 1));
+    if (
+      eq <= 0 ||
+      !/^[A-Za-z*]+$/.test(op) ||
+      !Number.isFinite(value) ||
+      value < min ||
+      value > max
+    ) {
+      throw new SettingsError(
+        `--${name} takes operation=number (${min} to ${max}), got "${entry}"`,
+      );
+    }
+    out.set(op, value);
+  }
+  return out;
+}
+
+function readDate(text: string): number {
+  const ms = Date.parse(text);
+  if (Number.isNaN(ms))
+    throw new SettingsError(`now must be a date such as 2026-06-15, got "${text}"`);
+  return ms;
+}
+
+function splitList(text: string | undefined): string[] {
+  return (text ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === undefined || text === "" ? undefined : text;
+}
+
+function isTrue(text: string | undefined): boolean {
+  return text === "1" || text === "true";
+}

@@ -1,0 +1,20 @@
+const TURKISH_FOLD: Readonly<Record<string, string>> = {
+  ç: "c",
+  ğ: "g",
+  ı: "i",
+  ö: "o",
+  ş: "s",
+  ü: "u",
+};
+
+/**
+ * Lower-cases with Turkish rules and folds the Turkish letters to their plain Latin ones, so a
+ * search for "ciftlik" finds "Çiftliği" and "ISPARTA" finds "Isparta".
+ */
+export function foldText(text: string): string {
+  return text
+    .toLocaleLowerCase("tr-TR")
+    .replace(/[çğıöşü]/g, (c) => TURKISH_FOLD[c] ?? c)
+    .normalize("NFD")
+    .replace(/\p{M}/gu, "");
+}
