@@ -1,0 +1,85 @@
+import { BarChart } from "@mui/x-charts/BarChart";
+import { AxisTheme } from "./axis_theme";
+import { CHART_BOX_HEIGHT } from "./bar_chart_frame";
+import { wrapLabel, type GroupCount } from "./chart_logic";
+
+export interface BarSeries {
+  id: string;
+  /** Shown in the legend; a single series has none. */
+  label?: string;
+  bars: GroupCount[];
+}
+
+interface Props {
+  series: BarSeries[];
+  stacked?: boolean;
+  horizontal?: boolean;
+  width?: number;
+}
+
+const TICK_FONT_SIZE = 11;
+/** Rough width of one character of the tick font, for breaking long labels. */
+const CHAR_WIDTH = TICK_FONT_SIZE * 0.58;
+const VALUE_AXIS_WIDTH = 40;
+
+/** The bars of one chart over a text domain, each drawn in its own colour. */
+export function GroupBarChart({ series, stacked = false, horizontal = false, width }: Props) {
+  const style = AxisTheme.axisThemeNum();
+  const labels = series[0]?.bars.map((bar) => bar.label) ?? [];
+  const bandWidth = width ? (width - VALUE_AXIS_WIDTH - 10) / Math.max(1, labels.length) : 60;
+  const maxChars = Math.max(4, Math.floor((bandWidth - 4) / CHAR_WIDTH));
+  const longestWord = Math.max(0, ...labels.flatMap((l) => l.split(/\s+/).map((w) => w.length)));
+  // Bands too narrow for the longest word get slanted labels instead of clipped ones.
+  const slanted = !horizontal && longestWord > maxChars;
+  const categories = horizontal
+    ? labels
+    : labels.map((label) => (slanted ? label.replace(/\s+/g, " ") : wrapLabel(label, maxChars)));
+  const band = {
+    id: "groups",
+    scaleType: "band" as const,
+    data: categories,
+    tickLabelInterval: () => true,
+    tickLabelStyle: slanted
+      ? { fontSize: TICK_FONT_SIZE, angle: -45, textAnchor: "end" as const }
+      : { fontSize: TICK_FONT_SIZE },
+  };
+  const value = {
+    id: "counts",
+    tickMinStep: 1,
+    tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
+  };
+  const xAxis = horizontal ? [value] : [{ ...band, height: "auto" as const }];
+  const yAxis = horizontal
+    ? [{ ...band, width: "auto" as const }]
+    : [{ ...value, width: VALUE_AXIS_WIDTH }];
+  const showLegend = series.some((s) => s.label !== undefined);
+
+  return (
+    <BarChart
+      width={width}
+      height={CHART_BOX_HEIGHT}
+      layout={horizontal ? "horizontal" : "vertical"}
+      xAxis={xAxis}
+      yAxis={yAxis}
+      series={series.map((s) => ({
+        id: s.id,
+        label: s.label,
+        data: s.bars.map((bar) => bar.count),
+        color: s.bars[0]?.color,
+        colorGetter: ({ dataIndex }) => s.bars[dataIndex]?.color ?? s.bars[0]?.color ?? "",
+        ...(stacked ? { stack: "total" } : {}),
+      }))}
+      grid={horizontal ? { vertical: true } : { horizontal: true }}
+      hideLegend={!showLegend}
+      slotProps={{ legend: { position: { vertical: "top", horizontal: "center" } } }}
+      margin={{ top: 8, right: 12, bottom: 4, left: 4 }}
+      sx={{
+        "& .MuiChartsGrid-line": { stroke: style.gridLineColor, strokeOpacity: 0.5 },
+        "& .MuiChartsAxis-directionY .MuiChartsAxis-line, & .MuiChartsAxis-directionY .MuiChartsAxis-tick":
+          horizontal ? {} : { stroke: style.labelColor },
+        "& .MuiChartsAxis-directionX .MuiChartsAxis-line, & .MuiChartsAxis-directionX .MuiChartsAxis-tick":
+          horizontal ? { stroke: style.labelColor } : {},
+      }}
+    />
+  );
+}
