@@ -53,6 +53,8 @@ export const MAINTENANCE_TEXT =
 export const usernameField = (page: Page): Locator => page.locator(selectors.username);
 export const passwordField = (page: Page): Locator => page.locator(selectors.password);
 
+export const snackBar = (page: Page): Locator => page.locator(".MuiSnackbarContent-message");
+
 /** The app bar of the page on top (pages underneath are inert and hidden). */
 export const topAppBar = (page: Page): Locator =>
   page.locator("header.MuiAppBar-root:visible").last();

@@ -224,7 +224,8 @@ export function DrawerMenu(props: DrawerMenuProps) {
                   viewTransitionName: "userImage",
                 }}
               >
-                {""}
+                {/* Without a picture the circle stays empty rather than showing a stock figure. */}
+                <span aria-hidden="true" />
               </Avatar>
             </ButtonBase>
             {onOtherFarm ? (

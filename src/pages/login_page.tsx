@@ -203,7 +203,13 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
               variant="contained"
               fullWidth
               disableElevation
-              sx={{ height: 48, borderRadius: "12px", color: "#ffffff", fontSize: 16 }}
+              sx={{
+                height: 48,
+                borderRadius: "12px",
+                color: "#ffffff",
+                fontSize: 16,
+                textTransform: "none",
+              }}
             >
               {t("signIn")}
             </Button>

@@ -92,6 +92,8 @@ export function MaintenanceDialog({ open, onClose }: Props) {
             minWidth: 120,
             backgroundColor: BUBBLE_GREEN,
             color: "#ffffff",
+            fontSize: 16,
+            textTransform: "none",
             "&:hover": { backgroundColor: "rgba(76, 175, 80, 0.85)" },
           }}
         >
