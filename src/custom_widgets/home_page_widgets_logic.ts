@@ -120,8 +120,9 @@ export const MONTH_TABLE: readonly TablePart[] = [
 export function countText(summary: Record<string, unknown> | undefined, countKey: string): string {
   const value = summary?.[countKey];
   if (value === undefined || value === null) return "null";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value) ?? "null";
 }
 
 export function tileText(label: string, count: string): string {

@@ -218,6 +218,7 @@ function SectionCell({ index, children }: { index: number; children: ReactNode }
 }
 
 function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null || typeof value === "object") return undefined;
-  return String(value);
+  if (typeof value === "string") return value;
+  if (typeof value === "number") return String(value);
+  return undefined;
 }
