@@ -104,3 +104,18 @@ export function actionPageTitle(count: number | undefined): string {
 export function readCount(answer: unknown): number | undefined {
   return typeof answer === "number" && Number.isInteger(answer) ? answer : undefined;
 }
+
+// The action filter belongs to the page class and goes back to "all" when the page closes.
+let _currentFilter = "all";
+
+export function currentActionFilter(): string {
+  return _currentFilter;
+}
+
+export function setActionFilter(filter: string): void {
+  _currentFilter = filter;
+}
+
+export function resetActionFilter(): void {
+  _currentFilter = "all";
+}

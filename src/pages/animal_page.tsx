@@ -1,4 +1,55 @@
-// Placeholder until the animal list lands; the props are fixed.
+import { useCallback, useEffect, useRef, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import Cancel from "@mui/icons-material/Cancel";
+import FilterList from "@mui/icons-material/FilterList";
+import IosShare from "@mui/icons-material/IosShare";
+import Search from "@mui/icons-material/Search";
+import { useVarnelApi } from "../api/api_provider";
+import { RequestFailure } from "../api/api";
+import { useNavigator, usePageShown } from "../navigation/navigator";
+import { CenteredText, PagedListView } from "../paged_list/paged_list_view";
+import { usePagedList } from "../paged_list/use_paged_list";
+import { platformNow, type WrittenDocument } from "../platform";
+import { allTranslations } from "../translations";
+import { useLanguage } from "../use_translations";
+import { useSnackBar } from "../widgets/snack_bar";
+import { ActionPage } from "./action_page";
+import { createCsv } from "./animal_export";
+import { ExportProgressOverlay, SharePrompt } from "./animal_export_overlay";
+import {
+  CARD_COLOR_COUNT,
+  animalIdText,
+  animalListTitle,
+  asksCountAtStart,
+  breedKey,
+  colorChange,
+  currentAnimalFilters,
+  genderKey,
+  imageOf,
+  isBoundToSession,
+  isLambList,
+  pageRequest,
+  pagingLimit,
+  readTotal,
+  resetAnimalFilters,
+  searchRequest,
+  setAnimalFilters,
+  tagLines,
+  weightText,
+} from "./animal_page_logic";
+import { animalFiltersAfter } from "./filter_menu_logic";
+import { useFilterMenu } from "./filter_menu";
+import { CARD_TEXT_SHADOW, WhiteLogoIcon, WhiteSheep } from "./flock_card_parts";
+
 export interface AnimalPageProps {
   animalCount: string;
   farmId: string | number;
@@ -18,6 +69,279 @@ export interface AnimalPageProps {
   treatFor?: string;
 }
 
-export function AnimalPage(_props: AnimalPageProps) {
-  return null;
+const SEARCH_HINT = "Küpe Numarası Giriniz";
+const ANIMAL_ROW_HEIGHT = 112;
+
+function messageOf(error: unknown): string | undefined {
+  return error instanceof RequestFailure ? error.messageText : undefined;
+}
+
+/** The active animals of a farm, a session's animals or the lambs born, twenty at a time. */
+export function AnimalPage(props: AnimalPageProps) {
+  useLanguage();
+  const t = (key: string) => allTranslations.text(key);
+  const { animalCount, farmId, selectedYear, sessionId, sessionType } = props;
+  const api = useVarnelApi();
+  const nav = useNavigator();
+  const pageShown = usePageShown();
+  const showInSnackBar = useSnackBar();
+  const { filterMenu, openFilterMenu } = useFilterMenu();
+
+  const totalRef = useRef<number | undefined>(undefined);
+  const [total, setTotal] = useState<number | undefined>(undefined);
+  const [animalTypes, setAnimalTypes] = useState<unknown[] | undefined>(undefined);
+
+  const source = { animalCount, farmId, selectedYear, sessionId, sessionType };
+  const list = usePagedList<unknown>({
+    loadPage: (page) => api.getAnimals(...pageRequest(source, currentAnimalFilters(), page)),
+    search: (query) => api.getAnimals(...searchRequest(source, query)),
+    limit: () => pagingLimit(totalRef.current, animalCount),
+    colorCount: CARD_COLOR_COUNT,
+    pageFailureLine: "Hata  retrieveAllAnimals içi = ",
+    searchFailureLine: "Hata _searchAllAnimals de = ",
+  });
+  const { reload } = list;
+
+  const retrieveAnimalsCount = useCallback(() => {
+    const { breed, gender } = currentAnimalFilters();
+    api.getAnimalsCount(farmId, gender, breed, selectedYear).then(
+      (answer) => {
+        const count = readTotal(answer);
+        if (!pageShown() || count === undefined) return;
+        totalRef.current = count;
+        setTotal(count);
+      },
+      // A failed count changes nothing: the title keeps its former count.
+      () => undefined,
+    );
+  }, [api, farmId, selectedYear, pageShown]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    // Opened once; the inputs never change for the page's life.
+    if (opened.current) return;
+    opened.current = true;
+    // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
+    resetAnimalFilters();
+    reload();
+    if (asksCountAtStart({ animalCount, farmId, selectedYear, sessionId })) retrieveAnimalsCount();
+    api.getAnimalsTypes(farmId, selectedYear).then(
+      (types) => {
+        if (pageShown() && Array.isArray(types)) setAnimalTypes(types);
+      },
+      () => undefined,
+    );
+  });
+
+  useEffect(() => () => resetAnimalFilters(), []);
+
+  const openFilter = async () => {
+    if (!animalTypes) return;
+    const current = currentAnimalFilters();
+    const answer = await openFilterMenu({
+      kind: "animal",
+      currentFilter: current.breed,
+      currentGenderFilter: current.gender,
+      animalTypes,
+    });
+    if (!pageShown()) return;
+    setAnimalFilters(animalFiltersAfter(answer, current));
+    if (!isBoundToSession(sessionId)) retrieveAnimalsCount();
+    reload();
+  };
+
+  // Export: the progress overlay, then the share prompt for the written file.
+  const exportRun = useRef(0);
+  const [exporting, setExporting] = useState(false);
+  const [written, setWritten] = useState<WrittenDocument | null>(null);
+
+  const startExport = async () => {
+    const run = ++exportRun.current;
+    const current = () => run === exportRun.current && pageShown();
+    setExporting(true);
+    const doc = await createCsv(props, currentAnimalFilters(), {
+      api,
+      documents: () => platformNow().documents,
+      now: () => new Date(),
+      showInSnackBar: (text) => {
+        if (current()) showInSnackBar(text);
+      },
+    });
+    if (!current()) return;
+    setExporting(false);
+    if (doc) setWritten(doc);
+  };
+
+  const abandonExport = () => {
+    exportRun.current++;
+    setExporting(false);
+  };
+
+  const share = async () => {
+    if (!written) return;
+    try {
+      await platformNow().documents.share(written, "Paylaş");
+    } catch (error) {
+      showInSnackBar(
+        `HATA :${messageOf(error) ?? (error instanceof Error ? error.message : String(error))}`,
+      );
+    } finally {
+      if (pageShown()) setWritten(null);
+    }
+  };
+
+  const { searchMode } = list.state;
+  // The lambs born arrive all at once: there is no later page to ask for.
+  const onEndReached = isLambList(sessionType) ? () => undefined : list.endReached;
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5, pl: { xs: 0.5 }, pr: { xs: 0.5 } }}>
+          <IconButton color="inherit" aria-label={t("back")} onClick={() => nav.back()}>
+            <ArrowBack />
+          </IconButton>
+          {searchMode ? (
+            <InputBase
+              autoFocus
+              value={list.state.searchText}
+              onChange={(event) => {
+                console.debug(event.target.value);
+                list.changeSearchText(event.target.value);
+              }}
+              placeholder={SEARCH_HINT}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                color: "#ffffff",
+                "& input::placeholder": { color: "#ffffff", opacity: 0.85 },
+              }}
+              inputProps={{ "aria-label": SEARCH_HINT, enterKeyHint: "search" }}
+            />
+          ) : (
+            <Typography
+              component="h1"
+              noWrap
+              sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500, color: "#ffffff" }}
+            >
+              {animalListTitle(total, animalCount)}
+            </Typography>
+          )}
+          <IconButton
+            color="inherit"
+            aria-label={searchMode ? t("clear_search") : t("search")}
+            onClick={searchMode ? list.closeSearch : list.openSearch}
+          >
+            {searchMode ? <Cancel /> : <Search />}
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label={t("export_list")}
+            onClick={() => void startExport()}
+          >
+            <IosShare />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label={t("filter")}
+            aria-disabled={!animalTypes}
+            onClick={() => void openFilter()}
+          >
+            <FilterList />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <PagedListView<unknown>
+          body={list.body}
+          rows={list.rows}
+          rowKey={(animal, index) => `${index}:${animalIdText(animal)}`}
+          estimateRowHeight={ANIMAL_ROW_HEIGHT}
+          loadingMore={list.loading}
+          onEndReached={onEndReached}
+          onRefresh={list.refresh}
+          renderEmpty={() => <CenteredText text={t("no_animal_found")} />}
+          listLabel={t("animal_list")}
+          renderRow={(animal) => (
+            <AnimalCard
+              animal={animal}
+              color={colorChange(animal, list.colors)}
+              weight={weightText(animal, sessionType)}
+              onOpen={() =>
+                void nav.push(<ActionPage farmId={farmId} animalId={animalIdText(animal)} />)
+              }
+            />
+          )}
+        />
+      </Box>
+      {filterMenu}
+      {exporting && <ExportProgressOverlay label={t("export_list")} onBack={abandonExport} />}
+      {written && <SharePrompt onShare={() => void share()} onBack={() => setWritten(null)} />}
+    </>
+  );
+}
+
+interface AnimalCardProps {
+  animal: unknown;
+  color: string;
+  weight: string;
+  onOpen: () => void;
+}
+
+function AnimalCard({ animal, color, weight, onOpen }: AnimalCardProps) {
+  const image = imageOf(animal);
+  const [imageFailed, setImageFailed] = useState(false);
+  return (
+    <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
+      <Card elevation={2} sx={{ bgcolor: color, color: "#ffffff", textShadow: CARD_TEXT_SHADOW }}>
+        <CardActionArea
+          onClick={onOpen}
+          sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1, minHeight: 96 }}
+        >
+          <Box sx={{ width: 60, display: "flex", justifyContent: "center", flexShrink: 0 }}>
+            {image && !imageFailed ? (
+              <Box
+                component="img"
+                src={image}
+                alt=""
+                loading="lazy"
+                onError={() => setImageFailed(true)}
+                sx={{ width: 60, height: 60, objectFit: "cover", borderRadius: 0.5 }}
+              />
+            ) : (
+              <WhiteLogoIcon size={40} />
+            )}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 500, minHeight: 20 }}>
+              {allTranslations.text(breedKey(animal))}
+              <Box component="span" sx={{ mx: "5px" }}>
+                {" - "}
+              </Box>
+              {allTranslations.text(genderKey(animal))}
+            </Typography>
+            <Box sx={{ pl: 2, pb: 1, pt: 0.5 }}>
+              {tagLines(animal).map((line, index) => (
+                <Typography
+                  key={index}
+                  sx={{ fontSize: 13, color: "rgba(255,255,255,0.85)", overflowWrap: "anywhere" }}
+                >
+                  {line}
+                </Typography>
+              ))}
+            </Box>
+          </Box>
+          <Box
+            sx={{ display: "flex", flexDirection: "column", alignItems: "center", flexShrink: 0 }}
+          >
+            <Typography sx={{ fontSize: 14, mb: 1, minHeight: "1.43em" }}>{weight}</Typography>
+            <Box sx={{ display: "flex", alignItems: "center" }}>
+              <WhiteSheep size={28} />
+              <ArrowForward />
+            </Box>
+          </Box>
+        </CardActionArea>
+      </Card>
+    </Box>
+  );
 }
