@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import {
+  doubleText,
+  localDateText,
+  readNumber,
+  sessionDateText,
+  sessionDateTimeText,
+  shownNumberText,
+} from "./format";
+
+describe("readNumber", () => {
+  it.each([
+    { value: 42.5, expected: 42.5 },
+    { value: "42.5", expected: 42.5 },
+    { value: " 7 ", expected: 7 },
+    { value: "", expected: NaN },
+    { value: "abc", expected: NaN },
+    { value: null, expected: NaN },
+    { value: undefined, expected: NaN },
+    { value: true, expected: NaN },
+  ])("$value → $expected", ({ value, expected }) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+});
+
+describe("shownNumberText", () => {
+  it.each([
+    { proves: "NaN shows the zero text", value: NaN, zero: undefined, expected: "0.0" },
+    { proves: "the text NaN too", value: "NaN", zero: undefined, expected: "0.0" },
+    { proves: "Infinity", value: Infinity, zero: undefined, expected: "0.0" },
+    { proves: "minus Infinity", value: -Infinity, zero: undefined, expected: "0.0" },
+    { proves: "absent", value: undefined, zero: undefined, expected: "0.0" },
+    { proves: "null", value: null, zero: undefined, expected: "0.0" },
+    { proves: "session results use 0", value: NaN, zero: "0", expected: "0" },
+    { proves: "a number stays", value: 12.5, zero: undefined, expected: "12.5" },
+    { proves: "a text stays", value: "3.0", zero: undefined, expected: "3.0" },
+  ])("$proves", ({ value, zero, expected }) => {
+    expect(shownNumberText(value, zero)).toBe(expected);
+  });
+});
+
+describe("doubleText", () => {
+  it.each([
+    { value: 3, expected: "3.0" },
+    { value: 0, expected: "0.0" },
+    { value: 2.5, expected: "2.5" },
+    { value: -1, expected: "-1.0" },
+    { value: NaN, expected: "NaN" },
+    { value: Infinity, expected: "Infinity" },
+    { value: -Infinity, expected: "-Infinity" },
+  ])("$value → $expected", ({ value, expected }) => {
+    expect(doubleText(value)).toBe(expected);
+  });
+});
+
+describe("session times at UTC+3", () => {
+  it.each([
+    {
+      proves: "midday UTC",
+      ms: Date.UTC(2021, 4, 17, 12, 0, 0),
+      date: "17.05.2021",
+      time: "2021-05-17 15:00:00",
+    },
+    {
+      proves: "late evening UTC is the next day",
+      ms: Date.UTC(2021, 11, 31, 22, 30, 5),
+      date: "01.01.2022",
+      time: "2022-01-01 01:30:05",
+    },
+    { proves: "the epoch", ms: 0, date: "01.01.1970", time: "1970-01-01 03:00:00" },
+  ])("$proves", ({ ms, date, time }) => {
+    expect(sessionDateText(ms)).toBe(date);
+    expect(sessionDateTimeText(ms)).toBe(time);
+  });
+});
+
+describe("localDateText", () => {
+  it("writes a local date as DD.MM.YYYY", () => {
+    expect(localDateText(new Date(2016, 0, 1))).toBe("01.01.2016");
+    expect(localDateText(new Date(2025, 11, 9))).toBe("09.12.2025");
+  });
+});
