@@ -3,11 +3,12 @@
  * Run: npx tsx scripts/draw_assets.ts
  */
 import { execSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { chromium } from "@playwright/test";
 
-const OUT = join(import.meta.dirname, "..", "public", "assets");
+const ROOT = join(import.meta.dirname, "..");
+const OUT = join(ROOT, "public", "assets");
 
 const TEAL = "#009688";
 const TEAL_DARK = "#00695C";
@@ -15,6 +16,7 @@ const INK = "#37474F";
 const FACE = "#546E7A";
 
 interface Picture {
+  /** Under public/assets, or under the repository root when it starts with "/". */
   file: string;
   size: number;
   svg: string;
@@ -256,6 +258,9 @@ function sheepMark(
   );
 }
 
+const squareIcon = (size: number) =>
+  svg(size, `<rect width="256" height="256" fill="${TEAL}"/>` + sheepMark(128, 124, 1.55), 256);
+
 const pictures: Picture[] = [
   { file: "sheep.png", size: 192, svg: svg(192, friendlySheep(), 196) },
   {
@@ -309,14 +314,55 @@ const pictures: Picture[] = [
   })),
 ];
 
+/** Launcher icons of the Android and iOS shells, drawn when those projects exist. */
+function nativeIcons(): Picture[] {
+  const icons: Picture[] = [];
+  if (existsSync(join(ROOT, "android"))) {
+    const res = "/android/app/src/main/res";
+    const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    for (const [density, scale] of Object.entries(densities)) {
+      const launcher = 48 * scale;
+      icons.push({
+        file: `${res}/mipmap-${density}/ic_launcher.png`,
+        size: launcher,
+        svg: squareIcon(launcher),
+      });
+      icons.push({
+        file: `${res}/mipmap-${density}/ic_launcher_round.png`,
+        size: launcher,
+        svg: svg(
+          launcher,
+          `<circle cx="128" cy="128" r="128" fill="${TEAL}"/>` + sheepMark(128, 124, 1.45),
+          256,
+        ),
+      });
+      // Adaptive icons: 108 dp with the mark inside the central 66 dp, over a teal background.
+      const foreground = 108 * scale;
+      icons.push({
+        file: `${res}/mipmap-${density}/ic_launcher_foreground.png`,
+        size: foreground,
+        svg: svg(foreground, sheepMark(128, 124, 1.0), 256),
+      });
+    }
+  }
+  if (existsSync(join(ROOT, "ios"))) {
+    icons.push({
+      file: "/ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png",
+      size: 1024,
+      svg: squareIcon(1024),
+    });
+  }
+  return icons;
+}
+
 async function main() {
   const browser = await chromium.launch({
     executablePath:
       process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim(),
   });
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const picture of pictures) {
-    const target = join(OUT, picture.file);
+  for (const picture of [...pictures, ...nativeIcons()]) {
+    const target = join(picture.file.startsWith("/") ? ROOT : OUT, picture.file);
     mkdirSync(dirname(target), { recursive: true });
     await page.setViewportSize({ width: picture.size, height: picture.size });
     await page.setContent(
