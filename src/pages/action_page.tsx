@@ -29,7 +29,7 @@ import {
 } from "./action_page_logic";
 import { singleFilterAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
-import { CARD_TEXT_SHADOW, TintedIcon, WhiteLogoIcon, WhiteSheep, asset } from "./flock_card_parts";
+import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep, asset } from "./flock_card_parts";
 
 export interface ActionPageProps {
   farmId: string | number;
@@ -134,16 +134,8 @@ function ActionPicture({ actionType }: { actionType: string }) {
     case "action":
       return <TintedIcon src={asset(picture.src)} size={PICTURE_SIZE} color="#ffffff" />;
     case "logo":
-      return (
-        <Box
-          component="img"
-          src={asset(picture.src)}
-          alt=""
-          sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, flexShrink: 0, borderRadius: 0.5 }}
-        />
-      );
     case "logoIcon":
-      return <WhiteLogoIcon size={PICTURE_SIZE} />;
+      return <LogoIcon size={PICTURE_SIZE} />;
     case "none":
       return <Box sx={{ width: PICTURE_SIZE, flexShrink: 0 }} />;
   }

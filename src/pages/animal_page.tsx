@@ -48,7 +48,7 @@ import {
 } from "./animal_page_logic";
 import { animalFiltersAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
-import { CARD_TEXT_SHADOW, WhiteLogoIcon, WhiteSheep } from "./flock_card_parts";
+import { CARD_TEXT_SHADOW, LogoIcon, WhiteSheep } from "./flock_card_parts";
 
 export interface AnimalPageProps {
   animalCount: string;
@@ -309,7 +309,7 @@ function AnimalCard({ animal, color, weight, onOpen }: AnimalCardProps) {
                 sx={{ width: 60, height: 60, objectFit: "cover", borderRadius: 0.5 }}
               />
             ) : (
-              <WhiteLogoIcon size={40} />
+              <LogoIcon size={48} />
             )}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>

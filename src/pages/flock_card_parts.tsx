@@ -6,22 +6,16 @@ export const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 export const CARD_TEXT_SHADOW = "0 1px 2px rgba(0,0,0,0.35)";
 
 /**
- * The app logo as a white icon. The logo has no transparency, so it is inverted to grey and
- * screened onto the card: its dark strokes turn white, its light ground takes the card colour.
+ * The app logo where a card has no picture of its own. The logo has no transparency, so tinting
+ * it white would leave a blank square: it is drawn as it is, which reads well on every card colour.
  */
-export function WhiteLogoIcon({ size }: { size: number }) {
+export function LogoIcon({ size }: { size: number }) {
   return (
     <Box
       component="img"
       src={asset("assets/varnel.jpeg")}
       alt=""
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        filter: "grayscale(1) invert(1) contrast(1.4)",
-        mixBlendMode: "screen",
-      }}
+      sx={{ width: size, height: size, flexShrink: 0, borderRadius: 0.5 }}
     />
   );
 }
