@@ -1,5 +1,5 @@
 import type { GeneratorStep } from "./step.js";
-import { DAY_MS, localParts, type AnimalRec, type SessionRec } from "./world.js";
+import { DAY_MS, localParts, weightAt, type AnimalRec, type SessionRec } from "./world.js";
 
 /** The action a session leaves on each of its animals. */
 const ACTION_OF_SESSION: Readonly<Record<string, string>> = {
@@ -97,6 +97,10 @@ export const actionStep: GeneratorStep = {
           null,
           null,
         );
+      if (a.birthWeight !== null)
+        add(a, "weight", a.birthMs, a.birthWeight, "Doğum ağırlığı", null);
+      const weighedAt = a.entryMs + Math.floor(rng.next() * Math.max(1, end - a.entryMs));
+      add(a, "weight", weighedAt, Math.max(1, rng.normal(weightAt(a, weighedAt), 1)), null, null);
       const extra = rng.int(0, 3);
       for (let i = 0; i < extra; i++) {
         const ms = a.entryMs + Math.floor(rng.next() * Math.max(1, end - a.entryMs));

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { readSettings, SettingsError } from "../src/settings.js";
+
+describe("settings", () => {
+  it("uses the demo defaults", () => {
+    const s = readSettings([], {});
+    expect(s).toMatchObject({
+      port: 8080,
+      host: "127.0.0.1",
+      dbPath: ":memory:",
+      animals: 1500,
+      testControls: false,
+      staticDir: undefined,
+    });
+    expect(s.farmer).toEqual({ username: "ahmet", password: "koyun2026", passwordIsDefault: true });
+    expect(s.admin).toEqual({
+      username: "admin",
+      password: "varnel-admin",
+      passwordIsDefault: true,
+    });
+  });
+
+  it.each([
+    [["--port", "4104"], {}, { port: 4104 }],
+    [["--port=4105"], { VARNEL_PORT: "9" }, { port: 4105 }],
+    [
+      [],
+      { VARNEL_PORT: "4106", VARNEL_HOST: "0.0.0.0", VARNEL_SEED: "7", VARNEL_ANIMALS: "10000" },
+      { port: 4106, host: "0.0.0.0", seed: 7, animals: 10000 },
+    ],
+    [["--", "--test-controls"], {}, { testControls: true }],
+    [[], { VARNEL_TEST_CONTROLS: "1" }, { testControls: true }],
+  ])("reads %j with %j", (argv, env, expected) => {
+    expect(readSettings(argv, env)).toMatchObject(expected);
+  });
+
+  it("reads fault injection from arguments and the environment", () => {
+    const s = readSettings(["--latency", "getActiveAnimals=2000", "--fail", "login=1.0"], {
+      VARNEL_LATENCY: "getFarms=100,*=5",
+      VARNEL_FAIL: "getUser=0.5",
+    });
+    expect([...s.latency]).toEqual([
+      ["getFarms", 100],
+      ["*", 5],
+      ["getActiveAnimals", 2000],
+    ]);
+    expect([...s.failRate]).toEqual([
+      ["getUser", 0.5],
+      ["login", 1],
+    ]);
+  });
+
+  it("marks a password given by a setting as not printable", () => {
+    const s = readSettings([], { VARNEL_FARMER_USER: "mehmet", VARNEL_FARMER_PASSWORD: "gizli" });
+    expect(s.farmer).toEqual({ username: "mehmet", password: "gizli", passwordIsDefault: false });
+  });
+
+  it.each([
+    [["--port", "http"]],
+    [["--port", "70000"]],
+    [["--fail", "login=2"]],
+    [["--latency", "getFarms"]],
+    [["--seed"]],
+    [["stray"]],
+    [["--now", "someday"]],
+  ])("refuses %j", (argv) => {
+    expect(() => readSettings(argv, {})).toThrow(SettingsError);
+  });
+});
