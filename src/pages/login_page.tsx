@@ -27,7 +27,7 @@ import {
   userFromLoginReply,
 } from "./login_page_logic";
 import { failureMessage } from "./root_page_logic";
-import { UserDetailsPage } from "./user_details_page";
+import { LazyUserDetailsPage as UserDetailsPage } from "./lazy_pages";
 
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 const SIGN_UP_BLUE = "#2196F3";

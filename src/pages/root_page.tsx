@@ -8,7 +8,7 @@ import { CenteredProgress } from "../widgets/centered_progress";
 import { MaintenanceDialog } from "../widgets/maintenance_dialog";
 import { StartupWarning } from "../widgets/startup_warning_dialog";
 import { currentYearText } from "./drawer_menu_logic";
-import { HomePage } from "./home_page";
+import { LazyHomePage as HomePage } from "./lazy_pages";
 import { LoginPage } from "./login_page";
 import {
   initCurrentState,
