@@ -1,0 +1,180 @@
+import { mkdir } from "node:fs/promises";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import {
+  failOnConsoleErrors,
+  openDrawer,
+  serviceCall,
+  setDarkTheme,
+  signIn,
+  text,
+  topAppBar,
+} from "./helpers";
+
+const OUT = "e2e/.out";
+const SECTION_TITLE_KEYS = [
+  "gender_distribution",
+  "age_groups",
+  "groups",
+  "lambed_ewe_group_title",
+  "flock_inventory",
+  "sold_flock_inventory",
+  "purchased_flock_inventory",
+  "dead_animals_flock_inventory",
+  "ram_gender_distribution",
+];
+
+const visible = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:visible`);
+const cardGrid = (page: Page) => visible(page, "card-grid");
+const sectionGrid = (page: Page) => visible(page, "section-grid");
+const scrollBox = (page: Page) => visible(page, "dashboard-scroll");
+const toggle = (page: Page, which: "cards" | "sections") =>
+  scrollBox(page)
+    .getByRole("button", { name: new RegExp(`^(${text("show_more")}|${text("show_less")})$`) })
+    .nth(which === "cards" ? 0 : 1);
+
+/** How many of the grid's cells lie inside its clipped box. */
+async function cellsShown(grid: Locator, cellSelector: string): Promise<number> {
+  return grid.evaluate((box, selector) => {
+    const outer = box.getBoundingClientRect();
+    return Array.from(box.querySelectorAll(selector)).filter((cell) => {
+      const r = cell.getBoundingClientRect();
+      return r.height > 0 && r.top >= outer.top - 1 && r.bottom <= outer.bottom + 1;
+    }).length;
+  }, cellSelector);
+}
+
+async function dashboardYear(page: Page): Promise<string> {
+  const title = (await topAppBar(page).textContent()) ?? "";
+  return /\((\d{4})\)/.exec(title)?.[1] ?? "";
+}
+
+async function openDashboard(page: Page) {
+  await page.goto("/");
+  await signIn(page, "farmer");
+  await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
+}
+
+async function expandBoth(page: Page) {
+  await toggle(page, "cards").click();
+  await toggle(page, "sections").click();
+  await expect(toggle(page, "sections")).toHaveText(text("show_less"));
+  await expect(sectionGrid(page).locator("[data-section-index]")).toHaveCount(9);
+  // Every chart is drawn once its module arrived.
+  await expect(sectionGrid(page).locator("svg .MuiBarChart-element").first()).toBeVisible();
+  await expect(sectionGrid(page).locator(".MuiPieChart-arc").first()).toBeVisible();
+}
+
+test.describe("dashboard", () => {
+  test("shows ten cards after show more and all nine sections after expanding", async ({
+    page,
+  }) => {
+    const checkConsole = failOnConsoleErrors(page);
+    await openDashboard(page);
+    const year = await dashboardYear(page);
+    await expect(topAppBar(page)).toContainText(`${text("dashboard")} (${year})`);
+
+    const collapsedCards = await cellsShown(cardGrid(page), "[data-card-index]");
+    expect(collapsedCards).toBeLessThan(10);
+    await toggle(page, "cards").click();
+    await expect(toggle(page, "cards")).toHaveText(text("show_less"));
+    await expect.poll(() => cellsShown(cardGrid(page), "[data-card-index]")).toBe(10);
+
+    await toggle(page, "sections").click();
+    await expect.poll(() => cellsShown(sectionGrid(page), "[data-section-index]")).toBe(9);
+    for (const key of SECTION_TITLE_KEYS) {
+      await expect(sectionGrid(page).getByRole("heading", { name: text(key) })).toBeVisible();
+    }
+    await expect(sectionGrid(page).locator(".MuiBarChart-element").first()).toBeVisible();
+    await expect(sectionGrid(page)).not.toContainText("NaN");
+
+    await toggle(page, "cards").click();
+    await expect(toggle(page, "cards")).toHaveText(text("show_more"));
+    checkConsole();
+  });
+
+  test("pulling down waits a second, then reloads both years", async ({ page }) => {
+    await openDashboard(page);
+    const year = await dashboardYear(page);
+    const asked: string[] = [];
+    // Held a little, so the full-page progress of the reload can be seen.
+    await page.route(serviceCall("getDashboardDataSummary"), async (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get("year") ?? "");
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+
+    const box = (await scrollBox(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+    await page.mouse.up();
+
+    const pulledAt = Date.now();
+    await expect(page.getByTestId("refresh-indicator")).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "loading" })).toBeVisible();
+    expect(Date.now() - pulledAt).toBeGreaterThanOrEqual(900);
+    await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
+    expect(asked).toEqual([year, String(Number(year) - 1)]);
+  });
+
+  test("picking another year in the drawer opens that year's dashboard", async ({ page }) => {
+    await openDashboard(page);
+    const years = page.waitForRequest(serviceCall("getDashboardDataSummary"));
+    const drawer = await openDrawer(page);
+    await drawer.getByRole("combobox", { name: text("year") }).click();
+    await page.getByRole("option", { name: "2019", exact: true }).click();
+    expect(new URL((await years).url()).searchParams.get("year")).toBe("2019");
+    await expect(topAppBar(page)).toContainText(`${text("dashboard")} (2019)`);
+    await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
+  });
+});
+
+const SHOT_SIZES = [
+  { name: "phone-portrait", width: 390, height: 844 },
+  { name: "phone-landscape", width: 844, height: 390 },
+  { name: "tablet-portrait", width: 768, height: 1024 },
+  { name: "tablet-landscape", width: 1024, height: 768 },
+];
+
+/** Screenshots of the whole page, one screen at a time, for a person to look at. */
+async function shootAllScreens(page: Page, name: string) {
+  const scroll = scrollBox(page);
+  const total = await scroll.evaluate((el) => el.scrollHeight);
+  const screen = await scroll.evaluate((el) => el.clientHeight);
+  for (let top = 0, i = 0; top < total && i < 12; top += screen, i++) {
+    await scroll.evaluate((el, y) => el.scrollTo(0, y), top);
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${OUT}/dashboard-${name}-${i}.png` });
+  }
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+}
+
+test.describe("dashboard screenshots", () => {
+  for (const theme of ["light", "dark"] as const) {
+    test(`every size in the ${theme} theme`, async ({ page }) => {
+      test.skip(test.info().project.name !== "phone", "taken once");
+      test.setTimeout(120_000);
+      await mkdir(OUT, { recursive: true });
+      await openDashboard(page);
+      if (theme === "dark") {
+        await setDarkTheme(page, true);
+        await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
+      }
+      await expandBoth(page);
+      for (const size of SHOT_SIZES) {
+        await page.setViewportSize({ width: size.width, height: size.height });
+        // The rotation rule folds the grids; open them again for the whole picture.
+        for (const which of ["cards", "sections"] as const) {
+          if ((await toggle(page, which).textContent()) === text("show_more")) {
+            await toggle(page, which).click();
+          }
+        }
+        await expect(sectionGrid(page).locator("[data-section-index]")).toHaveCount(9);
+        await page.waitForTimeout(400);
+        await shootAllScreens(page, `${size.name}-${theme}`);
+      }
+    });
+  }
+});
