@@ -13,17 +13,24 @@ export function randomUuid(random: Crypto = globalThis.crypto): string {
 
 /**
  * A browser has no hardware id to offer, so one is generated on first use and kept. It lives
- * outside the preference prefix: signing out clears the preferences, not the device.
+ * outside the preference prefix: signing out clears the preferences, not the device. Where
+ * storage is blocked the id holds for this page's life.
  */
 export function createWebDevice(storage: Storage): DeviceIdentity {
+  let sessionId: string | undefined;
   return {
     getId() {
-      let id = storage.getItem(DEVICE_ID_KEY);
-      if (!id) {
-        id = randomUuid();
-        storage.setItem(DEVICE_ID_KEY, id);
+      try {
+        let id = storage.getItem(DEVICE_ID_KEY);
+        if (!id) {
+          id = randomUuid();
+          storage.setItem(DEVICE_ID_KEY, id);
+        }
+        return Promise.resolve(id);
+      } catch {
+        sessionId ??= randomUuid();
+        return Promise.resolve(sessionId);
       }
-      return Promise.resolve(id);
     },
   };
 }

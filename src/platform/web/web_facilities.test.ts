@@ -38,6 +38,15 @@ describe("the browser's preference store", () => {
     expect(localStorage.getItem("someone.else")).toBe("stays");
   });
 
+  it("reports a full storage as a failed write", async () => {
+    const full = {
+      setItem: () => {
+        throw new DOMException("quota", "QuotaExceededError");
+      },
+    } as unknown as Storage;
+    await expect(createWebPreferences(full).setString("user_image", "x")).rejects.toThrow("quota");
+  });
+
   it("removes one key", async () => {
     const prefs = createWebPreferences(localStorage);
     await prefs.setString("a", "1");
