@@ -2,9 +2,12 @@ import type Database from "better-sqlite3";
 import { actionStep } from "./actions.js";
 import { animalStep } from "./animals.js";
 import { breedStep } from "./breeds.js";
+import { scheduleStep } from "./calendar.js";
 import { dashboardStep } from "./dashboard.js";
 import { farmStep } from "./farms.js";
+import { periodStep } from "./periods.js";
 import { Random } from "./random.js";
+import { sessionResultStep } from "./sessions.js";
 import type { GenerationOptions, GeneratorStep } from "./step.js";
 import { workSessionStep } from "./work_sessions.js";
 import { emptyWorld, yearOf, type World } from "./world.js";
@@ -19,6 +22,9 @@ export const generatorSteps: readonly GeneratorStep[] = [
   workSessionStep,
   actionStep,
   dashboardStep,
+  sessionResultStep,
+  periodStep,
+  scheduleStep,
 ];
 
 export interface GenerationReport {

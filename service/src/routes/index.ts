@@ -1,8 +1,11 @@
 import { accountRoutes } from "./account.js";
 import { animalRoutes } from "./animals.js";
+import { calendarRoutes } from "./calendar.js";
 import { dashboardRoutes } from "./dashboard.js";
 import { farmRoutes } from "./farms.js";
+import { periodRoutes } from "./periods.js";
 import type { RouteModule } from "./route_module.js";
+import { sessionRoutes } from "./sessions.js";
 
 export const API_PREFIX = "/platform/rest/publicService/varnel/varnel/";
 
@@ -11,4 +14,7 @@ export const routeModules: readonly RouteModule[] = [
   farmRoutes,
   animalRoutes,
   dashboardRoutes,
+  sessionRoutes,
+  periodRoutes,
+  calendarRoutes,
 ];
