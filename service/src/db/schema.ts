@@ -75,8 +75,19 @@ CREATE TABLE animals (
   birth_session_id INTEGER,                 -- the birth work session this lamb was born in
   has_image INTEGER NOT NULL DEFAULT 0
 );
--- An animal is active in year Y when entry_year <= Y and (exit_year IS NULL OR exit_year > Y).
+-- An animal is active in year Y when entry_year <= Y and (exit_year IS NULL OR exit_year > Y),
+-- for the years from the first generated year to the current one: one animal_years row each.
 CREATE INDEX animals_farm ON animals(farm_id, entry_year, exit_year);
+
+-- The animal list of a year, in id order with its filter columns, so a page is an index range.
+CREATE TABLE animal_years (
+  farm_id INTEGER NOT NULL,
+  year INTEGER NOT NULL,
+  animal_id INTEGER NOT NULL REFERENCES animals(id),
+  breed_key TEXT NOT NULL,
+  gender TEXT NOT NULL,
+  PRIMARY KEY (farm_id, year, animal_id)
+) WITHOUT ROWID;
 CREATE INDEX animals_birth_session ON animals(birth_session_id) WHERE birth_session_id IS NOT NULL;
 
 CREATE TABLE work_sessions (

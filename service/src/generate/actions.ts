@@ -56,6 +56,16 @@ export const actionStep: GeneratorStep = {
       `INSERT INTO animal_actions (animal_id, farm_id, action_key, date_ms, day_key, detail, weight, note, session_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // Session animals share their session's instant, so its texts are worked out once.
+    const dayTexts = new Map<number, [number, string]>();
+    const texts = (ms: number): [number, string] => {
+      let t = dayTexts.get(ms);
+      if (t === undefined) {
+        t = [localParts(ms).dayKey, detailText(ms)];
+        dayTexts.set(ms, t);
+      }
+      return t;
+    };
     const add = (
       a: { id: number; farmId: number },
       key: string,
@@ -63,18 +73,10 @@ export const actionStep: GeneratorStep = {
       weight: number | null,
       note: string | null,
       session: SessionRec | null,
-    ) =>
-      insert.run(
-        a.id,
-        a.farmId,
-        key,
-        ms,
-        localParts(ms).dayKey,
-        detailText(ms),
-        weight,
-        note,
-        session?.id ?? null,
-      );
+    ) => {
+      const [dayKey, detail] = texts(ms);
+      insert.run(a.id, a.farmId, key, ms, dayKey, detail, weight, note, session?.id ?? null);
+    };
 
     const animalById = new Map<number, AnimalRec>(world.animals.map((a) => [a.id, a]));
     for (const s of world.sessions) {

@@ -41,7 +41,8 @@ export const animalStep: GeneratorStep = {
 
 class FlockSimulation {
   private readonly rng: Random;
-  private readonly animals: AnimalRec[] = [];
+  /** Animals still on the farm at the start of the simulated year (pruned once a year). */
+  private live: AnimalRec[] = [];
   private readonly breedMix: readonly (readonly [string, number])[];
   private tagCounter = 0;
 
@@ -89,6 +90,7 @@ class FlockSimulation {
   }
 
   private simulateYear(year: number, first: boolean): void {
+    this.live = this.live.filter((a) => a.exitMs === null);
     const now = this.g.options.nowMs;
     const full = this.farm.fullHistory;
     const lambingDays: [number, number][] = full
@@ -125,7 +127,7 @@ class FlockSimulation {
 
   private lambingRound(dateMs: number, share: number): void {
     const rng = this.rng;
-    const ewes = this.animals.filter(
+    const ewes = this.live.filter(
       (a) =>
         a.gender === "female" &&
         presentAt(a, dateMs) &&
@@ -202,7 +204,7 @@ class FlockSimulation {
   private deaths(year: number): void {
     const start = localMs(year, 1, 1);
     const end = Math.min(localMs(year + 1, 1, 1), this.g.options.nowMs);
-    for (const a of this.animals) {
+    for (const a of this.live) {
       if (a.exitMs !== null || a.entryMs >= end) continue;
       const from = Math.max(start, a.entryMs);
       if (this.rng.chance(0.015))
@@ -213,7 +215,7 @@ class FlockSimulation {
   /** Sells lambs and culls old ewes until the flock at the year's end is back near its size. */
   private reduceToSize(yearEndMs: number, saleDates: number[], sortMs: number | null): void {
     const rng = this.rng;
-    const present = this.animals.filter((a) => presentAt(a, yearEndMs - 1));
+    const present = this.live.filter((a) => presentAt(a, yearEndMs - 1));
     let excess = present.length - this.farm.flockSize;
     if (excess <= 0 || saleDates.length === 0) return;
     const age = (a: AnimalRec, ms: number) => (ms - a.birthMs) / YEAR_MS;
@@ -253,7 +255,7 @@ class FlockSimulation {
         sell(a, lastSale);
       }
     }
-    for (const a of rng.sample(present, present.length)) {
+    for (const a of rng.shuffled(present)) {
       if (excess <= 0) break;
       if (a.exitMs === null && presentAt(a, lastSale) && a.entryMs < lastSale) sell(a, lastSale);
     }
@@ -349,7 +351,7 @@ class FlockSimulation {
       hasImage: rng.chance(0.45),
     };
     world.animals.push(animal);
-    this.animals.push(animal);
+    this.live.push(animal);
     return animal;
   }
 }
@@ -368,6 +370,9 @@ function insertAnimals(g: GenerationContext): void {
        birth_date_ms, entry_year, entry_reason, exit_year, exit_reason, exit_date_ms, animal_weight, birth_weight,
        birth_ease, birth_type, mother_id, birth_session_id, has_image)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertYear = g.db.prepare(
+    "INSERT INTO animal_years (farm_id, year, animal_id, breed_key, gender) VALUES (?, ?, ?, ?, ?)",
   );
   const yearAt = (ms: number) => new Date(ms + 3 * 3_600_000).getUTCFullYear();
   const rng = g.rng;
@@ -397,5 +402,8 @@ function insertAnimals(g: GenerationContext): void {
       a.birthSessionId,
       a.hasImage ? 1 : 0,
     );
+    const lastYear = a.exitMs === null ? g.currentYear : yearAt(a.exitMs) - 1;
+    for (let y = Math.max(yearAt(a.entryMs), g.firstYear); y <= lastYear; y++)
+      insertYear.run(a.farmId, y, a.id, a.breed, a.gender);
   }
 }

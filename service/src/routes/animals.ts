@@ -44,13 +44,22 @@ const ANIMAL_COLUMNS = `a.id, a.breed_key, b.id AS breed_id, b.desc_english, b.d
   a.mother_id, a.has_image`;
 const SESSION_COLUMNS =
   "sa.pregnant, sa.pregnancy_days, sa.mating_ended, sa.vaginitis, sa.sponge_in_place, sa.weaning_weight, sa.weight";
-const ACTIVE_IN_YEAR = "a.entry_year <= @year AND (a.exit_year IS NULL OR a.exit_year > @year)";
 const FILTERS = `(@breed = '' OR a.breed_key = @breed) AND (@gender = '' OR a.gender = @gender)
   AND (@search = '' OR instr(a.tags_folded, @search) > 0)`;
+const YEAR_FILTERS =
+  "(@breed = '' OR y.breed_key = @breed) AND (@gender = '' OR y.gender = @gender)";
 
-const ANIMALS_OF_YEAR = `SELECT ${ANIMAL_COLUMNS} FROM animals a JOIN breeds b ON b.key = a.breed_key
-  WHERE a.farm_id = @farm AND ${ACTIVE_IN_YEAR} AND ${FILTERS}
-  ORDER BY a.id LIMIT @limit OFFSET @offset`;
+// The page is cut from the year's index range first; only its rows are joined.
+const ANIMALS_OF_YEAR = `SELECT ${ANIMAL_COLUMNS} FROM (
+    SELECT y.animal_id FROM animal_years y
+    WHERE y.farm_id = @farm AND y.year = @year AND ${YEAR_FILTERS}
+    ORDER BY y.animal_id LIMIT @limit OFFSET @offset
+  ) page JOIN animals a ON a.id = page.animal_id JOIN breeds b ON b.key = a.breed_key
+  ORDER BY a.id`;
+const SEARCH_OF_YEAR = `SELECT ${ANIMAL_COLUMNS} FROM animal_years y
+  JOIN animals a ON a.id = y.animal_id JOIN breeds b ON b.key = a.breed_key
+  WHERE y.farm_id = @farm AND y.year = @year AND ${FILTERS}
+  ORDER BY y.animal_id LIMIT @limit OFFSET @offset`;
 const ANIMALS_OF_SESSION = `SELECT ${ANIMAL_COLUMNS}, ${SESSION_COLUMNS} FROM session_animals sa
   JOIN animals a ON a.id = sa.animal_id JOIN breeds b ON b.key = a.breed_key
   JOIN work_sessions s ON s.id = sa.session_id
@@ -59,9 +68,9 @@ const ANIMALS_OF_SESSION = `SELECT ${ANIMAL_COLUMNS}, ${SESSION_COLUMNS} FROM se
 const LAMBS_OF_SESSION = `SELECT ${ANIMAL_COLUMNS} FROM animals a JOIN breeds b ON b.key = a.breed_key
   WHERE a.birth_session_id = @session AND a.farm_id = @farm AND ${FILTERS}
   ORDER BY a.id LIMIT @limit OFFSET @offset`;
-const COUNT_OF_YEAR = `SELECT COUNT(*) FROM animals a WHERE a.farm_id = @farm AND ${ACTIVE_IN_YEAR} AND ${FILTERS}`;
-const TYPES_OF_YEAR = `SELECT a.breed_key FROM animals a WHERE a.farm_id = @farm AND ${ACTIVE_IN_YEAR}
-  GROUP BY a.breed_key ORDER BY COUNT(*) DESC, a.breed_key`;
+const COUNT_OF_YEAR = `SELECT COUNT(*) FROM animal_years y WHERE y.farm_id = @farm AND y.year = @year AND ${YEAR_FILTERS}`;
+const TYPES_OF_YEAR = `SELECT y.breed_key FROM animal_years y WHERE y.farm_id = @farm AND y.year = @year
+  GROUP BY y.breed_key ORDER BY COUNT(*) DESC, y.breed_key`;
 
 const ACTIONS = `SELECT x.action_key, x.detail, x.weight, x.note FROM animal_actions x
   WHERE x.animal_id = @animal AND x.farm_id = @farm AND (@action = '' OR x.action_key = @action)
@@ -80,9 +89,8 @@ export const animalRoutes: RouteModule = (app, ctx) => {
     const sessionType = readSessionType(q);
     const params = { farm, year, limit, offset, ...filters };
     if (sessionText === "") {
-      return (ctx.stmt(ANIMALS_OF_YEAR).all(params) as AnimalRow[]).map((r) =>
-        animalRecord(request, r),
-      );
+      const sql = filters.search === "" ? ANIMALS_OF_YEAR : SEARCH_OF_YEAR;
+      return (ctx.stmt(sql).all(params) as AnimalRow[]).map((r) => animalRecord(request, r));
     }
     const session = q.id("sessionId");
     if (sessionType === LAMBS_BORN) {
@@ -109,7 +117,8 @@ export const animalRoutes: RouteModule = (app, ctx) => {
 
   app.get("getActiveAnimalsCount", (request) => {
     const q = readQuery(request);
-    const params = { farm: q.id("farmId"), year: q.year("year"), ...readFilters(q), search: "" };
+    const { breed, gender } = readFilters(q);
+    const params = { farm: q.id("farmId"), year: q.year("year"), breed, gender };
     return [ctx.stmt(COUNT_OF_YEAR).pluck().get(params)];
   });
 

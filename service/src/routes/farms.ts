@@ -17,8 +17,7 @@ export const farmRoutes: RouteModule = (app, ctx) => {
     const rows = ctx
       .stmt(
         `SELECT f.id, f.name, f.city,
-           (SELECT COUNT(*) FROM animals a
-             WHERE a.farm_id = f.id AND a.entry_year <= @year AND (a.exit_year IS NULL OR a.exit_year > @year)) AS animals
+           (SELECT COUNT(*) FROM animal_years y WHERE y.farm_id = f.id AND y.year = @year) AS animals
          FROM farms f
          WHERE @search = '' OR instr(f.name_folded, @search) > 0
          ORDER BY f.id
