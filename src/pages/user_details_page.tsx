@@ -218,6 +218,7 @@ export function UserDetailsPage({
         <Box
           component="form"
           noValidate
+          data-testid="user-details-form"
           onSubmit={(event) => {
             event.preventDefault();
             void (isSignUp ? registerUser() : updateParameters());
@@ -485,7 +486,7 @@ function Choice({
         displayEmpty
         onChange={(event) => onChoose(event.target.value)}
         renderValue={(shown) => (shown === "" ? <Box sx={{ opacity: 0.6 }}>{label}</Box> : shown)}
-        inputProps={{ "aria-labelledby": labelId }}
+        labelId={labelId}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
         sx={{ flex: 1, minHeight: 48, "& .MuiSelect-select": { py: 1.5 } }}
       >

@@ -1,0 +1,230 @@
+import { expect, test, type APIRequestContext, type Page, type TestInfo } from "@playwright/test";
+import {
+  failOnConsoleErrors,
+  fillLogin,
+  openDrawer,
+  passwordField,
+  SERVICE_PATH,
+  serviceCall,
+  text,
+  topAppBar,
+  usernameField,
+  waitForDashboard,
+  type Language,
+} from "./helpers";
+import { photoPng } from "./photo_fixture";
+
+const OUT = "e2e/.out";
+const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
+const CROP_TITLE = "Kırp";
+
+interface NewUser {
+  username: string;
+  password: string;
+  farm: string;
+  phone: string;
+}
+
+function newUser(testInfo: TestInfo): NewUser {
+  const tag = `${testInfo.project.name}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return {
+    username: `kullanici${tag}`,
+    password: `sifre-${tag}`,
+    farm: `Deneme Çiftliği ${tag}`,
+    phone: "5321234567",
+  };
+}
+
+// Pages under the top one stay mounted, so fields are looked up inside the form.
+const field = (page: Page, key: string, language: Language = "tr") =>
+  page.getByTestId("user-details-form").getByLabel(text(key, language), { exact: true });
+
+async function openRegistration(page: Page) {
+  await page.goto("/");
+  await expect(usernameField(page)).toBeVisible();
+  await page.getByRole("button", { name: text("create_account") }).click();
+  await expect(page.getByRole("heading", { name: text("registration_form") })).toBeVisible();
+}
+
+async function fillRegistration(page: Page, user: NewUser) {
+  await field(page, "name").fill("Ayşe");
+  await field(page, "surname").fill("Demir");
+  await field(page, "username").fill(user.username);
+  await field(page, "phone_number").fill(user.phone);
+  await field(page, "email").fill(`${user.username}@ciftlik.tr`);
+  await field(page, "password").fill(user.password);
+  await field(page, "password_confirmation").fill(user.password);
+  await field(page, "farm_name").fill(user.farm);
+}
+
+/** Picks the fixture photo through the web file chooser and confirms the crop screen. */
+async function choosePhoto(page: Page, screenshot?: string) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: text("choose_photo") }).click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photoPng() });
+  await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeVisible();
+  const apply = page.getByRole("button", { name: text("apply") });
+  await expect(apply).toBeEnabled();
+  if (screenshot) await page.screenshot({ path: screenshot });
+  await apply.click();
+  await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeHidden();
+}
+
+async function registerThroughService(request: APIRequestContext, user: NewUser) {
+  const reply = await request.post(`${SERVICE_PATH}register`, {
+    data: {
+      firstname: "Mehmet",
+      lastname: "Kaya",
+      username: user.username,
+      phone: user.phone,
+      email: `${user.username}@ciftlik.tr`,
+      password: user.password,
+      farm: user.farm,
+      isAdmin: true,
+      userimage: "",
+      farm_city: "Konya",
+      currency: "TL",
+    },
+  });
+  expect(await reply.json()).toEqual({ message: "success" });
+}
+
+async function signInAs(page: Page, user: NewUser) {
+  await expect(usernameField(page)).toBeVisible();
+  await fillLogin(page, user.username, user.password);
+  await passwordField(page).press("Enter");
+  await waitForDashboard(page);
+}
+
+test("a new user registers with a cropped photo and then signs in", async ({ page }, testInfo) => {
+  const checkConsole = failOnConsoleErrors(page);
+  const user = newUser(testInfo);
+  const project = testInfo.project.name;
+  await openRegistration(page);
+  await fillRegistration(page, user);
+  await choosePhoto(page, `${OUT}/crop-${project}-light-tr.png`);
+  await expect(page.getByTestId("user-photo").locator("img")).toHaveAttribute(
+    "src",
+    /^data:image\/jpeg;base64,/,
+  );
+
+  await page.getByRole("combobox", { name: new RegExp(`^${text("city")}`) }).click();
+  await page.getByRole("option", { name: "Konya", exact: true }).click();
+  await page.screenshot({ path: `${OUT}/registration-${project}-light-tr.png`, fullPage: true });
+
+  const sent = page.waitForRequest(serviceCall("register"));
+  await page.getByRole("button", { name: text("register") }).click();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    username: user.username,
+    farm: user.farm,
+    farm_city: "Konya",
+    currency: "TL",
+    isAdmin: true,
+  });
+  // A JPEG's Base64 starts with "/9j/"; no data-URL prefix goes out.
+  expect(String(body.userimage)).toMatch(/^\/9j\//);
+
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText(text("farm_created"))).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${OUT}/registration-done-${project}-light-tr.png` });
+  await dialog.getByRole("button", { name: "Tamam" }).click();
+  await expect(page.getByRole("heading", { name: text("registration_form") })).toBeHidden();
+
+  await signInAs(page, user);
+  checkConsole();
+});
+
+test("a registration with a taken farm name keeps the form for another try", async ({
+  page,
+  request,
+}, testInfo) => {
+  const taken = newUser(testInfo);
+  await registerThroughService(request, taken);
+  await openRegistration(page);
+  await fillRegistration(page, { ...newUser(testInfo), farm: taken.farm });
+  await choosePhoto(page);
+  await page.getByRole("button", { name: text("register") }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText(text("farmname_not_available"))).toBeVisible();
+  await dialog.getByRole("button", { name: "Tamam" }).click();
+  await expect(dialog).toBeHidden();
+  await expect(field(page, "farm_name")).toHaveValue(taken.farm);
+});
+
+test("a signed-in user changes the phone number", async ({ page, request }, testInfo) => {
+  const checkConsole = failOnConsoleErrors(page);
+  const user = newUser(testInfo);
+  const project = testInfo.project.name;
+  await registerThroughService(request, user);
+  await page.goto("/");
+  await signInAs(page, user);
+
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: text("account_details") }).click();
+  await expect(page.getByRole("heading", { name: text("account_information") })).toBeVisible();
+  await expect(field(page, "phone_number")).toHaveValue(user.phone);
+  await expect(field(page, "password")).toHaveValue("");
+  await expect(field(page, "name")).toHaveAttribute("readonly", "");
+  await page.screenshot({ path: `${OUT}/account-${project}-light-tr.png`, fullPage: true });
+
+  await field(page, "phone_number").fill("5329876543");
+  await field(page, "password").fill(user.password);
+  await field(page, "password_confirmation").fill(user.password);
+  const sent = page.waitForRequest(serviceCall("updateUser"));
+  await page.getByRole("button", { name: text("update") }).click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    username: user.username,
+    phone: "5329876543",
+    userimage: "",
+  });
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText(UPDATE_SUCCESS)).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${OUT}/account-saved-${project}-light-tr.png` });
+  await dialog.getByRole("button", { name: "Tamam" }).click();
+  await expect(page.getByRole("heading", { name: text("account_information") })).toBeHidden();
+  await expect(topAppBar(page)).toBeVisible();
+  checkConsole();
+});
+
+test("the registration, crop and account pages in the dark theme and English", async ({
+  page,
+  request,
+}, testInfo) => {
+  const project = testInfo.project.name;
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("prepared")) return;
+    sessionStorage.setItem("prepared", "1");
+    localStorage.setItem("varnel.pref.isDark", "true");
+    localStorage.setItem("varnel.pref.MyApplication_language", "en");
+  });
+  await page.goto("/");
+  await expect(usernameField(page)).toBeVisible();
+  await page.getByRole("button", { name: text("create_account", "en") }).click();
+  await expect(page.getByRole("heading", { name: text("registration_form", "en") })).toBeVisible();
+  await page.getByRole("button", { name: text("register", "en") }).click();
+  await expect(page.getByText(text("enter_name", "en"))).toBeVisible();
+  await page.screenshot({ path: `${OUT}/registration-${project}-dark-en.png`, fullPage: true });
+  await page.getByRole("combobox", { name: new RegExp(`^${text("country", "en")}`) }).click();
+  await page.getByRole("option", { name: "Italy", exact: true }).click();
+  await expect(field(page, "city", "en")).toBeVisible();
+  await page.screenshot({ path: `${OUT}/registration-italy-${project}-dark-en.png` });
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: text("choose_photo", "en") }).click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photoPng() });
+  await expect(page.getByRole("button", { name: text("apply", "en") })).toBeEnabled();
+  await page.screenshot({ path: `${OUT}/crop-${project}-dark-en.png` });
+  await page.getByRole("button", { name: text("back", "en") }).click();
+
+  const user = newUser(testInfo);
+  await registerThroughService(request, user);
+  await page.getByRole("button", { name: text("back", "en") }).click();
+  await signInAs(page, user);
+  const drawer = await openDrawer(page, "en");
+  await drawer.getByRole("button", { name: text("account_details", "en") }).click();
+  await expect(field(page, "phone_number", "en")).toHaveValue(user.phone);
+  await page.screenshot({ path: `${OUT}/account-${project}-dark-en.png`, fullPage: true });
+});
