@@ -34,6 +34,8 @@ describe("shownNumberText", () => {
     { proves: "session results use 0", value: NaN, zero: "0", expected: "0" },
     { proves: "a number stays", value: 12.5, zero: undefined, expected: "12.5" },
     { proves: "a text stays", value: "3.0", zero: undefined, expected: "3.0" },
+    { proves: "an object shows the zero text", value: { a: 1 }, zero: undefined, expected: "0.0" },
+    { proves: "a flag shows the zero text", value: true, zero: "0", expected: "0" },
   ])("$proves", ({ value, zero, expected }) => {
     expect(shownNumberText(value, zero)).toBe(expected);
   });

@@ -7,10 +7,11 @@ export function readNumber(value: unknown): number {
 
 /**
  * A computed value whose text form is "NaN" or "Infinity", or an absent value, shows as the zero
- * text ("0.0" on the dashboard and period pages, "0" in session results).
+ * text ("0.0" on the dashboard and period pages, "0" in session results). So does a value of the
+ * wrong type (an object or a flag where a number belongs).
  */
 export function shownNumberText(value: unknown, zero = "0.0"): string {
-  if (value === null || value === undefined) return zero;
+  if (typeof value !== "number" && typeof value !== "string") return zero;
   const text = String(value);
   if (text === "NaN" || text === "Infinity" || text === "-Infinity" || text === "") return zero;
   return text;
