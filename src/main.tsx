@@ -22,9 +22,10 @@ export function _onLocaleChanged(): void {
 }
 
 function AppView({ theme }: { theme: Theme }) {
-  // The title is read when the view is built for a theme, so a language switch alone keeps the
-  // old title until the next theme change, as a platform app's title would.
-  const title = useMemo(() => (theme ? allTranslations.text("app_title") : ""), [theme]);
+  // The title is read when the view is built for a brightness, so a language switch alone keeps
+  // the old title until the next theme change, as a platform app's title would.
+  const brightness = theme.palette.mode;
+  const title = useMemo(() => (brightness ? allTranslations.text("app_title") : ""), [brightness]);
   const language = useLanguage();
   useEffect(() => {
     document.title = title;
