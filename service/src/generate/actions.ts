@@ -99,11 +99,13 @@ export const actionStep: GeneratorStep = {
           null,
           null,
         );
-      if (a.birthWeight !== null)
+      if (a.birthWeight !== null) {
         add(a, "weight", a.birthMs, a.birthWeight, "Doğum ağırlığı", null);
-      const weighedAt = a.entryMs + Math.floor(rng.next() * Math.max(1, end - a.entryMs));
-      add(a, "weight", weighedAt, Math.max(1, rng.normal(weightAt(a, weighedAt), 1)), null, null);
-      const extra = rng.int(0, 3);
+      } else {
+        const weighedAt = a.entryMs + Math.floor(rng.next() * Math.max(1, end - a.entryMs));
+        add(a, "weight", weighedAt, Math.max(1, rng.normal(weightAt(a, weighedAt), 1)), null, null);
+      }
+      const extra = rng.int(0, 2);
       for (let i = 0; i < extra; i++) {
         const ms = a.entryMs + Math.floor(rng.next() * Math.max(1, end - a.entryMs));
         add(a, rng.weighted(STANDALONE), ms, null, rng.chance(0.3) ? "Saha kontrolü" : null, null);

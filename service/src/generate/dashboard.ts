@@ -2,6 +2,7 @@ import type { GeneratorStep } from "./step.js";
 import {
   DAY_MS,
   activeInYear,
+  animalsByYear,
   localMs,
   localParts,
   yearOf,
@@ -65,10 +66,16 @@ export const dashboardStep: GeneratorStep = {
     const animalsByFarm = groupBy(g.world.animals, (a) => a.farmId);
     const sessionsByFarm = groupBy(g.world.sessions, (s) => s.farmId);
     for (const farm of g.world.farms) {
-      const animals = animalsByFarm.get(farm.id) ?? [];
+      const byYear = animalsByYear(animalsByFarm.get(farm.id) ?? [], g.firstYear, g.currentYear);
       const sessions = sessionsByFarm.get(farm.id) ?? [];
       for (let year = g.firstYear; year <= g.currentYear; year++) {
-        const summary = summarise(animals, sessions, year, g.options.nowMs, g.rng.next());
+        const summary = summarise(
+          byYear.get(year) ?? [],
+          sessions,
+          year,
+          g.options.nowMs,
+          g.rng.next(),
+        );
         insert.run(farm.id, year, JSON.stringify(summary));
       }
     }

@@ -38,6 +38,12 @@ export function generateAll(db: Database.Database, options: GenerationOptions): 
   const millis: Record<string, number> = {};
   const currentYear = yearOf(options.nowMs);
   db.transaction(() => {
+    // Filling tables without their indexes and building each index once is several times faster.
+    // Steps therefore read what they need from the world, never from the database.
+    const indexes = db
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+      .all() as { name: string; sql: string }[];
+    for (const index of indexes) db.exec(`DROP INDEX "${index.name}"`);
     for (const step of generatorSteps) {
       const started = performance.now();
       step.run({
@@ -50,6 +56,9 @@ export function generateAll(db: Database.Database, options: GenerationOptions): 
       });
       millis[step.name] = Math.round(performance.now() - started);
     }
+    const indexStarted = performance.now();
+    for (const index of indexes) db.exec(index.sql);
+    millis.indexes = Math.round(performance.now() - indexStarted);
     const meta = db.prepare("INSERT INTO meta (key, value) VALUES (?, ?)");
     meta.run("fingerprint", fingerprint(options));
     meta.run("generated_at", new Date().toISOString());

@@ -2,6 +2,7 @@ import type { Random } from "./random.js";
 import type { GenerationContext, GeneratorStep } from "./step.js";
 import {
   DAY_MS,
+  animalsByYear,
   historyStart,
   localMs,
   localParts,
@@ -269,12 +270,13 @@ export const workSessionStep: GeneratorStep = {
     for (const a of g.world.animals)
       (byFarm.get(a.farmId) ?? byFarm.set(a.farmId, []).get(a.farmId)!).push(a);
     for (const farm of g.world.farms) {
-      const animals = byFarm.get(farm.id) ?? [];
+      const byYear = animalsByYear(byFarm.get(farm.id) ?? [], g.firstYear, g.currentYear);
       for (
         let year = historyStart(farm, g.firstYear, g.currentYear);
         year <= g.currentYear;
         year++
       ) {
+        const animals = byYear.get(year) ?? [];
         for (const plan of PLANS) {
           if (plan.fullOnly && !farm.fullHistory) continue;
           const dateMs = localMs(year, plan.month, plan.day, g.rng.int(7, 15), g.rng.int(0, 59));

@@ -151,3 +151,19 @@ export function weightAt(a: AnimalRec, ms: number): number {
   else w = mature;
   return Math.round(w * 10) / 10;
 }
+
+/** Per year, the animals on the farm at some time in that year (entered by then, not gone before). */
+export function animalsByYear(
+  animals: readonly AnimalRec[],
+  firstYear: number,
+  lastYear: number,
+): Map<number, AnimalRec[]> {
+  const out = new Map<number, AnimalRec[]>();
+  for (let y = firstYear; y <= lastYear; y++) out.set(y, []);
+  for (const a of animals) {
+    const from = Math.max(firstYear, yearOf(a.entryMs));
+    const to = a.exitMs === null ? lastYear : Math.min(lastYear, yearOf(a.exitMs));
+    for (let y = from; y <= to; y++) out.get(y)?.push(a);
+  }
+  return out;
+}
