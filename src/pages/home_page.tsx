@@ -16,7 +16,7 @@ import { useLanguage } from "../use_translations";
 import { CenteredProgress } from "../widgets/centered_progress";
 import { useSnackBar } from "../widgets/snack_bar";
 import { DrawerMenu } from "./drawer_menu";
-import { DashboardGrids } from "./home_page_grids";
+import { DashboardGrids, preloadCharts } from "./home_page_grids";
 import { fitExpansion, settingOf } from "./home_page_layout_logic";
 import {
   REFRESH_WAIT_MS,
@@ -97,6 +97,7 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
     if (started.current) return;
     started.current = true;
     void load();
+    preloadCharts();
     void registerForPush(platformNow().push, buildSettings().pushAppId);
   }, [load]);
 

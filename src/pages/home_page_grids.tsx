@@ -23,8 +23,10 @@ import {
 } from "./home_page_layout_logic";
 import { SECTION_COUNT, type HomePageState, type SectionsSnapshot } from "./home_page_logic";
 
-// The charting library is big: it is fetched when the first chart is about to be drawn.
+// The charting library is big: the login page never waits for it; the dashboard starts fetching
+// it while its own requests are under way.
 const loadCharts = () => import("./Charts");
+export const preloadCharts = (): void => void loadCharts().catch(() => undefined);
 const SimplePieChart = lazy(() => loadCharts().then((m) => ({ default: m.SimplePieChart })));
 const BarChart11 = lazy(() => loadCharts().then((m) => ({ default: m.BarChart11 })));
 const LivestockStockChart = lazy(() =>
