@@ -1,8 +1,8 @@
 import {
   flockIndex,
   oneDecimal,
+  resultOf,
   sessionListRecord,
-  sessionResult,
   type FlockIndex,
 } from "./sessions.js";
 import type { GeneratorStep } from "./step.js";
@@ -158,7 +158,7 @@ function outcomePeriods(
     total_female_count: String(latest.size),
     sessionDetail: sessions.map((s) =>
       sessionListRecord(
-        sessionResult(s, index),
+        resultOf(s, index),
         s.animals.map((r) => r.animalId),
       ),
     ),
@@ -187,7 +187,7 @@ function weightPeriods(
   const summary = {
     sessionDetail: sessions.map((s) =>
       sessionListRecord(
-        sessionResult(s, index),
+        resultOf(s, index),
         s.animals.map((r) => r.animalId),
       ),
     ),

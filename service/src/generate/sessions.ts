@@ -277,12 +277,24 @@ export function sessionListRecord(
   return record;
 }
 
+const computedResults = new WeakMap<SessionRec, ResultDoc>();
+
+/** The result of a session, computed once per generation (the period lists read them again). */
+export function resultOf(s: SessionRec, index: FlockIndex): ResultDoc {
+  let doc = computedResults.get(s);
+  if (doc === undefined) {
+    doc = sessionResult(s, index);
+    computedResults.set(s, doc);
+  }
+  return doc;
+}
+
 /** Stores the result of every work session. */
 export const sessionResultStep: GeneratorStep = {
   name: "session results",
   run(g) {
     const insert = g.db.prepare("INSERT INTO session_results (session_id, doc) VALUES (?, ?)");
     const index = flockIndex(g.world);
-    for (const s of g.world.sessions) insert.run(s.id, JSON.stringify(sessionResult(s, index)));
+    for (const s of g.world.sessions) insert.run(s.id, JSON.stringify(resultOf(s, index)));
   },
 };
