@@ -15,6 +15,16 @@ import {
 import { photoPng } from "./photo_fixture";
 
 const OUT = "e2e/.out";
+
+/** Waits for page and dialog entrances (not endless spinners) to finish, then takes the shot. */
+async function settledScreenshot(page: Page, path: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== "running"),
+  );
+  await page.screenshot({ path });
+}
 const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
 const CROP_TITLE = "Kırp";
 
@@ -65,7 +75,7 @@ async function choosePhoto(page: Page, screenshot?: string) {
   await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeVisible();
   const apply = page.getByRole("button", { name: text("apply") });
   await expect(apply).toBeEnabled();
-  if (screenshot) await page.screenshot({ path: screenshot });
+  if (screenshot) await settledScreenshot(page, screenshot);
   await apply.click();
   await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeHidden();
 }
@@ -110,7 +120,7 @@ test("a new user registers with a cropped photo and then signs in", async ({ pag
 
   await page.getByRole("combobox", { name: new RegExp(`^${text("city")}`) }).click();
   await page.getByRole("option", { name: "Konya", exact: true }).click();
-  await page.screenshot({ path: `${OUT}/registration-${project}-light-tr.png`, fullPage: true });
+  await settledScreenshot(page, `${OUT}/registration-${project}-light-tr.png`);
 
   const sent = page.waitForRequest(serviceCall("register"));
   await page.getByRole("button", { name: text("register") }).click();
@@ -127,8 +137,7 @@ test("a new user registers with a cropped photo and then signs in", async ({ pag
 
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText(text("farm_created"))).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${OUT}/registration-done-${project}-light-tr.png` });
+  await settledScreenshot(page, `${OUT}/registration-done-${project}-light-tr.png`);
   await dialog.getByRole("button", { name: "Tamam" }).click();
   await expect(page.getByRole("heading", { name: text("registration_form") })).toBeHidden();
 
@@ -167,7 +176,7 @@ test("a signed-in user changes the phone number", async ({ page, request }, test
   await expect(field(page, "phone_number")).toHaveValue(user.phone);
   await expect(field(page, "password")).toHaveValue("");
   await expect(field(page, "name")).toHaveAttribute("readonly", "");
-  await page.screenshot({ path: `${OUT}/account-${project}-light-tr.png`, fullPage: true });
+  await settledScreenshot(page, `${OUT}/account-${project}-light-tr.png`);
 
   await field(page, "phone_number").fill("5329876543");
   await field(page, "password").fill(user.password);
@@ -181,8 +190,7 @@ test("a signed-in user changes the phone number", async ({ page, request }, test
   });
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText(UPDATE_SUCCESS)).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${OUT}/account-saved-${project}-light-tr.png` });
+  await settledScreenshot(page, `${OUT}/account-saved-${project}-light-tr.png`);
   await dialog.getByRole("button", { name: "Tamam" }).click();
   await expect(page.getByRole("heading", { name: text("account_information") })).toBeHidden();
   await expect(topAppBar(page)).toBeVisible();
@@ -206,17 +214,17 @@ test("the registration, crop and account pages in the dark theme and English", a
   await expect(page.getByRole("heading", { name: text("registration_form", "en") })).toBeVisible();
   await page.getByRole("button", { name: text("register", "en") }).click();
   await expect(page.getByText(text("enter_name", "en"))).toBeVisible();
-  await page.screenshot({ path: `${OUT}/registration-${project}-dark-en.png`, fullPage: true });
+  await settledScreenshot(page, `${OUT}/registration-${project}-dark-en.png`);
   await page.getByRole("combobox", { name: new RegExp(`^${text("country", "en")}`) }).click();
   await page.getByRole("option", { name: "Italy", exact: true }).click();
   await expect(field(page, "city", "en")).toBeVisible();
-  await page.screenshot({ path: `${OUT}/registration-italy-${project}-dark-en.png` });
+  await settledScreenshot(page, `${OUT}/registration-italy-${project}-dark-en.png`);
 
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: text("choose_photo", "en") }).click();
   await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photoPng() });
   await expect(page.getByRole("button", { name: text("apply", "en") })).toBeEnabled();
-  await page.screenshot({ path: `${OUT}/crop-${project}-dark-en.png` });
+  await settledScreenshot(page, `${OUT}/crop-${project}-dark-en.png`);
   await page.getByRole("button", { name: text("back", "en") }).click();
 
   const user = newUser(testInfo);
@@ -226,5 +234,5 @@ test("the registration, crop and account pages in the dark theme and English", a
   const drawer = await openDrawer(page, "en");
   await drawer.getByRole("button", { name: text("account_details", "en") }).click();
   await expect(field(page, "phone_number", "en")).toHaveValue(user.phone);
-  await page.screenshot({ path: `${OUT}/account-${project}-dark-en.png`, fullPage: true });
+  await settledScreenshot(page, `${OUT}/account-${project}-dark-en.png`);
 });

@@ -196,7 +196,15 @@ export function UserDetailsPage({
 
   return (
     <Box
-      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}
+      // Isolated, so the picking layer stays inside this page and never covers the crop screen.
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        position: "relative",
+        isolation: "isolate",
+      }}
     >
       <AppBar position="static">
         <Toolbar>
@@ -310,7 +318,7 @@ export function UserDetailsPage({
           sx={{
             position: "absolute",
             inset: 0,
-            zIndex: (theme) => theme.zIndex.modal - 1,
+            zIndex: 2,
             bgcolor: "rgba(0, 0, 0, 0.5)",
             display: "flex",
           }}
