@@ -141,6 +141,8 @@ const SHOT_SIZES = [
 /** Screenshots of the whole page, one screen at a time, for a person to look at. */
 async function shootAllScreens(page: Page, name: string) {
   const scroll = scrollBox(page);
+  // A pointer left over a chart would keep its tooltip open in every picture.
+  await page.mouse.move(1, 1);
   const total = await scroll.evaluate((el) => el.scrollHeight);
   const screen = await scroll.evaluate((el) => el.clientHeight);
   for (let top = 0, i = 0; top < total && i < 12; top += screen, i++) {
