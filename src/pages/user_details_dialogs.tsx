@@ -95,7 +95,13 @@ export function ResultDialog({ open, status, message, onConfirm, onDismiss }: Re
         </Typography>
         <Button
           onClick={onConfirm}
-          sx={{ fontWeight: 700, minWidth: 120, minHeight: 48, fontSize: 16 }}
+          sx={{
+            fontWeight: 700,
+            minWidth: 120,
+            minHeight: 48,
+            fontSize: 16,
+            textTransform: "none",
+          }}
         >
           Tamam
         </Button>
