@@ -12,6 +12,8 @@ const TURKISH_FOLD: Readonly<Record<string, string>> = {
  * search for "ciftlik" finds "Çiftliği" and "ISPARTA" finds "Isparta".
  */
 export function foldText(text: string): string {
+  // Ear tags and most searches are plain ASCII, where the locale-aware path is needlessly slow.
+  if (/^[\x20-\x7e]*$/.test(text)) return text.toLowerCase();
   return text
     .toLocaleLowerCase("tr-TR")
     .replace(/[çğıöşü]/g, (c) => TURKISH_FOLD[c] ?? c)
