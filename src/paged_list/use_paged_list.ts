@@ -87,7 +87,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
 
   const fail = useCallback(
     (line: string | undefined, error: unknown) => {
-      console.debug(line ?? "Hata", error);
+      console.debug(line ?? "Hata", error instanceof Error ? error.message : error);
       showInSnackBar(messageOf(error));
     },
     [showInSnackBar],
