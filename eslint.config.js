@@ -12,6 +12,7 @@ export default tseslint.config(
       "playwright-report",
       "e2e/.out",
       "bench/.out",
+      "service/data",
     ],
   },
   js.configs.recommended,
@@ -31,6 +32,7 @@ export default tseslint.config(
       "@typescript-eslint/no-misused-promises": ["error", { checksVoidReturn: { attributes: false } }],
     },
   },
+  { files: ["eslint.config.js"], ...tseslint.configs.disableTypeChecked },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**"],
     rules: {
