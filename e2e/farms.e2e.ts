@@ -148,3 +148,28 @@ test("the farms page in the dark theme", async ({ page }, testInfo) => {
   await expect(farmList(page).getByRole("listitem").first()).toBeVisible();
   await settledScreenshot(page, `${OUT}/farms-${testInfo.project.name}-dark-tr.png`);
 });
+
+test("pulling the list down at the top reloads page 1 after a second", async ({ page }) => {
+  await openFarms(page);
+  const box = await page.getByTestId("paged-list-scroll").boundingBox();
+  if (!box) throw new Error("the list has no box");
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: box.y + 20 }],
+  });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: box.y + 20 + step * 25 }],
+    });
+  }
+  await expect(page.getByTestId("refresh-indicator")).toBeVisible();
+  const reloaded = page.waitForRequest(serviceCall("getFarms"));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const query = new URL((await reloaded).url()).searchParams;
+  expect([query.get("pageNo"), query.get("rowPerPage")]).toEqual(["1", "20"]);
+  await expect(page.getByTestId("refresh-indicator")).toBeHidden();
+  await expect(farmList(page).getByRole("listitem").first()).toBeVisible();
+});
