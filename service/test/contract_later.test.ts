@@ -311,20 +311,18 @@ describe("period analysis", () => {
     async (weightType) => {
       const list = await json<Json[]>("BirthPeriods", periodsQuery("weight", weightType));
       expect(list.length).toBeGreaterThan(1);
-      list
-        .slice(0, -1)
-        .forEach((p, i) =>
-          expectMembers(
-            p,
-            {
-              start_date: "text",
-              finish_date: "text",
-              session_total_weight: "numberText",
-              sheepCount: COUNT,
-            },
-            `period ${i}`,
-          ),
-        );
+      list.slice(0, -1).forEach((p, i) =>
+        expectMembers(
+          p,
+          {
+            start_date: "text",
+            finish_date: "text",
+            session_total_weight: "numberText",
+            sheepCount: COUNT,
+          },
+          `period ${i}`,
+        ),
+      );
       const sessions = list[list.length - 1].sessionDetail as Json[];
       expect(sessions.length).toBeGreaterThan(0);
       sessions.forEach((s, i) =>
