@@ -436,8 +436,8 @@ function FormField({
           borderRadius: "18px",
           fontSize: 16,
           ...(editable && {
-            "& fieldset": { borderColor: GREEN },
-            "&:hover fieldset": { borderColor: GREEN },
+            "&:not(.Mui-error) fieldset": { borderColor: GREEN },
+            "&:not(.Mui-error):hover fieldset": { borderColor: GREEN },
           }),
         },
         "& .MuiInputLabel-root": { fontSize: 18 },
