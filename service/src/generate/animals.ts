@@ -235,13 +235,30 @@ class FlockSimulation {
         if (excess <= 0) break;
         if (
           a.gender !== gender ||
-          age(a, lastSale) > 1 ||
+          age(a, lastSale) > 1.5 ||
           rng.chance(gender === "male" ? 0.03 : 0.45)
         )
           continue;
         const d = youngAtSale(a);
         if (d !== undefined) sell(a, d);
       }
+    }
+    // Breeding rams beyond about one per twenty-five head are sold, the oldest first.
+    const rams = present
+      .filter(
+        (a) =>
+          a.exitMs === null &&
+          a.gender === "male" &&
+          age(a, lastSale) >= 1.5 &&
+          presentAt(a, lastSale),
+      )
+      .sort((x, y) => x.birthMs - y.birthMs);
+    for (const ram of rams.slice(
+      0,
+      Math.max(0, rams.length - Math.ceil(this.farm.flockSize * 0.04)),
+    )) {
+      if (excess <= 0) break;
+      sell(ram, lastSale);
     }
     const culled: AnimalRec[] = [];
     for (const a of present) {

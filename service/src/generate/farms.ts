@@ -95,7 +95,7 @@ export const farmStep: GeneratorStep = {
           ["Euro", 1],
           ["Dolar", 1],
         ] as const),
-        flockSize: rng.int(20, 90),
+        flockSize: rng.int(15, 60),
         fullHistory: false,
       });
       const first = rng.pick(FIRST_NAMES);

@@ -63,6 +63,7 @@ const PLANS: readonly Plan[] = [
     month: 2,
     day: 20,
     share: 1,
+    fullOnly: true,
     pick: anyAnimal,
     details: () => ({ vacc_type: "enterotoksemi" }),
     notes: () => "Sürü geneli koruyucu aşı",

@@ -15,9 +15,9 @@ export interface FarmRec {
   readonly fullHistory: boolean;
 }
 
-/** Small farms keep only their last few years. */
+/** Small farms keep their history from 2017 (or their last few years, later on). */
 export function historyStart(farm: FarmRec, firstYear: number, currentYear: number): number {
-  return farm.fullHistory ? firstYear : Math.max(firstYear, currentYear - 3);
+  return farm.fullHistory ? firstYear : Math.max(firstYear, Math.min(2017, currentYear - 3));
 }
 
 export interface UserRec {
