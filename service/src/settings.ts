@@ -1,5 +1,7 @@
+import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 
 export interface Account {
   readonly username: string;
@@ -18,7 +20,7 @@ export interface Settings {
   readonly animals: number;
   readonly farmer: Account;
   readonly admin: Account;
-  /** Directory of the built app served at "/", or undefined. */
+  /** Directory of the built app served at "/" (default: the repository's dist/ when built), or undefined. */
   readonly staticDir: string | undefined;
   /** Added latency per operation name, milliseconds; "*" applies to every operation. */
   readonly latency: ReadonlyMap<string, number>;
@@ -84,7 +86,7 @@ export function readSettings(argv: readonly string[], env: Env = process.env): S
       adminPassword,
       DEFAULTS.adminPassword,
     ),
-    staticDir: staticDir === undefined ? undefined : path.resolve(staticDir),
+    staticDir: staticDir === undefined ? defaultStaticDir() : path.resolve(staticDir),
     latency: readFaults(faultList("latency", "VARNEL_LATENCY"), "latency", 0, 600_000),
     failRate: readFaults(faultList("fail", "VARNEL_FAIL"), "fail", 0, 1),
     testControls: args.has("test-controls") || isTrue(env.VARNEL_TEST_CONTROLS),
@@ -97,6 +99,12 @@ export function readSettings(argv: readonly string[], env: Env = process.env): S
 function resolveDbPath(text: string): string {
   if (text === ":memory:") return text;
   return text === "user" ? userDataDbPath() : path.resolve(text);
+}
+
+/** The app's build output beside the service, when it has been built. */
+function defaultStaticDir(): string | undefined {
+  const dist = fileURLToPath(new URL("../../dist", import.meta.url));
+  return fs.existsSync(path.join(dist, "index.html")) ? dist : undefined;
 }
 
 function userDataDbPath(): string {

@@ -11,7 +11,6 @@ describe("settings", () => {
       dbPath: ":memory:",
       animals: 1500,
       testControls: false,
-      staticDir: undefined,
     });
     expect(s.farmer).toEqual({ username: "ahmet", password: "koyun2026", passwordIsDefault: true });
     expect(s.admin).toEqual({
@@ -30,6 +29,7 @@ describe("settings", () => {
       { port: 4106, host: "0.0.0.0", seed: 7, animals: 10000 },
     ],
     [["--", "--test-controls"], {}, { testControls: true }],
+    [["--static", "/srv/app"], {}, { staticDir: "/srv/app" }],
     [[], { VARNEL_TEST_CONTROLS: "1" }, { testControls: true }],
   ])("reads %j with %j", (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
