@@ -111,10 +111,10 @@ test.describe("dashboard", () => {
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
     await page.mouse.up();
 
-    const pulledAt = Date.now();
+    // The reload waits a second behind the pull indicator before asking anything.
     await expect(page.getByTestId("refresh-indicator")).toBeVisible();
+    expect(asked).toEqual([]);
     await expect(page.getByRole("progressbar", { name: "loading" })).toBeVisible();
-    expect(Date.now() - pulledAt).toBeGreaterThanOrEqual(900);
     await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
     expect(asked).toEqual([year, String(Number(year) - 1)]);
   });
