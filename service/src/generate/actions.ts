@@ -1,3 +1,4 @@
+import { BatchInsert } from "./batch_insert.js";
 import type { GeneratorStep } from "./step.js";
 import { DAY_MS, localParts, weightAt, type AnimalRec, type SessionRec } from "./world.js";
 
@@ -52,10 +53,17 @@ export const actionStep: GeneratorStep = {
   name: "actions",
   run(g) {
     const { rng, world } = g;
-    const insert = g.db.prepare(
-      `INSERT INTO animal_actions (animal_id, farm_id, action_key, date_ms, day_key, detail, weight, note, session_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
+    const insert = new BatchInsert(g.db, "animal_actions", [
+      "animal_id",
+      "farm_id",
+      "action_key",
+      "date_ms",
+      "day_key",
+      "detail",
+      "weight",
+      "note",
+      "session_id",
+    ]);
     // Session animals share their session's instant, so its texts are worked out once.
     const dayTexts = new Map<number, [number, string]>();
     const texts = (ms: number): [number, string] => {
@@ -75,7 +83,7 @@ export const actionStep: GeneratorStep = {
       session: SessionRec | null,
     ) => {
       const [dayKey, detail] = texts(ms);
-      insert.run(a.id, a.farmId, key, ms, dayKey, detail, weight, note, session?.id ?? null);
+      insert.add(a.id, a.farmId, key, ms, dayKey, detail, weight, note, session?.id ?? null);
     };
 
     const animalById = new Map<number, AnimalRec>(world.animals.map((a) => [a.id, a]));
@@ -113,6 +121,7 @@ export const actionStep: GeneratorStep = {
       if (a.gender === "male" && rng.chance(0.3))
         add(a, "ram_score", end - rng.int(1, 60) * DAY_MS, null, `Puan ${rng.int(5, 9)}`, null);
     }
+    insert.finish();
   },
 };
 

@@ -1,4 +1,5 @@
 import { foldText } from "../text_fold.js";
+import { BatchInsert } from "./batch_insert.js";
 import { BREED_BY_KEY, BREEDS, MAIN_FARM_BREEDS } from "./breeds.js";
 import type { Random } from "./random.js";
 import type { GenerationContext, GeneratorStep } from "./step.js";
@@ -382,21 +383,42 @@ function plasticPrefix(farmName: string): string {
 }
 
 function insertAnimals(g: GenerationContext): void {
-  const insert = g.db.prepare(
-    `INSERT INTO animals (id, farm_id, breed_key, gender, ear_tag_id, official_ear_tag_id, plastic_tag, tags_folded,
-       birth_date_ms, entry_year, entry_reason, exit_year, exit_reason, exit_date_ms, animal_weight, birth_weight,
-       birth_ease, birth_type, mother_id, birth_session_id, has_image)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertYear = g.db.prepare(
-    "INSERT INTO animal_years (farm_id, year, animal_id, breed_key, gender) VALUES (?, ?, ?, ?, ?)",
-  );
+  const insert = new BatchInsert(g.db, "animals", [
+    "id",
+    "farm_id",
+    "breed_key",
+    "gender",
+    "ear_tag_id",
+    "official_ear_tag_id",
+    "plastic_tag",
+    "tags_folded",
+    "birth_date_ms",
+    "entry_year",
+    "entry_reason",
+    "exit_year",
+    "exit_reason",
+    "exit_date_ms",
+    "animal_weight",
+    "birth_weight",
+    "birth_ease",
+    "birth_type",
+    "mother_id",
+    "birth_session_id",
+    "has_image",
+  ]);
+  const insertYear = new BatchInsert(g.db, "animal_years", [
+    "farm_id",
+    "year",
+    "animal_id",
+    "breed_key",
+    "gender",
+  ]);
   const yearAt = (ms: number) => new Date(ms + 3 * 3_600_000).getUTCFullYear();
   const rng = g.rng;
   for (const a of g.world.animals) {
     const lastSeen = Math.min(a.exitMs ?? g.options.nowMs, g.options.nowMs);
     const weight = rng.chance(0.06) ? null : weightAt(a, lastSeen);
-    insert.run(
+    insert.add(
       a.id,
       a.farmId,
       a.breed,
@@ -404,7 +426,8 @@ function insertAnimals(g: GenerationContext): void {
       a.earTag,
       a.officialTag,
       a.plasticTag,
-      [a.earTag, a.officialTag, a.plasticTag].map((t) => foldText(t ?? "")).join("\u0001"),
+      // Generated tags are ASCII, so lower-casing is their whole fold.
+      [a.earTag, a.officialTag, a.plasticTag].map((t) => (t ?? "").toLowerCase()).join("\u0001"),
       a.birthMs,
       yearAt(a.entryMs),
       a.entryReason,
@@ -419,8 +442,13 @@ function insertAnimals(g: GenerationContext): void {
       a.birthSessionId,
       a.hasImage ? 1 : 0,
     );
+  }
+  insert.finish();
+  // After the animals, which the year rows refer to.
+  for (const a of g.world.animals) {
     const lastYear = a.exitMs === null ? g.currentYear : yearAt(a.exitMs) - 1;
     for (let y = Math.max(yearAt(a.entryMs), g.firstYear); y <= lastYear; y++)
-      insertYear.run(a.farmId, y, a.id, a.breed, a.gender);
+      insertYear.add(a.farmId, y, a.id, a.breed, a.gender);
   }
+  insertYear.finish();
 }

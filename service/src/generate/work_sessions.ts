@@ -1,3 +1,4 @@
+import { BatchInsert } from "./batch_insert.js";
 import type { Random } from "./random.js";
 import type { GenerationContext, GeneratorStep } from "./step.js";
 import {
@@ -353,11 +354,18 @@ function insertSessions(g: GenerationContext): void {
     `INSERT INTO work_sessions (id, farm_id, session_type, date_ms, year, month, day, day_key, notes, flag, details)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertAnimal = g.db.prepare(
-    `INSERT INTO session_animals (session_id, animal_id, pregnant, pregnancy_days, mating_ended, vaginitis,
-       sponge_in_place, weaning_weight, weight, checked)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insertAnimal = new BatchInsert(g.db, "session_animals", [
+    "session_id",
+    "animal_id",
+    "pregnant",
+    "pregnancy_days",
+    "mating_ended",
+    "vaginitis",
+    "sponge_in_place",
+    "weaning_weight",
+    "weight",
+    "checked",
+  ]);
   const flag = (v: boolean | null) => (v === null ? null : v ? 1 : 0);
   for (const s of g.world.sessions) {
     const p = localParts(s.dateMs);
@@ -375,7 +383,7 @@ function insertSessions(g: GenerationContext): void {
       JSON.stringify(s.details),
     );
     for (const r of s.animals) {
-      insertAnimal.run(
+      insertAnimal.add(
         s.id,
         r.animalId,
         flag(r.pregnant),
@@ -389,4 +397,5 @@ function insertSessions(g: GenerationContext): void {
       );
     }
   }
+  insertAnimal.finish();
 }
