@@ -46,12 +46,14 @@ class FlockSimulation {
   private live: AnimalRec[] = [];
   private readonly breedMix: readonly (readonly [string, number])[];
   private tagCounter = 0;
+  private readonly tagPrefix: string;
 
   constructor(
     private readonly g: GenerationContext,
     private readonly farm: FarmRec,
   ) {
     this.rng = g.rng;
+    this.tagPrefix = plasticPrefix(farm.name);
     this.breedMix = farm.id === 1 ? MAIN_FARM_BREEDS : otherFarmBreeds(g.rng);
   }
 
@@ -355,7 +357,7 @@ class FlockSimulation {
         ? `TR${farmCode}${String(1_000_000 + n * 3).padStart(8, "0")}`
         : null,
       plasticTag: rng.chance(0.85)
-        ? `${plasticPrefix(this.farm.name)}-${String(n).padStart(4, "0")}`
+        ? `${this.tagPrefix}-${String(n).padStart(4, "0")}`
         : null,
       matureWeight: rng.normal(
         init.gender === "male" ? eweWeight * 1.35 : eweWeight,
