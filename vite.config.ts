@@ -22,5 +22,7 @@ export default defineConfig({
     environment: "jsdom",
     setupFiles: ["./src/test/setup.ts"],
     restoreMocks: true,
+    // Page tests render the whole MUI tree; a loaded machine can take seconds per test.
+    testTimeout: 20_000,
   },
 });
