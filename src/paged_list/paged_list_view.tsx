@@ -174,12 +174,18 @@ function VirtualRows<T>({
   listLabel,
 }: VirtualRowsProps<T>) {
   const count = rows.length + 1;
+  // Kept stable between scroll frames: a new key function makes the virtualiser measure every
+  // row again, which costs a frame on a list of thousands.
+  const getItemKey = useCallback(
+    (index: number) =>
+      index === rows.length ? "__last" : rowKey ? rowKey(rows[index], index) : index,
+    [rows, rowKey],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (index === rows.length ? LAST_ROW_HEIGHT : estimateRowHeight),
-    getItemKey: (index) =>
-      index === rows.length ? "__last" : rowKey ? rowKey(rows[index], index) : index,
+    getItemKey,
     overscan: 6,
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -70,7 +70,8 @@ export interface AnimalPageProps {
 }
 
 const SEARCH_HINT = "Küpe Numarası Giriniz";
-const ANIMAL_ROW_HEIGHT = 112;
+// The drawn height of a card: an exact estimate spares the list re-measuring every row.
+const ANIMAL_ROW_HEIGHT = 119;
 
 function messageOf(error: unknown): string | undefined {
   return error instanceof RequestFailure ? error.messageText : undefined;
@@ -190,6 +191,12 @@ export function AnimalPage(props: AnimalPageProps) {
     }
   };
 
+  const openActions = useCallback(
+    (animal: unknown) =>
+      void nav.push(<ActionPage farmId={farmId} animalId={animalIdText(animal)} />),
+    [nav, farmId],
+  );
+
   const { searchMode } = list.state;
   // The lambs born arrive all at once: there is no later page to ask for.
   const onEndReached = isLambList(sessionType) ? () => undefined : list.endReached;
@@ -267,9 +274,7 @@ export function AnimalPage(props: AnimalPageProps) {
               animal={animal}
               color={colorChange(animal, list.colors)}
               weight={weightText(animal, sessionType)}
-              onOpen={() =>
-                void nav.push(<ActionPage farmId={farmId} animalId={animalIdText(animal)} />)
-              }
+              onOpen={openActions}
             />
           )}
         />
@@ -285,17 +290,18 @@ interface AnimalCardProps {
   animal: unknown;
   color: string;
   weight: string;
-  onOpen: () => void;
+  onOpen: (animal: unknown) => void;
 }
 
-function AnimalCard({ animal, color, weight, onOpen }: AnimalCardProps) {
+// Memoised: the list redraws on every scroll frame, the cards only when their record changes.
+const AnimalCard = memo(function AnimalCard({ animal, color, weight, onOpen }: AnimalCardProps) {
   const image = imageOf(animal);
   const [imageFailed, setImageFailed] = useState(false);
   return (
     <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
       <Card elevation={2} sx={{ bgcolor: color, color: "#ffffff", textShadow: CARD_TEXT_SHADOW }}>
         <CardActionArea
-          onClick={onOpen}
+          onClick={() => onOpen(animal)}
           sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1, minHeight: 96 }}
         >
           <Box sx={{ width: 60, display: "flex", justifyContent: "center", flexShrink: 0 }}>
@@ -344,4 +350,4 @@ function AnimalCard({ animal, color, weight, onOpen }: AnimalCardProps) {
       </Card>
     </Box>
   );
-}
+});

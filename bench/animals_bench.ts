@@ -1,0 +1,294 @@
+/**
+ * Animal list figures: CSV build time for 10,000 animals, and the frame rate while the list of
+ * 2,000 loaded animals is scrolled in Chromium at 4x CPU slowdown.
+ *
+ *   npm run build && npx tsx bench/animals_bench.ts [--port 4108] [--rows 2000]
+ *
+ * Not a test: it prints figures and writes them to bench/.out/animals_bench.json.
+ */
+import { spawn } from "node:child_process";
+import { mkdir, writeFile } from "node:fs/promises";
+import { performance } from "node:perf_hooks";
+import { chromium, type Page } from "@playwright/test";
+import { csvRows } from "../src/pages/animal_export";
+import { toCsvText } from "../src/pages/animal_export_csv";
+
+const args = new Map<string, string>();
+for (let i = 2; i < process.argv.length; i += 2) args.set(process.argv[i], process.argv[i + 1]);
+const PORT = Number(args.get("--port") ?? process.env.VARNEL_E2E_PORT ?? 4108);
+const ROWS = Number(args.get("--rows") ?? 2000);
+// Fifteen pages: just enough rows for the same flings without reaching the end.
+const BASELINE_ROWS = 300;
+const CPU_SLOWDOWN = Number(args.get("--slowdown") ?? 4);
+const RUNS = Number(args.get("--runs") ?? 3);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const SERVICE_PATH = "/platform/rest/publicService/varnel/varnel/";
+
+const BREEDS = ["romanov", "sakiz", "kivircik", "merinos", "lacaune", "sarole", "ivesi"];
+
+function animal(i: number) {
+  return {
+    id: 100_000 + i,
+    image: null,
+    breed_type: { key: BREEDS[i % BREEDS.length], desc_english: BREEDS[i % BREEDS.length] },
+    gender: { key: i % 3 ? "female" : "male" },
+    ear_tag_id: `98200000${String(10_000_000 + i)}`,
+    official_ear_tag_id: i % 5 ? `TR01010${String(10_000 + i)}` : null,
+    plastic_tag: i % 4 ? `Y-${i}` : null,
+    animal_weight: i % 7 ? 30 + (i % 50) + 0.3 : null,
+    birth_weight: 3.4,
+    birth_ease: { key: "easybirth" },
+    birth_type: { key: i % 2 ? "twin" : "single" },
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function csvBench() {
+  const records = Array.from({ length: 10_000 }, (_, i) => animal(i));
+  const ultrasound = records.map((r, i) => [r, i % 2 === 0, i % 90, null, null, null, null, null]);
+  const cases = [
+    { name: "whole flock", session: { sessionType: undefined, items: records } },
+    { name: "ultrasound session", session: { sessionType: "ultrasound", items: ultrasound } },
+  ];
+  const results: Record<string, { medianMs: number; bytes: number }> = {};
+  for (const { name, session } of cases) {
+    const base = { farmId: 1, selectedYear: "2024", sessionDate: "12.03.2024", sessionId: "7" };
+    const context = { ...base, sessionType: session.sessionType };
+    let bytes = 0;
+    const times: number[] = [];
+    for (let run = 0; run < 15; run++) {
+      const start = performance.now();
+      const text = toCsvText(csvRows(context, session.items));
+      times.push(performance.now() - start);
+      bytes = text.length;
+    }
+    results[name] = { medianMs: Number(median(times.slice(3)).toFixed(1)), bytes };
+  }
+  return results;
+}
+
+function medianRun(runs: FrameFigures[]): FrameFigures {
+  return [...runs].sort((a, b) => a.fps - b.fps)[Math.floor(runs.length / 2)];
+}
+
+async function waitForService(url: string): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`service at ${url} did not start`);
+}
+
+interface FrameFigures {
+  fps: number;
+  p95FrameMs: number;
+  longFrames: number;
+  frames: number;
+  scrolledPx: number;
+}
+
+/** Flings the list with synthetic touch scrolls while counting animation frames. */
+async function measureScroll(page: Page): Promise<FrameFigures> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const box = await page.getByTestId("paged-list-scroll").boundingBox();
+  if (!box) throw new Error("no list");
+  // A text script: the bundler's helper names do not exist inside the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__stop = false;
+    const tick = (t) => {
+      window.__frames.push(t);
+      if (!window.__stop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  if (process.env.PROFILE) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + box.height * 0.8);
+  for (let fling = 0; fling < 6; fling++) {
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x,
+      y,
+      yDistance: -Math.round(box.height * 3),
+      speed: 2500,
+      gestureSourceType: "mouse",
+      repeatCount: 1,
+    });
+  }
+  const { frames, scrolledPx } = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __stop: boolean };
+    w.__stop = true;
+    const lists = Array.from(document.querySelectorAll('[data-testid="paged-list-scroll"]'));
+    return { frames: w.__frames, scrolledPx: Math.max(0, ...lists.map((el) => el.scrollTop)) };
+  });
+  if (process.env.PROFILE) await writeProfileSummary(cdp);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return {
+    fps: Number((gaps.length / seconds).toFixed(1)),
+    p95FrameMs: Number(sorted[Math.floor(sorted.length * 0.95)].toFixed(1)),
+    longFrames: gaps.filter((g) => g > 50).length,
+    frames: gaps.length,
+    scrolledPx: Math.round(scrolledPx),
+  };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** With PROFILE=1: the functions that took the most time while scrolling. */
+async function writeProfileSummary(cdp: import("@playwright/test").CDPSession) {
+  const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[] };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  for (const id of profile.samples) {
+    const frame = byId.get(id)?.callFrame;
+    const name = frame
+      ? `${frame.functionName || "(anon)"} ${frame.url.split("/").pop()}:${frame.lineNumber}`
+      : "?";
+    self.set(name, (self.get(name) ?? 0) + 1);
+  }
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, n] of top)
+    console.log(`    ${((n / profile.samples.length) * 100).toFixed(1)}% ${name}`);
+}
+
+/** With TRACE=1: main-thread time by trace event while scrolling. */
+function summariseTrace(buffer: Buffer) {
+  const { traceEvents } = JSON.parse(buffer.toString()) as {
+    traceEvents: { name: string; ph: string; dur?: number; tid: number }[];
+  };
+  const total = new Map<string, number>();
+  for (const e of traceEvents) {
+    if (e.ph !== "X" || !e.dur) continue;
+    total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  const top = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  for (const [name, ms] of top) console.log(`    ${ms.toFixed(0)} ms ${name}`);
+}
+
+async function scrollBench(rows: number): Promise<FrameFigures> {
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: `http://127.0.0.1:${PORT}/`,
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    const loaded = Array.from({ length: rows }, (_, i) => animal(i));
+    // The first page answers every animal at once, so the list holds `rows` records.
+    await page.route(`**${SERVICE_PATH}getActiveAnimals?*`, (route) => {
+      const pageNo = new URL(route.request().url()).searchParams.get("pageNo");
+      return route.fulfill({ json: pageNo === "1" ? loaded : [] });
+    });
+    await page.goto("/");
+    await page
+      .locator('input[name="username"]')
+      .fill(process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet");
+    await page
+      .locator('input[name="password"]')
+      .fill(process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026");
+    await page.locator('input[name="password"]').press("Enter");
+    await page.locator('[data-card-index="0"]:visible').click({ timeout: 30_000 });
+    await page.locator('[role="listitem"][data-index="0"]').waitFor();
+    await page.waitForTimeout(800);
+    const heights = await page.$$eval('[role="listitem"]', (items) =>
+      items.map((item) => Math.round(item.getBoundingClientRect().height)),
+    );
+    if (process.env.VERBOSE) console.log(`  row heights: ${[...new Set(heights)].join(", ")} px`);
+    if (process.env.TRACE) {
+      await browser.startTracing(page, { categories: ["devtools.timeline", "blink", "cc"] });
+    }
+    const figures = await measureScroll(page);
+    if (process.env.VERBOSE) console.log(`  ${rows} rows: ${figures.fps} fps`);
+    if (process.env.TRACE) summariseTrace(await browser.stopTracing());
+    return figures;
+  } catch (error) {
+    await mkdir("bench/.out", { recursive: true });
+    await browser.contexts()[0]?.pages()[0]?.screenshot({ path: "bench/.out/failed.png" });
+    throw error;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main() {
+  const csv = csvBench();
+  console.log("CSV build, 10,000 animals (median of 12 runs):");
+  for (const [name, r] of Object.entries(csv)) {
+    console.log(`  ${name}: ${r.medianMs} ms, ${(r.bytes / 1024).toFixed(0)} KiB`);
+  }
+
+  const service = spawn(
+    "npm",
+    [
+      "run",
+      "start",
+      "-w",
+      "service",
+      "--",
+      "--port",
+      String(PORT),
+      "--host",
+      "127.0.0.1",
+      "--static",
+      "../dist",
+    ],
+    { stdio: ["ignore", "ignore", "inherit"], detached: true },
+  );
+  try {
+    await waitForService(`http://127.0.0.1:${PORT}/`);
+    // The machine may be busy with other work: alternate the two lists and keep the median run.
+    const baselineRuns: FrameFigures[] = [];
+    const fullRuns: FrameFigures[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      baselineRuns.push(await scrollBench(BASELINE_ROWS));
+      fullRuns.push(await scrollBench(ROWS));
+    }
+    const baseline = medianRun(baselineRuns);
+    const full = medianRun(fullRuns);
+    console.log(`Scrolling at ${CPU_SLOWDOWN}x CPU slowdown (390x844 phone, wheel flings):`);
+    for (const [name, f] of [
+      [`${BASELINE_ROWS} loaded`, baseline],
+      [`${ROWS} loaded`, full],
+    ] as const) {
+      console.log(
+        `  ${name}: ${f.fps} fps, p95 frame ${f.p95FrameMs} ms, ${f.longFrames} frames over 50 ms of ${f.frames}, scrolled ${f.scrolledPx} px`,
+      );
+    }
+    await mkdir("bench/.out", { recursive: true });
+    await writeFile(
+      "bench/.out/animals_bench.json",
+      JSON.stringify({ csv, scroll: { baseline, full, rows: ROWS } }, null, 2),
+    );
+  } finally {
+    if (service.pid && service.exitCode === null) process.kill(-service.pid, "SIGTERM");
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
