@@ -54,7 +54,7 @@ export function CropPage({ imageUrl }: { imageUrl: string }) {
             color="inherit"
             aria-label={t("back")}
             onClick={() => nav.pop(undefined)}
-            sx={{ mr: 1 }}
+            sx={{ width: 48, height: 48, mr: 1 }}
           >
             <ArrowBack />
           </IconButton>

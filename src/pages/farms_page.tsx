@@ -66,7 +66,13 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
     <>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" color="inherit" aria-label={t("back")} onClick={() => nav.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={t("back")}
+            onClick={() => nav.pop()}
+            sx={{ width: 48, height: 48 }}
+          >
             <ArrowBack />
           </IconButton>
           {searchMode ? (
@@ -96,6 +102,7 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
             color="inherit"
             aria-label={searchMode ? t("clear_search") : t("search")}
             onClick={searchMode ? list.closeSearch : list.openSearch}
+            sx={{ width: 48, height: 48 }}
           >
             {searchMode ? <Cancel /> : <Search />}
           </IconButton>

@@ -213,7 +213,7 @@ export function UserDetailsPage({
             color="inherit"
             aria-label={t("back")}
             onClick={() => nav.pop()}
-            sx={{ mr: 1 }}
+            sx={{ width: 48, height: 48, mr: 1 }}
           >
             <ArrowBack />
           </IconButton>
