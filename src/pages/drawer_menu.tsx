@@ -89,6 +89,9 @@ export function DrawerMenu(props: DrawerMenuProps) {
   const t = (key: string) => allTranslations.text(key);
   const nav = useNavigator();
   useBackHandler(open, onClose, "drawer");
+  // An open year list is closed by the back button before the drawer is.
+  const [yearsOpen, setYearsOpen] = useState(false);
+  useBackHandler(open && yearsOpen, () => setYearsOpen(false));
 
   const [years] = useState(() => yearList());
   const [selectedYear, setSelectedYear] = useState(props.selectedYear);
@@ -254,6 +257,9 @@ export function DrawerMenu(props: DrawerMenuProps) {
             variant="standard"
             disableUnderline
             value={years.includes(selectedYear) ? selectedYear : ""}
+            open={yearsOpen}
+            onOpen={() => setYearsOpen(true)}
+            onClose={() => setYearsOpen(false)}
             onChange={(event) => {
               setSelectedYear(event.target.value);
               carryOut(yearIntent(event.target.value, context));

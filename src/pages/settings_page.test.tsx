@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { useNavigator } from "../navigation/navigator";
@@ -50,6 +50,15 @@ describe("settings page", () => {
     await userEvent.click(screen.getByRole("combobox", { name: "Dil" }));
     await userEvent.click(screen.getByRole("option", { name: "Turkish" }));
     await waitFor(() => expect(screen.queryByRole("heading", { name: "Ayarlar" })).toBeNull());
+  });
+
+  it("the back button closes an open language list before the page", async () => {
+    const { platform } = await openSettings();
+    await userEvent.click(screen.getByRole("combobox", { name: "Dil" }));
+    expect(screen.getByRole("listbox")).toBeInTheDocument();
+    act(() => platform.app.pressBack());
+    await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+    expect(screen.getByRole("heading", { name: "Ayarlar" })).toBeInTheDocument();
   });
 
   it("the dark-theme switch turns the whole app dark and back, storing the choice", async () => {

@@ -12,7 +12,7 @@ import Switch from "@mui/material/Switch";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { useNavigator } from "../navigation/navigator";
+import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { useThemeHolder } from "../theme_holder";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
@@ -33,6 +33,10 @@ export function SettingsPage() {
     languageNameForCode(allTranslations.currentLanguage || undefined),
   );
 
+  // The back button closes the open language list before it closes the page.
+  const [menuOpen, setMenuOpen] = useState(false);
+  useBackHandler(menuOpen, () => setMenuOpen(false));
+
   const chooseLanguage = (name: string) => {
     if (!isLanguageName(name)) return;
     setLanguageName(name);
@@ -52,7 +56,7 @@ export function SettingsPage() {
             color="inherit"
             aria-label={t("back")}
             onClick={() => nav.pop()}
-            sx={{ mr: 1 }}
+            sx={{ width: 48, height: 48, mr: 1 }}
           >
             <ArrowBack />
           </IconButton>
@@ -67,6 +71,9 @@ export function SettingsPage() {
             <Typography sx={{ fontSize: 16, flex: 1 }}>{t("language")}</Typography>
             <Select
               value={languageName}
+              open={menuOpen}
+              onOpen={() => setMenuOpen(true)}
+              onClose={() => setMenuOpen(false)}
               // Items answer taps themselves, so choosing the shown language reloads it too.
               onChange={() => undefined}
               variant="standard"
