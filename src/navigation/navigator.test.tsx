@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { createFakeAppControl } from "../platform/fake_platform";
@@ -130,6 +130,24 @@ describe("the navigation stack", () => {
     act(() => nav.back());
     act(() => nav.back());
     expect(onBackAtRoot).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("root")).toBeInTheDocument();
+  });
+
+  it("Escape closes the dialog, then the page, and never leaves the app from the root", async () => {
+    const onBackAtRoot = vi.fn();
+    renderHost({ onBackAtRoot });
+    const escape = () => {
+      fireEvent.keyDown(window, { key: "Escape" });
+    };
+    act(() => void nav.push(<OverlayPage drawer={false} dialog />));
+    act(escape);
+    expect(screen.queryByText("dialog open")).not.toBeInTheDocument();
+    expect(nav.depth).toBe(2);
+    act(escape);
+    expect(nav.depth).toBe(1);
+    await waitFor(() => expect(screen.queryByText("overlay page")).not.toBeInTheDocument());
+    act(escape);
+    expect(onBackAtRoot).not.toHaveBeenCalled();
     expect(screen.getByTestId("root")).toBeInTheDocument();
   });
 

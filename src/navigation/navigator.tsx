@@ -157,6 +157,7 @@ export function NavigationHost({
     [subscribeHardwareBack, navigator],
   );
   useBrowserBack(useBrowserHistory, navigator, dispatcher, liveCount(entries));
+  useEscapeKey(navigator, dispatcher);
 
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -193,6 +194,21 @@ function PageScope({
 }) {
   const value = useMemo<PageInfo>(() => ({ isShown: () => alive.current, isTop }), [alive, isTop]);
   return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
+}
+
+/**
+ * A keyboard's Escape acts as back, except that on the root page with nothing open it does not
+ * leave the app. Dialogs and drawers of the toolkit close on Escape themselves and stop the key.
+ */
+function useEscapeKey(navigator: Navigator, dispatcher: BackDispatcher): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (navigator.depth > 1 || dispatcher.count() > 0) navigator.back();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [navigator, dispatcher]);
 }
 
 /**
