@@ -7,6 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Cancel from "@mui/icons-material/Cancel";
@@ -70,8 +71,9 @@ export interface AnimalPageProps {
 }
 
 const SEARCH_HINT = "Küpe Numarası Giriniz";
+const CARD_ROW_STYLE = { padding: "4px 8px", maxWidth: 960, margin: "0 auto" } as const;
 // The drawn height of a card: an exact estimate spares the list re-measuring every row.
-const ANIMAL_ROW_HEIGHT = 119;
+const ANIMAL_ROW_HEIGHT = 116;
 
 function messageOf(error: unknown): string | undefined {
   return error instanceof RequestFailure ? error.messageText : undefined;
@@ -293,61 +295,81 @@ interface AnimalCardProps {
   onOpen: (animal: unknown) => void;
 }
 
-// Memoised: the list redraws on every scroll frame, the cards only when their record changes.
+// The list redraws on every scroll frame and mounts a card for every row scrolled into view:
+// the cards are memoised and their look is one static style sheet, so mounting one is cheap.
+const AnimalCardArea = styled(CardActionArea)({
+  display: "flex",
+  alignItems: "center",
+  gap: 16,
+  padding: "8px 16px",
+  minHeight: 96,
+  color: "#ffffff",
+  textShadow: CARD_TEXT_SHADOW,
+  "& .animal-picture": { width: 60, display: "flex", justifyContent: "center", flexShrink: 0 },
+  "& .animal-photo": { width: 60, height: 60, objectFit: "cover", borderRadius: 4 },
+  "& .animal-text": { flex: 1, minWidth: 0 },
+  "& .animal-title": { fontSize: 16, fontWeight: 500, lineHeight: 1.5, minHeight: 20 },
+  "& .animal-dash": { margin: "0 5px" },
+  "& .animal-tags": { padding: "4px 0 8px 16px" },
+  "& .animal-tag": {
+    fontSize: 13,
+    lineHeight: 1.43,
+    color: "rgba(255,255,255,0.85)",
+    overflowWrap: "anywhere",
+  },
+  "& .animal-side": {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    flexShrink: 0,
+  },
+  "& .animal-weight": { fontSize: 14, lineHeight: 1.43, marginBottom: 8, minHeight: "1.43em" },
+  "& .animal-go": { display: "flex", alignItems: "center" },
+});
+
 const AnimalCard = memo(function AnimalCard({ animal, color, weight, onOpen }: AnimalCardProps) {
   const image = imageOf(animal);
   const [imageFailed, setImageFailed] = useState(false);
   return (
-    <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
-      <Card elevation={2} sx={{ bgcolor: color, color: "#ffffff", textShadow: CARD_TEXT_SHADOW }}>
-        <CardActionArea
-          onClick={() => onOpen(animal)}
-          sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1, minHeight: 96 }}
-        >
-          <Box sx={{ width: 60, display: "flex", justifyContent: "center", flexShrink: 0 }}>
+    <div style={CARD_ROW_STYLE}>
+      <Card elevation={2} style={{ backgroundColor: color }}>
+        <AnimalCardArea onClick={() => onOpen(animal)}>
+          <div className="animal-picture">
             {image && !imageFailed ? (
-              <Box
-                component="img"
+              <img
+                className="animal-photo"
                 src={image}
                 alt=""
                 loading="lazy"
                 onError={() => setImageFailed(true)}
-                sx={{ width: 60, height: 60, objectFit: "cover", borderRadius: 0.5 }}
               />
             ) : (
               <LogoIcon size={48} />
             )}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 500, minHeight: 20 }}>
+          </div>
+          <div className="animal-text">
+            <div className="animal-title">
               {allTranslations.text(breedKey(animal))}
-              <Box component="span" sx={{ mx: "5px" }}>
-                {" - "}
-              </Box>
+              <span className="animal-dash"> - </span>
               {allTranslations.text(genderKey(animal))}
-            </Typography>
-            <Box sx={{ pl: 2, pb: 1, pt: 0.5 }}>
+            </div>
+            <div className="animal-tags">
               {tagLines(animal).map((line, index) => (
-                <Typography
-                  key={index}
-                  sx={{ fontSize: 13, color: "rgba(255,255,255,0.85)", overflowWrap: "anywhere" }}
-                >
+                <div key={index} className="animal-tag">
                   {line}
-                </Typography>
+                </div>
               ))}
-            </Box>
-          </Box>
-          <Box
-            sx={{ display: "flex", flexDirection: "column", alignItems: "center", flexShrink: 0 }}
-          >
-            <Typography sx={{ fontSize: 14, mb: 1, minHeight: "1.43em" }}>{weight}</Typography>
-            <Box sx={{ display: "flex", alignItems: "center" }}>
+            </div>
+          </div>
+          <div className="animal-side">
+            <div className="animal-weight">{weight}</div>
+            <div className="animal-go">
               <WhiteSheep size={28} />
               <ArrowForward />
-            </Box>
-          </Box>
-        </CardActionArea>
+            </div>
+          </div>
+        </AnimalCardArea>
       </Card>
-    </Box>
+    </div>
   );
 });

@@ -11,11 +11,10 @@ export const CARD_TEXT_SHADOW = "0 1px 2px rgba(0,0,0,0.35)";
  */
 export function LogoIcon({ size }: { size: number }) {
   return (
-    <Box
-      component="img"
+    <img
       src={asset("assets/varnel.jpeg")}
       alt=""
-      sx={{ width: size, height: size, flexShrink: 0, borderRadius: 0.5 }}
+      style={{ width: size, height: size, flexShrink: 0, borderRadius: 4 }}
     />
   );
 }
@@ -23,11 +22,10 @@ export function LogoIcon({ size }: { size: number }) {
 /** The sheep picture tinted white. */
 export function WhiteSheep({ size }: { size: number }) {
   return (
-    <Box
-      component="img"
+    <img
       src={asset("assets/sheep.png")}
       alt=""
-      sx={{ width: size, height: size, flexShrink: 0, filter: "brightness(0) invert(1)" }}
+      style={{ width: size, height: size, flexShrink: 0, filter: "brightness(0) invert(1)" }}
     />
   );
 }
