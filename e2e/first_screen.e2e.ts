@@ -42,6 +42,9 @@ test.describe("first start", () => {
     test(`the login page in ${language}, ${theme}, looks finished`, async ({ page }, testInfo) => {
       const checkConsole = failOnConsoleErrors(page);
       await page.goto("/");
+      // The first start stores the default language before it draws the form; written earlier,
+      // the choice below would be overwritten.
+      await expect(usernameField(page)).toBeVisible();
       await page.evaluate(
         ([lang, isDark]) => {
           localStorage.setItem("varnel.pref.MyApplication_language", lang);
