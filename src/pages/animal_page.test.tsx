@@ -163,6 +163,17 @@ describe("AnimalPage", () => {
     expect(api.animalCalls.at(-1)).toEqual([1, "all", "all", "1", "20", "2024", "", "", ""]);
   });
 
+  it("closes only the filter menu on Escape, keeping the list open", async () => {
+    const api = new FakeApi();
+    await openList(api);
+    const filter = screen.getByRole("button", { name: "Filtre" });
+    await waitFor(() => expect(filter).toHaveAttribute("aria-disabled", "false"));
+    fireEvent.click(filter);
+    fireEvent.keyDown(await screen.findByRole("dialog"), { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByRole("heading", { name: /Hayvan Listesi/ })).toBeInTheDocument();
+  });
+
   it("searches by ear tag from the third character, ignoring the filters", async () => {
     const api = new FakeApi();
     await openList(api);
