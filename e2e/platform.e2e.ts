@@ -10,6 +10,7 @@ import {
   usernameField,
   waitForDashboard,
 } from "./helpers";
+import { ACTION_PICTURE_KEYS } from "../src/pages/action_types";
 
 const PICTURES = [
   "sheep.png",
@@ -18,31 +19,7 @@ const PICTURES = [
   "error.png",
   "icon-192.png",
   "icon-512.png",
-  ...[
-    "wrong_alert_avatar",
-    "treat",
-    "ram_score",
-    "death",
-    "body_score",
-    "action_insemination",
-    "buy",
-    "slaughter",
-    "cull",
-    "suckle",
-    "condition_score",
-    "action_mating",
-    "weight",
-    "ultrasound",
-    "parasite_test",
-    "weaning",
-    "feed",
-    "schedule",
-    "sale",
-    "abort",
-    "diagnose",
-    "lamb",
-    "vaccination",
-  ].map((key) => `actionimages/${key}.png`),
+  ...["wrong_alert_avatar", ...ACTION_PICTURE_KEYS].map((key) => `actionimages/${key}.png`),
 ];
 
 test("the app installs on a home screen: manifest, icons and every picture are served", async ({

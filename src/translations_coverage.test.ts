@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { FILTERABLE_ACTION_TYPES } from "./pages/action_types";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const LANGUAGES = ["tr", "en", "it"] as const;
@@ -181,32 +182,7 @@ const REQUIRED_KEYS: readonly string[] = [
   "apply",
   "gender",
   "breed",
-  "treat",
-  "ram_score",
-  "body_score",
-  "action_insemination",
-  "buy",
-  "estrus_synchronization",
-  "pregnancy_test",
-  "slaughter",
-  "dry_ewe",
-  "estrus_detection",
-  "cull",
-  "suckle",
-  "condition_score",
-  "action_mating",
-  "weight",
-  "ultrasound",
-  "parasite_test",
-  "weaning",
-  "feed",
-  "schedule",
-  "sale",
-  "ending_estrus",
-  "abort",
-  "diagnose",
-  "lamb",
-  "vaccination",
+  ...FILTERABLE_ACTION_TYPES,
   "death",
   "et_recipient",
   "ai",

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { allTranslations } from "../translations";
 import {
-  ACTION_PICTURE_KEYS,
   actionImages,
   actionKey,
   actionPageTitle,
@@ -10,6 +9,7 @@ import {
   actionWeightText,
   readCount,
 } from "./action_page_logic";
+import { ACTION_PICTURE_KEYS } from "./action_types";
 
 beforeAll(async () => {
   allTranslations.loadAsset = () =>

@@ -1,33 +1,8 @@
 import { allTranslations } from "../translations";
+import { ACTION_PICTURE_KEYS } from "./action_types";
 import { valueText } from "./animal_page_logic";
 
 export const ACTIONS_PER_PAGE = 10;
-
-/** Action types drawn with their own picture under assets/actionimages/. */
-export const ACTION_PICTURE_KEYS: readonly string[] = [
-  "treat",
-  "ram_score",
-  "death",
-  "body_score",
-  "action_insemination",
-  "buy",
-  "slaughter",
-  "cull",
-  "suckle",
-  "condition_score",
-  "action_mating",
-  "weight",
-  "ultrasound",
-  "parasite_test",
-  "weaning",
-  "feed",
-  "schedule",
-  "sale",
-  "abort",
-  "diagnose",
-  "lamb",
-  "vaccination",
-];
 
 const LOGO_PICTURE_KEYS: readonly string[] = [
   "estrus_synchronization",

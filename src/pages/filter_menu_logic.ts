@@ -1,3 +1,4 @@
+import { FILTERABLE_ACTION_TYPES } from "./action_types";
 import { FILTERABLE_SESSION_TYPES } from "./session_types";
 
 export type FilterKind = "animal" | "action" | "session";
@@ -7,35 +8,7 @@ export const ALL = "all";
 
 export const GENDER_OPTIONS: readonly string[] = [ALL, "female", "male"];
 
-export const ACTION_FILTER_OPTIONS: readonly string[] = [
-  ALL,
-  "treat",
-  "ram_score",
-  "body_score",
-  "action_insemination",
-  "buy",
-  "estrus_synchronization",
-  "pregnancy_test",
-  "slaughter",
-  "dry_ewe",
-  "estrus_detection",
-  "cull",
-  "suckle",
-  "condition_score",
-  "action_mating",
-  "weight",
-  "ultrasound",
-  "parasite_test",
-  "weaning",
-  "feed",
-  "schedule",
-  "sale",
-  "ending_estrus",
-  "abort",
-  "diagnose",
-  "lamb",
-  "vaccination",
-];
+export const ACTION_FILTER_OPTIONS: readonly string[] = [ALL, ...FILTERABLE_ACTION_TYPES];
 
 export const SESSION_FILTER_OPTIONS: readonly string[] = [ALL, ...FILTERABLE_SESSION_TYPES];
 
