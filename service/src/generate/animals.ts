@@ -356,9 +356,7 @@ class FlockSimulation {
       officialTag: rng.chance(0.8)
         ? `TR${farmCode}${String(1_000_000 + n * 3).padStart(8, "0")}`
         : null,
-      plasticTag: rng.chance(0.85)
-        ? `${this.tagPrefix}-${String(n).padStart(4, "0")}`
-        : null,
+      plasticTag: rng.chance(0.85) ? `${this.tagPrefix}-${String(n).padStart(4, "0")}` : null,
       matureWeight: rng.normal(
         init.gender === "male" ? eweWeight * 1.35 : eweWeight,
         eweWeight * 0.08,
