@@ -5,15 +5,15 @@ import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import FilterList from "@mui/icons-material/FilterList";
 import { useVarnelApi } from "../api/api_provider";
-import { useNavigator, usePageShown } from "../navigation/navigator";
+import { usePageShown } from "../navigation/navigator";
 import { CenteredText, PagedListView } from "../paged_list/paged_list_view";
 import { usePagedList } from "../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../theme";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
+import { BackButton } from "../widgets/back_app_bar";
 import {
   ACTIONS_PER_PAGE,
   actionImages,
@@ -45,7 +45,6 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
   useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const api = useVarnelApi();
-  const nav = useNavigator();
   const pageShown = usePageShown();
   const { filterMenu, openFilterMenu } = useFilterMenu();
   const [count, setCount] = useState<number | undefined>(undefined);
@@ -93,9 +92,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
     <>
       <AppBar position="static">
         <Toolbar sx={{ gap: 0.5, pl: { xs: 0.5 }, pr: { xs: 0.5 } }}>
-          <IconButton color="inherit" aria-label={t("back")} onClick={() => nav.back()}>
-            <ArrowBack />
-          </IconButton>
+          <BackButton />
           <Typography
             component="h1"
             noWrap

@@ -8,7 +8,6 @@ import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { styled } from "@mui/material/styles";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Cancel from "@mui/icons-material/Cancel";
 import FilterList from "@mui/icons-material/FilterList";
@@ -22,6 +21,7 @@ import { usePagedList } from "../paged_list/use_paged_list";
 import { platformNow, type WrittenDocument } from "../platform";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
+import { BackButton } from "../widgets/back_app_bar";
 import { useSnackBar } from "../widgets/snack_bar";
 import { ActionPage } from "./action_page";
 import { createCsv } from "./animal_export";
@@ -207,9 +207,7 @@ export function AnimalPage(props: AnimalPageProps) {
     <>
       <AppBar position="static">
         <Toolbar sx={{ gap: 0.5, pl: { xs: 0.5 }, pr: { xs: 0.5 } }}>
-          <IconButton color="inherit" aria-label={t("back")} onClick={() => nav.back()}>
-            <ArrowBack />
-          </IconButton>
+          <BackButton />
           {searchMode ? (
             <InputBase
               autoFocus

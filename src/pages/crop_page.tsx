@@ -1,18 +1,15 @@
 import { useState } from "react";
 import Cropper, { type Area, type Point } from "react-easy-crop";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import Check from "@mui/icons-material/Check";
 import ZoomIn from "@mui/icons-material/ZoomIn";
 import { useNavigator, usePageShown } from "../navigation/navigator";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
+import { BackAppBar } from "../widgets/back_app_bar";
 import { cropToJpeg } from "./crop_image";
 import { CROP_ASPECT } from "./crop_page_logic";
 
@@ -47,32 +44,18 @@ export function CropPage({ imageUrl }: { imageUrl: string }) {
 
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t("back")}
-            onClick={() => nav.pop(undefined)}
-            sx={{ width: 48, height: 48, mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, color: "#ffffff" }}>
-            {CROP_TITLE}
-          </Typography>
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label={t("apply")}
-            disabled={!area || writing}
-            onClick={confirm}
-            sx={{ "&.Mui-disabled": { color: "rgba(255,255,255,0.5)" } }}
-          >
-            {writing ? <CircularProgress size={24} thickness={4} color="inherit" /> : <Check />}
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={CROP_TITLE}>
+        <IconButton
+          edge="end"
+          color="inherit"
+          aria-label={t("apply")}
+          disabled={!area || writing}
+          onClick={confirm}
+          sx={{ "&.Mui-disabled": { color: "rgba(255,255,255,0.5)" } }}
+        >
+          {writing ? <CircularProgress size={24} thickness={4} color="inherit" /> : <Check />}
+        </IconButton>
+      </BackAppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative", bgcolor: "#000000" }}>
         <Cropper
           image={imageUrl}

@@ -7,7 +7,6 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Cancel from "@mui/icons-material/Cancel";
 import Search from "@mui/icons-material/Search";
@@ -18,6 +17,7 @@ import { usePagedList } from "../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../theme";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
+import { BackButton } from "../widgets/back_app_bar";
 import {
   FARM_COLOR_COUNT,
   FARM_SEARCH_HINT,
@@ -66,15 +66,7 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
     <>
       <AppBar position="static">
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t("back")}
-            onClick={() => nav.pop()}
-            sx={{ width: 48, height: 48 }}
-          >
-            <ArrowBack />
-          </IconButton>
+          <BackButton edge="start" />
           {searchMode ? (
             <InputBase
               autoFocus

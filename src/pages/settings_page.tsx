@@ -1,21 +1,18 @@
 import { useState } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemText from "@mui/material/ListItemText";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Switch from "@mui/material/Switch";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import { useBackHandler, useNavigator } from "../navigation/navigator";
 import { useThemeHolder } from "../theme_holder";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
+import { BackAppBar } from "../widgets/back_app_bar";
 import {
   codeForLanguageName,
   isLanguageName,
@@ -49,22 +46,7 @@ export function SettingsPage() {
   const darkId = "settings-dark-theme";
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t("back")}
-            onClick={() => nav.pop()}
-            sx={{ width: 48, height: 48, mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: "#ffffff" }}>
-            {t("settings")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={t("settings")} />
       <Box sx={{ flex: 1, overflow: "auto" }}>
         <List disablePadding sx={{ maxWidth: 720, mx: "auto" }}>
           <ListItem sx={{ pl: 2, pt: "10px", minHeight: 56, gap: 2 }}>

@@ -1,5 +1,4 @@
 import { useReducer, type ReactNode } from "react";
-import AppBar from "@mui/material/AppBar";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -8,16 +7,15 @@ import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import TextField from "@mui/material/TextField";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import CameraAlt from "@mui/icons-material/CameraAlt";
 import { useVarnelApi } from "../api/api_provider";
 import { useNavigator, usePageShown } from "../navigation/navigator";
 import { platformNow } from "../platform";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
+import { BackAppBar } from "../widgets/back_app_bar";
 import { user } from "../user";
 import { CenteredProgress } from "../widgets/centered_progress";
 import { CropPage } from "./crop_page";
@@ -206,22 +204,7 @@ export function UserDetailsPage({
         isolation: "isolate",
       }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={t("back")}
-            onClick={() => nav.pop()}
-            sx={{ width: 48, height: 48, mr: 1 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: "#ffffff" }}>
-            {t(isSignUp ? "registration_form" : "account_information")}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={t(isSignUp ? "registration_form" : "account_information")} />
       <Box sx={{ flex: 1, overflow: "auto", bgcolor: "background.paper" }}>
         <Box
           component="form"
