@@ -44,6 +44,42 @@ async function cellsShown(grid: Locator, cellSelector: string): Promise<number> 
   }, cellSelector);
 }
 
+/**
+ * The sections whose drawn content (text, pictures, coloured boxes) reaches outside their cell,
+ * or whose cell reaches outside the grid's box.
+ */
+async function sectionsOverflowing(grid: Locator): Promise<string[]> {
+  return grid.evaluate((box) => {
+    const outer = box.getBoundingClientRect();
+    const inside = (r: DOMRect, o: DOMRect) =>
+      r.top >= o.top - 1 &&
+      r.bottom <= o.bottom + 1 &&
+      r.left >= o.left - 1 &&
+      r.right <= o.right + 1;
+    const painted = (el: Element) =>
+      el instanceof SVGSVGElement ||
+      Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      ) ||
+      (!(el instanceof SVGElement) && getComputedStyle(el).backgroundColor !== "rgba(0, 0, 0, 0)");
+    const problems: string[] = [];
+    for (const cell of Array.from(box.querySelectorAll<HTMLElement>("[data-section-index]"))) {
+      const index = cell.dataset.sectionIndex ?? "?";
+      const c = cell.getBoundingClientRect();
+      if (!inside(c, outer)) problems.push(`cell ${index} outside the grid`);
+      for (const el of Array.from(cell.querySelectorAll("*"))) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || !painted(el)) continue;
+        if (!inside(r, c)) {
+          problems.push(`section ${index}: "${(el.textContent ?? el.tagName).slice(0, 30)}"`);
+          break;
+        }
+      }
+    }
+    return problems;
+  });
+}
+
 async function dashboardYear(page: Page): Promise<string> {
   const title = (await topAppBar(page).textContent()) ?? "";
   return /\((\d{4})\)/.exec(title)?.[1] ?? "";
@@ -91,6 +127,34 @@ test.describe("dashboard", () => {
     await toggle(page, "cards").click();
     await expect(toggle(page, "cards")).toHaveText(text("show_more"));
     checkConsole();
+  });
+
+  test("every section fits inside its cell, collapsed and expanded, in both orientations", async ({
+    page,
+  }) => {
+    const sizes =
+      test.info().project.name === "tablet"
+        ? [
+            { width: 1024, height: 768 },
+            { width: 768, height: 1024 },
+            { width: 844, height: 390 },
+          ]
+        : [
+            { width: 390, height: 844 },
+            { width: 844, height: 390 },
+          ];
+    await openDashboard(page);
+    await expect(sectionGrid(page).locator(".MuiPieChart-arc").first()).toBeVisible();
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await expect(toggle(page, "sections")).toHaveText(text("show_more"));
+      await expect.poll(() => sectionsOverflowing(sectionGrid(page))).toEqual([]);
+      await toggle(page, "sections").click();
+      await expect(sectionGrid(page).locator("[data-section-index]")).toHaveCount(9);
+      await expect(sectionGrid(page).locator("svg .MuiBarChart-element").first()).toBeVisible();
+      await expect.poll(() => sectionsOverflowing(sectionGrid(page))).toEqual([]);
+      await toggle(page, "sections").click();
+    }
   });
 
   test("pulling down waits a second, then reloads both years", async ({ page }) => {

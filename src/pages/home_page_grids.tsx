@@ -14,7 +14,9 @@ import {
   cardsPerRow,
   sectionCellHeight,
   sectionGridHeight,
+  sectionGridTracks,
   sectionRows,
+  sectionsDrawn,
   sectionsPerRow,
   toggleCards,
   toggleSections,
@@ -125,20 +127,11 @@ export function DashboardGrids(props: Props) {
   const eweLitterSize = textOf(state.current?.ewe_litter_size);
   const eweLambLitterSize = textOf(state.current?.ewe_lamb_litter_size);
 
-  const sectionsInRow = sectionsPerRow(setting);
-  const sectionWidth = width / sectionsInRow;
+  const sectionWidth = width / sectionsPerRow(setting);
   const sectionHeight = sectionCellHeight(setting, width);
-  const sectionBoxHeight = sectionGridHeight(
-    setting,
-    width,
-    sectionRows(expansion, setting),
-    sectionCount,
-  );
-  // Cells wholly below the clipped box are not drawn at all.
-  const drawnSections = Math.min(
-    sectionCount,
-    Math.ceil(sectionBoxHeight / sectionHeight) * sectionsInRow,
-  );
+  const rowsAsked = sectionRows(expansion, setting);
+  const sectionTracks = sectionGridTracks(setting, width);
+  const drawnSections = sectionsDrawn(setting, rowsAsked, sectionCount);
   const nothingLoaded = state.attempted && cardCount === 0 && !state.sections;
 
   return (
@@ -187,11 +180,12 @@ export function DashboardGrids(props: Props) {
       <Box
         data-testid="section-grid"
         sx={{
-          height: sectionBoxHeight,
+          minHeight: sectionGridHeight(setting, width, rowsAsked, sectionCount),
           overflow: "hidden",
           display: "grid",
-          gridTemplateColumns: `repeat(${sectionsInRow}, ${sectionWidth}px)`,
-          gridAutoRows: `${sectionHeight}px`,
+          gridTemplateColumns: sectionTracks.columns,
+          gridAutoRows: sectionTracks.rows,
+          alignContent: "start",
         }}
       >
         {state.sections &&

@@ -8,7 +8,9 @@ import {
   initialExpansion,
   sectionGridHeight,
   sectionGridTableHeight,
+  sectionGridTracks,
   sectionRowsExpanded,
+  sectionsDrawn,
   sectionsPerRow,
   settingOf,
   toggleCards,
@@ -108,11 +110,57 @@ describe("the layout table", () => {
     { setting: phoneLandscape, rows: 5, height: 5 * 625 },
     { setting: tabletLandscape, rows: 3, height: (3 * 1000) / 3 / 0.8 },
   ])(
-    "the drawn section box never cuts a row it shows: $setting.device $setting.orientation, $rows rows",
+    "the section box is never shorter than the rows it shows: $setting.device $setting.orientation, $rows rows",
     ({ setting, rows, height }) => {
       expect(sectionGridHeight(setting, 1000, rows, 9)).toBeCloseTo(height);
     },
   );
+});
+
+describe("section rows grow to their content", () => {
+  it.each([
+    { setting: phonePortrait, width: 390, columns: "repeat(1, 390px)", least: 487.5 },
+    { setting: tabletPortrait, width: 768, columns: "repeat(2, 384px)", least: 480 },
+    {
+      setting: tabletLandscape,
+      width: 1024,
+      columns: `repeat(3, ${1024 / 3}px)`,
+      least: 1024 / 3 / 0.8,
+    },
+    {
+      setting: tabletLandscape,
+      width: 844,
+      columns: `repeat(3, ${844 / 3}px)`,
+      least: 844 / 3 / 0.8,
+    },
+  ])(
+    "$setting.device $setting.orientation at $width: a row is at least one 0.8 cell, taller when a section needs it",
+    ({ setting, width, columns, least }) => {
+      expect(sectionGridTracks(setting, width)).toEqual({
+        columns,
+        rows: `minmax(${least}px, auto)`,
+      });
+    },
+  );
+
+  it.each([
+    { setting: phonePortrait, rows: 1, drawn: 1 },
+    { setting: phonePortrait, rows: 10, drawn: 9 },
+    { setting: phoneLandscape, rows: 1, drawn: 2 },
+    { setting: tabletPortrait, rows: 5, drawn: 9 },
+    { setting: tabletLandscape, rows: 1, drawn: 3 },
+    { setting: tabletLandscape, rows: 3, drawn: 9 },
+  ])(
+    "only the rows shown are drawn: $setting.device $setting.orientation, $rows rows",
+    ({ setting, rows, drawn }) => {
+      expect(sectionsDrawn(setting, rows, 9)).toBe(drawn);
+    },
+  );
+
+  it("no sections before the first load", () => {
+    expect(sectionsDrawn(tabletLandscape, 3, 0)).toBe(0);
+    expect(sectionGridHeight(tabletLandscape, 1024, 1, 0)).toBeCloseTo(1024 / 3);
+  });
 });
 
 describe("toggle buttons", () => {

@@ -182,9 +182,22 @@ export function sectionCellHeight(setting: Setting, width: number): number {
   return width / sectionsPerRow(setting) / SECTION_CELL_RATIO;
 }
 
+/** How many of the section grid's rows hold sections: the rows asked for, at most the filled ones. */
+export function sectionRowsShown(setting: Setting, rows: number, sectionCount: number): number {
+  return Math.max(0, Math.min(rows, Math.ceil(sectionCount / sectionsPerRow(setting))));
+}
+
+/** The sections drawn: those of the rows shown; a row below the box is not drawn at all. */
+export function sectionsDrawn(setting: Setting, rows: number, sectionCount: number): number {
+  return Math.min(
+    sectionCount,
+    sectionRowsShown(setting, rows, sectionCount) * sectionsPerRow(setting),
+  );
+}
+
 /**
- * The section box as drawn: the table's height, grown where it would cut into a row of sections
- * it is meant to show (the 0.8 cells are taller than the table's rows).
+ * The section box's least height: the table's height, grown where it would cut into a row of
+ * sections it is meant to show (the 0.8 cells are taller than the table's rows).
  */
 export function sectionGridHeight(
   setting: Setting,
@@ -192,9 +205,23 @@ export function sectionGridHeight(
   rows: number,
   sectionCount: number,
 ): number {
-  const filledRows = Math.min(rows, Math.ceil(sectionCount / sectionsPerRow(setting)));
   return Math.max(
     sectionGridTableHeight(setting, width, rows),
-    filledRows * sectionCellHeight(setting, width),
+    sectionRowsShown(setting, rows, sectionCount) * sectionCellHeight(setting, width),
   );
+}
+
+/**
+ * Grid tracks of the section box. A row is at least one 0.8 cell high and grows to the tallest
+ * section in it: a narrow cell cannot hold the longer group tables, and a cut table hides counts.
+ */
+export function sectionGridTracks(
+  setting: Setting,
+  width: number,
+): { columns: string; rows: string } {
+  const perRow = sectionsPerRow(setting);
+  return {
+    columns: `repeat(${perRow}, ${width / perRow}px)`,
+    rows: `minmax(${sectionCellHeight(setting, width)}px, auto)`,
+  };
 }
