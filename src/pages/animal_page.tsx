@@ -24,7 +24,7 @@ import { useLanguage } from "../use_translations";
 import { BackButton } from "../widgets/back_app_bar";
 import { useSnackBar } from "../widgets/snack_bar";
 import { ActionPage } from "./action_page";
-import { createCsv } from "./animal_export";
+import { createCsv, type ExportSession } from "./animal_export";
 import { ExportProgressOverlay, SharePrompt } from "./animal_export_overlay";
 import {
   CARD_COLOR_COUNT,
@@ -51,23 +51,8 @@ import { animalFiltersAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
 import { CARD_TEXT_SHADOW, LogoIcon, WhiteSheep } from "./flock_card_parts";
 
-export interface AnimalPageProps {
+export interface AnimalPageProps extends ExportSession {
   animalCount: string;
-  farmId: string | number;
-  selectedYear: string;
-  sessionDate: string;
-  sessionId: string;
-  sessionType?: string;
-  vaccinationType?: string;
-  notes?: string;
-  hormoneType?: string;
-  hormoneTypeOral?: string;
-  hormoneTypeVaginal?: string;
-  ecgExistence?: string;
-  ecgDose?: string;
-  duration?: string;
-  treatWith?: string;
-  treatFor?: string;
 }
 
 const SEARCH_HINT = "Küpe Numarası Giriniz";
