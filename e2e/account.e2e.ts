@@ -1,6 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type TestInfo } from "@playwright/test";
 import {
   failOnConsoleErrors,
+  SCREENSHOT_DIR,
+  settledScreenshot,
   fillLogin,
   openDrawer,
   passwordField,
@@ -14,17 +16,6 @@ import {
 } from "./helpers";
 import { photoPng } from "./photo_fixture";
 
-const OUT = "e2e/.out";
-
-/** Waits for page and dialog entrances (not endless spinners) to finish, then takes the shot. */
-async function settledScreenshot(page: Page, path: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== "running"),
-  );
-  await page.screenshot({ path });
-}
 const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
 const CROP_TITLE = "Kırp";
 
@@ -112,7 +103,7 @@ test("a new user registers with a cropped photo and then signs in", async ({ pag
   const project = testInfo.project.name;
   await openRegistration(page);
   await fillRegistration(page, user);
-  await choosePhoto(page, `${OUT}/crop-${project}-light-tr.png`);
+  await choosePhoto(page, `${SCREENSHOT_DIR}/crop-${project}-light-tr.png`);
   await expect(page.getByTestId("user-photo").locator("img")).toHaveAttribute(
     "src",
     /^data:image\/jpeg;base64,/,
@@ -120,7 +111,7 @@ test("a new user registers with a cropped photo and then signs in", async ({ pag
 
   await page.getByRole("combobox", { name: new RegExp(`^${text("city")}`) }).click();
   await page.getByRole("option", { name: "Konya", exact: true }).click();
-  await settledScreenshot(page, `${OUT}/registration-${project}-light-tr.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/registration-${project}-light-tr.png`);
 
   const sent = page.waitForRequest(serviceCall("register"));
   await page.getByRole("button", { name: text("register") }).click();
@@ -137,7 +128,7 @@ test("a new user registers with a cropped photo and then signs in", async ({ pag
 
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText(text("farm_created"))).toBeVisible();
-  await settledScreenshot(page, `${OUT}/registration-done-${project}-light-tr.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/registration-done-${project}-light-tr.png`);
   await dialog.getByRole("button", { name: "Tamam" }).click();
   await expect(page.getByRole("heading", { name: text("registration_form") })).toBeHidden();
 
@@ -176,7 +167,7 @@ test("a signed-in user changes the phone number", async ({ page, request }, test
   await expect(field(page, "phone_number")).toHaveValue(user.phone);
   await expect(field(page, "password")).toHaveValue("");
   await expect(field(page, "name")).toHaveAttribute("readonly", "");
-  await settledScreenshot(page, `${OUT}/account-${project}-light-tr.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/account-${project}-light-tr.png`);
 
   await field(page, "phone_number").fill("5329876543");
   await field(page, "password").fill(user.password);
@@ -190,7 +181,7 @@ test("a signed-in user changes the phone number", async ({ page, request }, test
   });
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText(UPDATE_SUCCESS)).toBeVisible();
-  await settledScreenshot(page, `${OUT}/account-saved-${project}-light-tr.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/account-saved-${project}-light-tr.png`);
   await dialog.getByRole("button", { name: "Tamam" }).click();
   await expect(page.getByRole("heading", { name: text("account_information") })).toBeHidden();
   await expect(topAppBar(page)).toBeVisible();
@@ -214,17 +205,17 @@ test("the registration, crop and account pages in the dark theme and English", a
   await expect(page.getByRole("heading", { name: text("registration_form", "en") })).toBeVisible();
   await page.getByRole("button", { name: text("register", "en") }).click();
   await expect(page.getByText(text("enter_name", "en"))).toBeVisible();
-  await settledScreenshot(page, `${OUT}/registration-${project}-dark-en.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/registration-${project}-dark-en.png`);
   await page.getByRole("combobox", { name: new RegExp(`^${text("country", "en")}`) }).click();
   await page.getByRole("option", { name: "Italy", exact: true }).click();
   await expect(field(page, "city", "en")).toBeVisible();
-  await settledScreenshot(page, `${OUT}/registration-italy-${project}-dark-en.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/registration-italy-${project}-dark-en.png`);
 
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: text("choose_photo", "en") }).click();
   await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photoPng() });
   await expect(page.getByRole("button", { name: text("apply", "en") })).toBeEnabled();
-  await settledScreenshot(page, `${OUT}/crop-${project}-dark-en.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/crop-${project}-dark-en.png`);
   await page.getByRole("button", { name: text("back", "en") }).click();
 
   const user = newUser(testInfo);
@@ -234,5 +225,5 @@ test("the registration, crop and account pages in the dark theme and English", a
   const drawer = await openDrawer(page, "en");
   await drawer.getByRole("button", { name: text("account_details", "en") }).click();
   await expect(field(page, "phone_number", "en")).toHaveValue(user.phone);
-  await settledScreenshot(page, `${OUT}/account-${project}-dark-en.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/account-${project}-dark-en.png`);
 });

@@ -2,6 +2,8 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import {
   chooseDrawerEntry,
   failOnConsoleErrors,
+  SCREENSHOT_DIR,
+  settledScreenshot,
   openDrawer,
   serviceCall,
   setDarkTheme,
@@ -11,17 +13,6 @@ import {
   topAppBar,
 } from "./helpers";
 
-const OUT = "e2e/.out";
-
-/** Waits for page and dialog entrances (not endless spinners) to finish, then takes the shot. */
-async function settledScreenshot(page: Page, path: string) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== "running"),
-  );
-  await page.screenshot({ path });
-}
 const SEARCH_HINT = "Çiftlik adını giriniz";
 const OTHER_FARM = "Yayla Çiftliği";
 
@@ -67,7 +58,7 @@ test("the superuser pages, searches and opens another farm's dashboard", async (
   const calls = recordFarmCalls(page);
   await openFarms(page);
   expect(calls[0]).toEqual({ pageNo: "1", rowPerPage: "20", search: "" });
-  await settledScreenshot(page, `${OUT}/farms-${testInfo.project.name}-light-tr.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/farms-${testInfo.project.name}-light-tr.png`);
 
   for (const next of ["2", "3"]) {
     const answered = page.waitForResponse(serviceCall("getFarms"));
@@ -103,14 +94,20 @@ test("the superuser pages, searches and opens another farm's dashboard", async (
   ]);
   const card = farmList(page).getByRole("button", { name: new RegExp(OTHER_FARM) });
   await expect(card).toBeVisible();
-  await settledScreenshot(page, `${OUT}/farms-search-${testInfo.project.name}-light-tr.png`);
+  await settledScreenshot(
+    page,
+    `${SCREENSHOT_DIR}/farms-search-${testInfo.project.name}-light-tr.png`,
+  );
 
   await card.click();
   await expect(page.getByRole("heading", { name: text("farms") })).toBeHidden();
   await expect(topAppBar(page)).toBeVisible();
   const drawer = await openDrawer(page);
   await expect(drawer.getByRole("button", { name: text("own_farm") })).toBeVisible();
-  await settledScreenshot(page, `${OUT}/farms-drawer-${testInfo.project.name}-light-tr.png`);
+  await settledScreenshot(
+    page,
+    `${SCREENSHOT_DIR}/farms-drawer-${testInfo.project.name}-light-tr.png`,
+  );
   await page.keyboard.press("Escape");
   await expect(drawer).toBeHidden();
   checkConsole();
@@ -146,7 +143,7 @@ test("the farms page in the dark theme", async ({ page }, testInfo) => {
   await setDarkTheme(page, true);
   await chooseDrawerEntry(page, "farms");
   await expect(farmList(page).getByRole("listitem").first()).toBeVisible();
-  await settledScreenshot(page, `${OUT}/farms-${testInfo.project.name}-dark-tr.png`);
+  await settledScreenshot(page, `${SCREENSHOT_DIR}/farms-${testInfo.project.name}-dark-tr.png`);
 });
 
 test("pulling the list down at the top reloads page 1 after a second", async ({ page }) => {

@@ -182,3 +182,16 @@ export function failOnConsoleErrors(page: Page): () => void {
   page.on("pageerror", (error) => problems.push(error.message));
   return () => expect(problems, "console errors").toEqual([]);
 }
+
+/** Where the tests leave their screenshots for a person to look at. */
+export const SCREENSHOT_DIR = "e2e/.out";
+
+/** Waits for page and dialog entrances (not endless spinners) to finish, then takes the shot. */
+export async function settledScreenshot(page: Page, path: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== "running"),
+  );
+  await page.screenshot({ path });
+}
