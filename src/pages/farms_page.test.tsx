@@ -1,12 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { RequestFailure, VarnelApi } from "../api/api";
-import { ApiProvider } from "../api/api_provider";
-import { NavigationHost, useNavigator } from "../navigation/navigator";
-import { allTranslations } from "../translations";
-import { SnackBarHost } from "../widgets/snack_bar";
 import { FarmsPage } from "./farms_page";
 import { FARM_SEARCH_HINT } from "./farms_page_logic";
+import { renderWithOpener, setUpListPageTests, tearDownListPageTests } from "./flock_test_support";
 
 vi.mock("./home_page", () => ({
   HomePage: ({ farmId, selectedYear }: { farmId: string; selectedYear: string }) => (
@@ -26,28 +23,9 @@ const TEXTS = {
   loading: "Yükleniyor",
 };
 
-const saved: Record<string, PropertyDescriptor | undefined> = {};
-beforeAll(async () => {
-  allTranslations.loadAsset = () => Promise.resolve(JSON.stringify(TEXTS));
-  await allTranslations.setNewLanguage("tr", false);
-  // jsdom lays nothing out; the list needs a viewport to mount rows.
-  Object.defineProperty(HTMLElement.prototype, "clientHeight", {
-    configurable: true,
-    get: () => 800,
-  });
-  Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
-    configurable: true,
-    get: () => 84,
-  });
-});
+beforeAll(() => setUpListPageTests(TEXTS, 84));
 afterEach(cleanup);
-afterAll(() => {
-  for (const [name, descriptor] of Object.entries(saved)) {
-    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
-    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
-  }
-  allTranslations.resetForTests();
-});
+afterAll(tearDownListPageTests);
 
 const farm = (id: number, name = `Çiftlik ${id}`) => [id, name, id % 2 ? null : "Konya", id * 10];
 const farms = (from: number, n: number) => Array.from({ length: n }, (_, i) => farm(from + i));
@@ -62,26 +40,10 @@ class FakeApi extends VarnelApi {
   }
 }
 
-function Opener() {
-  const nav = useNavigator();
-  return (
-    <button
-      onClick={() => void nav.push(<FarmsPage onSignedOut={() => undefined} selectedYear="2026" />)}
-    >
-      open
-    </button>
-  );
-}
-
 async function openFarms(api: FakeApi) {
-  render(
-    <SnackBarHost>
-      <ApiProvider factory={() => api}>
-        <NavigationHost root={<Opener />} useBrowserHistory={false} />
-      </ApiProvider>
-    </SnackBarHost>,
-  );
-  fireEvent.click(screen.getByText("open"));
+  renderWithOpener(api, () => (
+    <FarmsPage onSignedOut={() => undefined} selectedYear="2026" />
+  )).open();
   await screen.findByText("Çiftlik 1");
 }
 

@@ -31,9 +31,15 @@ export const FLOCK_TEXTS = {
   loading: "Yükleniyor",
 };
 
-/** jsdom lays nothing out; the virtualised list needs a viewport to mount rows. */
-export async function setUpFlockTests(): Promise<void> {
-  allTranslations.loadAsset = () => Promise.resolve(JSON.stringify(FLOCK_TEXTS));
+/**
+ * Loads the page's texts and gives jsdom, which lays nothing out, a viewport and row height so
+ * the virtualised list mounts rows.
+ */
+export async function setUpListPageTests(
+  texts: Record<string, string>,
+  rowHeight: number,
+): Promise<void> {
+  allTranslations.loadAsset = () => Promise.resolve(JSON.stringify(texts));
   await allTranslations.setNewLanguage("tr", false);
   Object.defineProperty(HTMLElement.prototype, "clientHeight", {
     configurable: true,
@@ -41,15 +47,18 @@ export async function setUpFlockTests(): Promise<void> {
   });
   Object.defineProperty(HTMLElement.prototype, "offsetHeight", {
     configurable: true,
-    get: () => 100,
+    get: () => rowHeight,
   });
 }
 
-export function tearDownFlockTests(): void {
+export function tearDownListPageTests(): void {
   delete (HTMLElement.prototype as unknown as Record<string, unknown>).clientHeight;
   delete (HTMLElement.prototype as unknown as Record<string, unknown>).offsetHeight;
   allTranslations.resetForTests();
 }
+
+export const setUpFlockTests = () => setUpListPageTests(FLOCK_TEXTS, 100);
+export const tearDownFlockTests = tearDownListPageTests;
 
 function Opener({ page }: { page: () => ReactNode }) {
   const nav = useNavigator();
