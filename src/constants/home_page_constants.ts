@@ -20,4 +20,5 @@ export const HomePageConstants = {
   ] as readonly string[],
   /** Background of the two "show more" buttons. */
   toggleButtonColor: AMBER,
+  toggleButtonHoverColor: "#FFB300",
 } as const;

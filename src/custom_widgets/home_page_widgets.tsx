@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../translations";
+import { WHITE_TEXT, readableTextColor, textShadowFor } from "../widgets/text_contrast";
 import {
   FLOCK_GROUP_TABLE,
   MONTH_TABLE,
@@ -12,12 +13,12 @@ import {
 
 type Summary = Record<string, unknown> | undefined;
 
-/** White tile text; the shadow keeps it readable on the light tile colours. */
+/** Tile text: white, but each tile turns it dark where white would be faint on its colour. */
 export const textStyle: CSSProperties = {
-  color: "#ffffff",
+  color: WHITE_TEXT,
   fontSize: 13,
   lineHeight: 1.2,
-  textShadow: "0 1px 2px rgba(0, 0, 0, 0.55)",
+  textShadow: textShadowFor(WHITE_TEXT),
 };
 
 export const TILE_HEIGHT = 70;
@@ -54,6 +55,7 @@ export function getGroupWidgetExpanded(
   style: CSSProperties,
 ) {
   const text = tileText(allTranslations.text(labelKey), countText(summary, countKey));
+  const textColor = readableTextColor(color);
   return (
     <Box
       key={countKey}
@@ -74,6 +76,8 @@ export function getGroupWidgetExpanded(
       <span
         style={{
           ...style,
+          color: textColor,
+          textShadow: textShadowFor(textColor),
           fontSize: fittedFontSize(text, style),
           textAlign: "center",
           overflowWrap: "break-word",

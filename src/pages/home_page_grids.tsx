@@ -6,6 +6,7 @@ import { HomePageConstants } from "../constants/home_page_constants";
 import { groupNamesWithCounts, groupNamesWithCounts2 } from "../custom_widgets/home_page_widgets";
 import { allTranslations } from "../translations";
 import { CenteredProgress } from "../widgets/centered_progress";
+import { readableTextColor, textShadowFor } from "../widgets/text_contrast";
 import { HomePageCards } from "./homepage_cards";
 import { cardIcon, cardTitle } from "./homepage_cards_logic";
 import {
@@ -80,6 +81,7 @@ function ToggleButton({
   width: number;
 }) {
   const amber = HomePageConstants.toggleButtonColor;
+  const labelColor = readableTextColor(amber);
   return (
     <Button
       onClick={onClick}
@@ -91,11 +93,11 @@ function ToggleButton({
         width: width - 10,
         height: 50,
         bgcolor: amber,
-        color: "#ffffff",
+        color: labelColor,
         fontWeight: 700,
         fontSize: 16,
-        textShadow: "0 1px 2px rgba(0, 0, 0, 0.55)",
-        "&:hover": { bgcolor: "#FFB300" },
+        textShadow: textShadowFor(labelColor),
+        "&:hover": { bgcolor: HomePageConstants.toggleButtonHoverColor },
       }}
     >
       {label}

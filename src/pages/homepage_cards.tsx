@@ -12,6 +12,7 @@ import BorderAllIcon from "@mui/icons-material/BorderAll";
 import DehazeIcon from "@mui/icons-material/Dehaze";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import { useNavigator } from "../navigation/navigator";
+import { readableTextColor, textShadowFor } from "../widgets/text_contrast";
 import { AnimalPage } from "./animal_page";
 import {
   cardBoxSize,
@@ -56,7 +57,10 @@ export function cardsPerRowOf(mobile: boolean, rotate: boolean): number {
   return rotate ? 3 : 4;
 }
 
-const WHITE_TEXT_SHADOW = "0 1px 2px rgba(0, 0, 0, 0.5)";
+/** White on the card, or dark where the card's light colour over the page would wash white out. */
+function cardTextColor(color: string, pageBackground: string): string {
+  return readableTextColor(alpha(color, 0.8), pageBackground);
+}
 
 /** The card's face: title, divider, icon, the year's value and the comparison bar. */
 export function buildContent(props: HomePageCardsProps) {
@@ -73,7 +77,9 @@ export function buildContent(props: HomePageCardsProps) {
         m: "3px",
         borderRadius: "5px",
         bgcolor: alpha(color, 0.8),
-        color: "#ffffff",
+        color: (theme) => cardTextColor(color, theme.palette.background.default),
+        textShadow: (theme) =>
+          textShadowFor(cardTextColor(color, theme.palette.background.default)),
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
@@ -95,7 +101,6 @@ export function buildContent(props: HomePageCardsProps) {
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",
           overflow: "hidden",
-          textShadow: WHITE_TEXT_SHADOW,
         }}
       >
         {title}
@@ -103,7 +108,7 @@ export function buildContent(props: HomePageCardsProps) {
       <Box sx={{ height: "1px", bgcolor: color, flexShrink: 0 }} />
       <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
         <Box sx={{ width: 40, height: 40, flexShrink: 0, display: "flex", alignItems: "center" }}>
-          <Icon sx={{ color: "#ffffff", fontSize: 28 }} aria-hidden />
+          <Icon sx={{ color: "inherit", fontSize: 28 }} aria-hidden />
         </Box>
         <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
           <Typography
@@ -113,7 +118,6 @@ export function buildContent(props: HomePageCardsProps) {
               lineHeight: 1.2,
               pb: "2px",
               whiteSpace: "nowrap",
-              textShadow: WHITE_TEXT_SHADOW,
             }}
           >
             {shownCardValue(index, value)}
@@ -128,7 +132,7 @@ export function buildContent(props: HomePageCardsProps) {
               height: 4,
               borderRadius: 2,
               bgcolor: color,
-              "& .MuiLinearProgress-bar": { bgcolor: "#ffffff" },
+              "& .MuiLinearProgress-bar": { bgcolor: "currentColor" },
             }}
           />
         </Box>

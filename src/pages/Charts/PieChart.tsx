@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { PieChart } from "@mui/x-charts/PieChart";
 import { allTranslations } from "../../translations";
+import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import { countText } from "../../custom_widgets/home_page_widgets_logic";
 import { ChartTitle } from "./bar_chart_frame";
 import { CHART_BLUE, CHART_RED, genderSlices, type Summary } from "./chart_logic";
@@ -17,9 +18,10 @@ const MIN_PIE_HEIGHT = 160;
 const MAX_PIE_HEIGHT = 300;
 
 function LegendBox({ color, labelKey, count }: { color: string; labelKey: string; count: string }) {
+  const textColor = readableTextColor(color);
   return (
-    <Box sx={{ bgcolor: color, color: "#fff", px: 1, py: 0.25, borderRadius: "4px" }}>
-      <Typography sx={{ fontSize: 16, textShadow: "0 1px 2px rgba(0,0,0,0.45)" }}>
+    <Box sx={{ bgcolor: color, color: textColor, px: 1, py: 0.25, borderRadius: "4px" }}>
+      <Typography sx={{ fontSize: 16, textShadow: textShadowFor(textColor) }}>
         {`${allTranslations.text(labelKey)} : ${count}`}
       </Typography>
     </Box>
