@@ -6,23 +6,30 @@
  *
  * Not a test: it prints figures and writes them to bench/.out/animals_bench.json.
  */
-import { spawn } from "node:child_process";
 import { mkdir, writeFile } from "node:fs/promises";
 import { performance } from "node:perf_hooks";
 import { chromium, type Page } from "@playwright/test";
 import { csvRows } from "../src/pages/animal_export";
 import { toCsvText } from "../src/pages/animal_export_csv";
+import {
+  benchArgs,
+  CHROMIUM,
+  median,
+  phoneContext,
+  SERVICE_PATH,
+  signInAsFarmer,
+  startService,
+  stopService,
+  waitForService,
+} from "./browser";
 
-const args = new Map<string, string>();
-for (let i = 2; i < process.argv.length; i += 2) args.set(process.argv[i], process.argv[i + 1]);
+const args = benchArgs();
 const PORT = Number(args.get("--port") ?? process.env.VARNEL_E2E_PORT ?? 4108);
 const ROWS = Number(args.get("--rows") ?? 2000);
 // Fifteen pages: just enough rows for the same flings without reaching the end.
 const BASELINE_ROWS = 300;
 const CPU_SLOWDOWN = Number(args.get("--slowdown") ?? 4);
 const RUNS = Number(args.get("--runs") ?? 3);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const SERVICE_PATH = "/platform/rest/publicService/varnel/varnel/";
 
 const BREEDS = ["romanov", "sakiz", "kivircik", "merinos", "lacaune", "sarole", "ivesi"];
 
@@ -40,11 +47,6 @@ function animal(i: number) {
     birth_ease: { key: "easybirth" },
     birth_type: { key: i % 2 ? "twin" : "single" },
   };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function csvBench() {
@@ -73,18 +75,6 @@ function csvBench() {
 
 function medianRun(runs: FrameFigures[]): FrameFigures {
   return [...runs].sort((a, b) => a.fps - b.fps)[Math.floor(runs.length / 2)];
-}
-
-async function waitForService(url: string): Promise<void> {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`service at ${url} did not start`);
 }
 
 interface FrameFigures {
@@ -188,13 +178,7 @@ function summariseTrace(buffer: Buffer) {
 async function scrollBench(rows: number): Promise<FrameFigures> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: `http://127.0.0.1:${PORT}/`,
-    });
+    const context = await browser.newContext(phoneContext(PORT));
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
     const loaded = Array.from({ length: rows }, (_, i) => animal(i));
@@ -204,13 +188,7 @@ async function scrollBench(rows: number): Promise<FrameFigures> {
       return route.fulfill({ json: pageNo === "1" ? loaded : [] });
     });
     await page.goto("/");
-    await page
-      .locator('input[name="username"]')
-      .fill(process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet");
-    await page
-      .locator('input[name="password"]')
-      .fill(process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026");
-    await page.locator('input[name="password"]').press("Enter");
+    await signInAsFarmer(page);
     await page.locator('[data-card-index="0"]:visible').click({ timeout: 30_000 });
     await page.locator('[role="listitem"][data-index="0"]').waitFor();
     await page.waitForTimeout(800);
@@ -241,23 +219,7 @@ async function main() {
     console.log(`  ${name}: ${r.medianMs} ms, ${(r.bytes / 1024).toFixed(0)} KiB`);
   }
 
-  const service = spawn(
-    "npm",
-    [
-      "run",
-      "start",
-      "-w",
-      "service",
-      "--",
-      "--port",
-      String(PORT),
-      "--host",
-      "127.0.0.1",
-      "--static",
-      "../dist",
-    ],
-    { stdio: ["ignore", "ignore", "inherit"], detached: true },
-  );
+  const service = startService(PORT, ["ignore", "ignore", "inherit"]);
   try {
     await waitForService(`http://127.0.0.1:${PORT}/`);
     // The machine may be busy with other work: alternate the two lists and keep the median run.
@@ -284,7 +246,7 @@ async function main() {
       JSON.stringify({ csv, scroll: { baseline, full, rows: ROWS } }, null, 2),
     );
   } finally {
-    if (service.pid && service.exitCode === null) process.kill(-service.pid, "SIGTERM");
+    stopService(service);
   }
 }
 

@@ -10,44 +10,26 @@
  *
  * Not a test: it prints figures and writes them to bench/.out/dashboard_bench.json.
  */
-import { spawn } from "node:child_process";
 import { mkdir, writeFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser, type Page } from "@playwright/test";
+import {
+  benchArgs,
+  CHROMIUM,
+  median,
+  phoneContext,
+  signInAsFarmer,
+  startService,
+  stopService,
+  waitForService,
+} from "./browser";
 
-const args = new Map<string, string>();
-for (let i = 2; i < process.argv.length; i += 2) args.set(process.argv[i], process.argv[i + 1]);
+const args = benchArgs();
 const PORT = Number(args.get("--port") ?? process.env.VARNEL_E2E_PORT ?? 4107);
 const RUNS = Number(args.get("--runs") ?? 5);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-const USER = process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet";
-const PASSWORD = process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function waitForService(url: string): Promise<void> {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`service at ${url} did not start`);
-}
 
 async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: `http://127.0.0.1:${PORT}/`,
-  });
+  const context = await browser.newContext(phoneContext(PORT));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -127,9 +109,7 @@ async function dashboardRun(
   const page = await newPage(browser);
   await page.goto("/");
   await page.evaluate(PAGE_HELPERS);
-  await page.locator('input[name="username"]').fill(USER);
-  await page.locator('input[name="password"]').fill(PASSWORD);
-  await page.locator('input[name="password"]').press("Enter");
+  await signInAsFarmer(page);
   await page.locator('[data-testid="section-grid"]:visible').waitFor({ timeout: 60_000 });
   const firstDrawn = await page.evaluate("window.__sectionsDrawn(1)");
   const firstAnswer = await page.evaluate("window.__lastAnswerEnd()");
@@ -159,23 +139,7 @@ async function dashboardRun(
 }
 
 async function main() {
-  const service = spawn(
-    "npm",
-    [
-      "run",
-      "start",
-      "-w",
-      "service",
-      "--",
-      "--port",
-      String(PORT),
-      "--host",
-      "127.0.0.1",
-      "--static",
-      "../dist",
-    ],
-    { stdio: "ignore", detached: true },
-  );
+  const service = startService(PORT, "ignore");
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     await waitForService(`http://127.0.0.1:${PORT}/`);
@@ -205,7 +169,7 @@ async function main() {
     await writeFile("bench/.out/dashboard_bench.json", JSON.stringify(figures, null, 2));
   } finally {
     await browser.close();
-    if (service.pid) process.kill(-service.pid);
+    stopService(service);
   }
 }
 

@@ -1,0 +1,75 @@
+/** What the benchmark scripts share: their flags, the demo service, a phone page in Chromium. */
+import { spawn, type ChildProcess, type StdioOptions } from "node:child_process";
+import type { BrowserContextOptions, Page } from "@playwright/test";
+
+/** `--name value` pairs from the command line. */
+export function benchArgs(): Map<string, string> {
+  const args = new Map<string, string>();
+  for (let i = 2; i < process.argv.length; i += 2) args.set(process.argv[i], process.argv[i + 1]);
+  return args;
+}
+
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+export const SERVICE_PATH = "/platform/rest/publicService/varnel/varnel/";
+export const DEMO_USER = process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet";
+export const DEMO_PASSWORD = process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026";
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** The demo service serving the built app, in its own process group so it can be stopped whole. */
+export function startService(port: number, stdio: StdioOptions): ChildProcess {
+  return spawn(
+    "npm",
+    [
+      "run",
+      "start",
+      "-w",
+      "service",
+      "--",
+      "--port",
+      String(port),
+      "--host",
+      "127.0.0.1",
+      "--static",
+      "../dist",
+    ],
+    { stdio, detached: true },
+  );
+}
+
+export function stopService(service: ChildProcess): void {
+  if (service.pid && service.exitCode === null) process.kill(-service.pid, "SIGTERM");
+}
+
+export async function waitForService(url: string): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`service at ${url} did not start`);
+}
+
+/** A 390x844 touch phone against the service on `port`. */
+export function phoneContext(port: number): BrowserContextOptions {
+  return {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: `http://127.0.0.1:${port}/`,
+  };
+}
+
+/** Fills the login form with the demo farmer and sends it. */
+export async function signInAsFarmer(page: Page): Promise<void> {
+  await page.locator('input[name="username"]').fill(DEMO_USER);
+  await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await page.locator('input[name="password"]').press("Enter");
+}
