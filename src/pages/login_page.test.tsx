@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOADING_ERROR_TEXT, RequestFailure } from "../api/api";
@@ -78,6 +78,39 @@ describe("login page", () => {
     answer({ farm_id: 1 });
     await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
     expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it("a second submit while signing in sends nothing, even before the page redraws", async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const login = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const onSignedIn = vi.fn();
+    renderApp(<LoginPage onSignedIn={onSignedIn} />, { api: fakeApi({ postLoginApi: login }) });
+    await userEvent.type(usernameBox(), "ahmet");
+    await userEvent.type(passwordBox(), "koyun2026");
+    const form = passwordBox().closest("form")!;
+    // A double tap or Enter twice: both arrive before the progress replaces the button.
+    act(() => {
+      fireEvent.submit(form);
+      fireEvent.submit(form);
+    });
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    answer({ farm_id: 1 });
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    expect(login).toHaveBeenCalledTimes(1);
+  });
+
+  it("after a refused sign-in the form can be sent again", async () => {
+    const login = vi
+      .fn()
+      .mockRejectedValueOnce(new RequestFailure("Kullanıcı adı veya şifre hatalı"))
+      .mockResolvedValueOnce({ farm_id: 1 });
+    const onSignedIn = vi.fn();
+    renderApp(<LoginPage onSignedIn={onSignedIn} />, { api: fakeApi({ postLoginApi: login }) });
+    await submitWith("ahmet", "koyun2026");
+    expect(await screen.findByText("Kullanıcı adı veya şifre hatalı")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Giriş Yap" }));
+    await waitFor(() => expect(onSignedIn).toHaveBeenCalledTimes(1));
+    expect(login).toHaveBeenCalledTimes(2);
   });
 
   it("the eye shows and hides the password, labelled for each state", async () => {

@@ -62,10 +62,16 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
   const [maintenanceShown, setMaintenanceShown] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
 
+  // The state seen here can be a render old: two submits before the redraw would both pass a
+  // check of state.loading, so the running sign-in is also held in a ref.
+  const signingIn = useRef(false);
+
   const validateAndSubmit = async () => {
+    if (signingIn.current) return;
     const willSubmit = !state.loading && isValidForm(state);
     dispatch({ type: "submitPressed" });
     if (!willSubmit) return;
+    signingIn.current = true;
     try {
       const subscriberId = await getPlayerId();
       const deviceId = await getDeviceId();
@@ -73,6 +79,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
       setUser(userFromLoginReply(reply));
       onSignedIn();
     } catch (error) {
+      signingIn.current = false;
       if (!isShown()) return;
       dispatch({ type: "signInFailed" });
       const outcome = signInFailureOutcome(failureMessage(error));
