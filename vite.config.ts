@@ -24,5 +24,7 @@ export default defineConfig({
     restoreMocks: true,
     // Page tests render the whole MUI tree; a loaded machine can take seconds per test.
     testTimeout: 20_000,
+    // The app's debug lines (console.debug) are expected in tests; keep the report readable.
+    onConsoleLog: (_log, type) => type !== "stdout",
   },
 });
