@@ -4,7 +4,6 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { styled } from "@mui/material/styles";
@@ -21,6 +20,7 @@ import { usePagedList } from "../paged_list/use_paged_list";
 import { platformNow, type WrittenDocument } from "../platform";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
+import { AppBarSearchField } from "../widgets/app_bar_search_field";
 import { BackButton } from "../widgets/back_app_bar";
 import { useSnackBar } from "../widgets/snack_bar";
 import { ActionPage } from "./action_page";
@@ -194,21 +194,14 @@ export function AnimalPage(props: AnimalPageProps) {
         <Toolbar sx={{ gap: 0.5, pl: { xs: 0.5 }, pr: { xs: 0.5 } }}>
           <BackButton />
           {searchMode ? (
-            <InputBase
-              autoFocus
+            <AppBarSearchField
               value={list.state.searchText}
-              onChange={(event) => {
-                console.debug(event.target.value);
-                list.changeSearchText(event.target.value);
+              onChange={(text) => {
+                console.debug(text);
+                list.changeSearchText(text);
               }}
               placeholder={SEARCH_HINT}
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                color: "#ffffff",
-                "& input::placeholder": { color: "#ffffff", opacity: 0.85 },
-              }}
-              inputProps={{ "aria-label": SEARCH_HINT, enterKeyHint: "search" }}
+              label={SEARCH_HINT}
             />
           ) : (
             <Typography

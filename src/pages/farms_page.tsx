@@ -4,7 +4,6 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import IconButton from "@mui/material/IconButton";
-import InputBase from "@mui/material/InputBase";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowForward from "@mui/icons-material/ArrowForward";
@@ -17,6 +16,7 @@ import { usePagedList } from "../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../theme";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
+import { AppBarSearchField } from "../widgets/app_bar_search_field";
 import { BackButton } from "../widgets/back_app_bar";
 import {
   FARM_COLOR_COUNT,
@@ -68,21 +68,12 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
         <Toolbar sx={{ gap: 1 }}>
           <BackButton edge="start" />
           {searchMode ? (
-            <InputBase
-              autoFocus
+            <AppBarSearchField
               value={list.state.searchText}
-              onChange={(event) => list.changeSearchText(event.target.value)}
+              onChange={list.changeSearchText}
               placeholder={FARM_SEARCH_HINT}
-              sx={{
-                flex: 1,
-                color: "#ffffff",
-                "& input::placeholder": { color: "#ffffff", opacity: 0.85 },
-              }}
-              inputProps={{
-                "aria-label": t("search"),
-                enterKeyHint: "search",
-                autoCapitalize: "words",
-              }}
+              label={t("search")}
+              autoCapitalize="words"
             />
           ) : (
             <Typography variant="h6" component="h1" sx={{ flex: 1, color: "#ffffff" }}>
