@@ -11,8 +11,8 @@ export function benchArgs(): Map<string, string> {
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 export const SERVICE_PATH = "/platform/rest/publicService/varnel/varnel/";
-export const DEMO_USER = process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet";
-export const DEMO_PASSWORD = process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026";
+const DEMO_USER = process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet";
+const DEMO_PASSWORD = process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026";
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

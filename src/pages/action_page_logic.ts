@@ -21,7 +21,7 @@ const LOGO_PICTURE_KEYS: readonly string[] = [
 
 const LOGO_ICON_KEYS: readonly string[] = ["postpartum_death", "stillbirth"];
 
-export const LOGO_PATH = "assets/varnel.jpeg";
+const LOGO_PATH = "assets/varnel.jpeg";
 
 export type ActionPicture =
   | { kind: "action"; src: string }

@@ -299,7 +299,7 @@ export function csvItem(sessionType: string | undefined, item: unknown): Row {
   }
 }
 
-export function csvItems(sessionType: string | undefined, animals: readonly unknown[]): Row[] {
+function csvItems(sessionType: string | undefined, animals: readonly unknown[]): Row[] {
   return animals.map((item) => csvItem(sessionType, item));
 }
 

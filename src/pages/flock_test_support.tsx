@@ -6,7 +6,7 @@ import { NavigationHost, useNavigator } from "../navigation/navigator";
 import { allTranslations } from "../translations";
 import { SnackBarHost } from "../widgets/snack_bar";
 
-export const FLOCK_TEXTS = {
+const FLOCK_TEXTS = {
   animal_list: "Hayvan Listesi",
   action_list: "İşlemler",
   network_error: "Ağ hatası",
