@@ -19,6 +19,10 @@ export function buildTheme(brightness: Brightness, languageCode = "tr"): Theme {
         mode: brightness,
         primary: { main: TEAL_PRIMARY, contrastText: "#ffffff" },
       },
+      components: {
+        // Farmers tap with gloves and thumbs outdoors: every icon button is a 48 px target.
+        MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      },
     },
     toolkitTexts(languageCode),
   );
