@@ -36,6 +36,24 @@ export interface GenerationReport {
 export function generateAll(db: Database.Database, options: GenerationOptions): GenerationReport {
   const world = emptyWorld();
   const millis: Record<string, number> = {};
+  // Checking every reference of every generated row costs more than the rows themselves; the
+  // generator's references are checked by its tests. (The setting cannot change inside a transaction.)
+  const foreignKeys = db.pragma("foreign_keys", { simple: true }) === 1;
+  db.pragma("foreign_keys = OFF");
+  try {
+    fill(db, options, world, millis);
+  } finally {
+    if (foreignKeys) db.pragma("foreign_keys = ON");
+  }
+  return { world, millis };
+}
+
+function fill(
+  db: Database.Database,
+  options: GenerationOptions,
+  world: World,
+  millis: Record<string, number>,
+): void {
   const currentYear = yearOf(options.nowMs);
   db.transaction(() => {
     // Filling tables without their indexes and building each index once is several times faster.
@@ -63,7 +81,6 @@ export function generateAll(db: Database.Database, options: GenerationOptions): 
     meta.run("fingerprint", fingerprint(options));
     meta.run("generated_at", new Date().toISOString());
   })();
-  return { world, millis };
 }
 
 /** What the generated data depends on; a file database made with other options is rebuilt. */
