@@ -20,6 +20,7 @@
  * indicator outside the pull-to-refresh frame.
  */
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -36,6 +37,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { allTranslations } from "../translations";
 import { CenteredProgress } from "../widgets/centered_progress";
 import type { BodyCase } from "./paged_list_logic";
+import styles from "./paged_list_view.module.css";
 
 export interface PagedListViewProps<T> {
   body: BodyCase;
@@ -190,36 +192,72 @@ function VirtualRows<T>({
   });
 
   return (
-    <Box
+    <div
       role="list"
       aria-label={listLabel}
-      sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+      className={styles.rows}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <Box
+        <VirtualRow<T>
           key={item.key}
-          role="listitem"
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
-          style={{ transform: `translateY(${item.start}px)` }}
-        >
-          {item.index === rows.length ? (
-            <Box
-              data-testid="paged-list-last-row"
-              aria-hidden={!loadingMore}
-              sx={{ p: 1, opacity: loadingMore ? 1 : 0, display: "flex" }}
-            >
-              <CenteredProgress />
-            </Box>
-          ) : (
-            renderRow(rows[item.index], item.index)
-          )}
-        </Box>
+          index={item.index}
+          start={item.start}
+          row={item.index === rows.length ? undefined : rows[item.index]}
+          isLast={item.index === rows.length}
+          loadingMore={item.index === rows.length && loadingMore}
+          renderRow={renderRow}
+          measure={virtualizer.measureElement}
+        />
       ))}
-    </Box>
+    </div>
   );
 }
+
+interface VirtualRowProps<T> {
+  index: number;
+  start: number;
+  row: T | undefined;
+  isLast: boolean;
+  loadingMore: boolean;
+  renderRow: (row: T, index: number) => ReactNode;
+  measure: (node: Element | null) => void;
+}
+
+// The list redraws whenever the rows in range change; a row that only stayed in range keeps
+// its drawn content.
+const VirtualRow = memo(function VirtualRow<T>({
+  index,
+  start,
+  row,
+  isLast,
+  loadingMore,
+  renderRow,
+  measure,
+}: VirtualRowProps<T>) {
+  return (
+    <div
+      role="listitem"
+      data-index={index}
+      ref={measure}
+      className={styles.row}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {isLast ? (
+        <div
+          data-testid="paged-list-last-row"
+          aria-hidden={!loadingMore}
+          className={styles.lastRow}
+          style={{ opacity: loadingMore ? 1 : 0 }}
+        >
+          <CenteredProgress />
+        </div>
+      ) : (
+        renderRow(row as T, index)
+      )}
+    </div>
+  );
+}) as <T>(props: VirtualRowProps<T>) => ReactNode;
 
 export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
   if (pull <= 0 && !refreshing) return null;
