@@ -1,6 +1,13 @@
 import { BatchInsert } from "./batch_insert.js";
 import type { GeneratorStep } from "./step.js";
-import { DAY_MS, localParts, weightAt, type AnimalRec, type SessionRec } from "./world.js";
+import {
+  DAY_MS,
+  localMinuteOfDay,
+  localParts,
+  weightAt,
+  type AnimalRec,
+  type SessionRec,
+} from "./world.js";
 
 /** The action a session leaves on each of its animals. */
 const ACTION_OF_SESSION: Readonly<Record<string, string>> = {
@@ -142,7 +149,8 @@ function sessionNote(s: SessionRec, checked: boolean | null): string | null {
 
 /** DD.MM.YYYY HH:MM at the farms' time (UTC+3). */
 function detailText(ms: number): string {
-  const d = new Date(ms + 3 * 3_600_000);
+  const { year, month, day } = localParts(ms);
+  const minutes = localMinuteOfDay(ms);
   const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return `${two(day)}.${two(month)}.${year} ${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 }

@@ -10,6 +10,7 @@ import {
   presentAt,
   sessionAnimal,
   weightAt,
+  yearOf,
   type AnimalRec,
   type EntryReason,
   type FarmRec,
@@ -413,7 +414,6 @@ function insertAnimals(g: GenerationContext): void {
     "breed_key",
     "gender",
   ]);
-  const yearAt = (ms: number) => new Date(ms + 3 * 3_600_000).getUTCFullYear();
   const rng = g.rng;
   for (const a of g.world.animals) {
     const lastSeen = Math.min(a.exitMs ?? g.options.nowMs, g.options.nowMs);
@@ -429,9 +429,9 @@ function insertAnimals(g: GenerationContext): void {
       // Generated tags are ASCII, so lower-casing is their whole fold.
       [a.earTag, a.officialTag, a.plasticTag].map((t) => (t ?? "").toLowerCase()).join("\u0001"),
       a.birthMs,
-      yearAt(a.entryMs),
+      yearOf(a.entryMs),
       a.entryReason,
-      a.exitMs === null ? null : yearAt(a.exitMs),
+      a.exitMs === null ? null : yearOf(a.exitMs),
       a.exitReason,
       a.exitMs,
       weight,
@@ -446,8 +446,8 @@ function insertAnimals(g: GenerationContext): void {
   insert.finish();
   // After the animals, which the year rows refer to.
   for (const a of g.world.animals) {
-    const lastYear = a.exitMs === null ? g.currentYear : yearAt(a.exitMs) - 1;
-    for (let y = Math.max(yearAt(a.entryMs), g.firstYear); y <= lastYear; y++)
+    const lastYear = a.exitMs === null ? g.currentYear : yearOf(a.exitMs) - 1;
+    for (let y = Math.max(yearOf(a.entryMs), g.firstYear); y <= lastYear; y++)
       insertYear.add(a.farmId, y, a.id, a.breed, a.gender);
   }
   insertYear.finish();

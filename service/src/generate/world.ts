@@ -116,6 +116,9 @@ export function activeInYear(a: AnimalRec, year: number): boolean {
 export const DAY_MS = 86_400_000;
 const TZ_OFFSET_MS = 3 * 3_600_000;
 
+// The generator asks for the calendar day of millions of instants; counting days is several times
+// cheaper than building a Date for each, and gives the same (proleptic Gregorian) calendar.
+
 /** Calendar parts at UTC+3, the farms' own time. */
 export function localParts(ms: number): {
   year: number;
@@ -123,15 +126,52 @@ export function localParts(ms: number): {
   day: number;
   dayKey: number;
 } {
-  const d = new Date(ms + TZ_OFFSET_MS);
-  const year = d.getUTCFullYear();
-  const month = d.getUTCMonth() + 1;
-  const day = d.getUTCDate();
+  const days = localDayNumber(ms);
+  const year = yearOfDayNumber(days);
+  let day = days - daysBeforeYear(year) + 1;
+  let month = 1;
+  for (let length = monthLength(year, month); day > length; length = monthLength(year, month)) {
+    day -= length;
+    month++;
+  }
   return { year, month, day, dayKey: year * 10000 + month * 100 + day };
 }
 
 export function yearOf(ms: number): number {
-  return new Date(ms + TZ_OFFSET_MS).getUTCFullYear();
+  return yearOfDayNumber(localDayNumber(ms));
+}
+
+/** Minutes since midnight at UTC+3. */
+export function localMinuteOfDay(ms: number): number {
+  return Math.floor((ms + TZ_OFFSET_MS - localDayNumber(ms) * DAY_MS) / 60_000);
+}
+
+/** Whole days from 1970-01-01 to the instant's day at UTC+3. */
+function localDayNumber(ms: number): number {
+  return Math.floor((ms + TZ_OFFSET_MS) / DAY_MS);
+}
+
+function yearOfDayNumber(days: number): number {
+  const guess = 1970 + Math.floor(days / 365.2425);
+  if (days < daysBeforeYear(guess)) return guess - 1;
+  return days < daysBeforeYear(guess + 1) ? guess : guess + 1;
+}
+
+/** Days from 1970-01-01 to January 1st of the year. */
+function daysBeforeYear(year: number): number {
+  return (
+    365 * (year - 1970) +
+    Math.floor((year - 1969) / 4) -
+    Math.floor((year - 1901) / 100) +
+    Math.floor((year - 1601) / 400)
+  );
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function monthLength(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 /** The instant of a local (UTC+3) date and time. */
