@@ -444,11 +444,23 @@ function insertAnimals(g: GenerationContext): void {
     );
   }
   insert.finish();
-  // After the animals, which the year rows refer to.
+  // After the animals, which the year rows refer to, and in key order: appending to the table's
+  // tree is several times cheaper than inserting all over it.
+  const yearLists = new Map<number, AnimalRec[][]>();
   for (const a of g.world.animals) {
+    let lists = yearLists.get(a.farmId);
+    if (lists === undefined) {
+      lists = Array.from({ length: g.currentYear - g.firstYear + 1 }, () => []);
+      yearLists.set(a.farmId, lists);
+    }
     const lastYear = a.exitMs === null ? g.currentYear : yearOf(a.exitMs) - 1;
     for (let y = Math.max(yearOf(a.entryMs), g.firstYear); y <= lastYear; y++)
-      insertYear.add(a.farmId, y, a.id, a.breed, a.gender);
+      lists[y - g.firstYear].push(a);
+  }
+  for (const farmId of [...yearLists.keys()].sort((x, y) => x - y)) {
+    yearLists.get(farmId)?.forEach((animals, i) => {
+      for (const a of animals) insertYear.add(farmId, g.firstYear + i, a.id, a.breed, a.gender);
+    });
   }
   insertYear.finish();
 }
