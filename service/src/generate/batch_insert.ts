@@ -5,7 +5,8 @@ import type Database from "better-sqlite3";
  * cost of the big tables compared with a statement run per row. Call `finish()` at the end.
  */
 export class BatchInsert {
-  private readonly values: unknown[] = [];
+  private readonly values: unknown[];
+  private filled = 0;
   private readonly full: Database.Statement;
   private readonly one: Database.Statement;
   private readonly width: number;
@@ -14,9 +15,10 @@ export class BatchInsert {
     db: Database.Database,
     table: string,
     columns: readonly string[],
-    private readonly rowsPerBatch = 100,
+    rowsPerBatch = 100,
   ) {
     this.width = columns.length;
+    this.values = Array<unknown>(this.width * rowsPerBatch).fill(null);
     const row = `(${columns.map(() => "?").join(", ")})`;
     const head = `INSERT INTO ${table} (${columns.join(", ")}) VALUES `;
     this.full = db.prepare(head + Array<string>(rowsPerBatch).fill(row).join(", "));
@@ -26,16 +28,17 @@ export class BatchInsert {
   add(...row: unknown[]): void {
     if (row.length !== this.width)
       throw new Error(`expected ${this.width} values, got ${row.length}`);
-    for (const v of row) this.values.push(v);
-    if (this.values.length === this.width * this.rowsPerBatch) {
+    // Written in place into an array of the full statement's size: no growing, no copying.
+    for (let i = 0; i < row.length; i++) this.values[this.filled++] = row[i];
+    if (this.filled === this.values.length) {
       this.full.run(this.values);
-      this.values.length = 0;
+      this.filled = 0;
     }
   }
 
   finish(): void {
-    for (let i = 0; i < this.values.length; i += this.width)
+    for (let i = 0; i < this.filled; i += this.width)
       this.one.run(this.values.slice(i, i + this.width));
-    this.values.length = 0;
+    this.filled = 0;
   }
 }
