@@ -7,6 +7,7 @@ import {
   localParts,
   yearOf,
   type AnimalRec,
+  type Gender,
   type SessionRec,
 } from "./world.js";
 
@@ -53,6 +54,22 @@ const EWE_GROUPS = [
   "lambed_ewe_summer_count",
   "lambed_ewe_autumn_count",
 ] as const;
+
+/** Built once: a key text built per animal costs more than the counting. */
+const GENDER_KEYS = Object.fromEntries(
+  (["female", "male"] as const).map((g) => [
+    g,
+    {
+      count: `${g}Count`,
+      olderThanAYear: `${g}_animal_older_than_1_year_old`,
+      sixMonthsToAYear: `${g}_animal_older_than_6_months_younger_than_1_year_old`,
+      youngerThanSixMonths: `${g}_animal_younger_than_6_months_old`,
+    },
+  ]),
+) as Record<
+  Gender,
+  Record<"count" | "olderThanAYear" | "sixMonthsToAYear" | "youngerThanSixMonths", string>
+>;
 
 export type Summary = Record<string, string | number>;
 
@@ -124,10 +141,11 @@ export function summarise(
   let abortedSlot = Math.floor(noise * 40);
   for (const a of active) {
     const age = ageAt(a, ref);
-    c.add(a.gender === "female" ? "femaleCount" : "maleCount");
-    if (age >= 1) c.add(`${a.gender}_animal_older_than_1_year_old`);
-    else if (age >= 0.5) c.add(`${a.gender}_animal_older_than_6_months_younger_than_1_year_old`);
-    else c.add(`${a.gender}_animal_younger_than_6_months_old`);
+    const keys = GENDER_KEYS[a.gender];
+    c.add(keys.count);
+    if (age >= 1) c.add(keys.olderThanAYear);
+    else if (age >= 0.5) c.add(keys.sixMonthsToAYear);
+    else c.add(keys.youngerThanSixMonths);
     if (age < 0.25) c.add("suckling_lamb_count");
     else if (age < 1) c.add("weaned_lamb_count");
 
