@@ -1,13 +1,10 @@
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { styled } from "@mui/material/styles";
-import ArrowForward from "@mui/icons-material/ArrowForward";
+import { useTheme } from "@mui/material/styles";
 import Cancel from "@mui/icons-material/Cancel";
 import FilterList from "@mui/icons-material/FilterList";
 import IosShare from "@mui/icons-material/IosShare";
@@ -24,6 +21,7 @@ import { AppBarSearchField } from "../widgets/app_bar_search_field";
 import { BackButton } from "../widgets/back_app_bar";
 import { useSnackBar } from "../widgets/snack_bar";
 import { ActionPage } from "./action_page";
+import { AnimalCard, animalCardThemeVariables } from "./animal_card";
 import { createCsv, type ExportSession } from "./animal_export";
 import { ExportProgressOverlay, SharePrompt } from "./animal_export_overlay";
 import {
@@ -31,11 +29,8 @@ import {
   animalIdText,
   animalListTitle,
   asksCountAtStart,
-  breedKey,
   colorChange,
   currentAnimalFilters,
-  genderKey,
-  imageOf,
   isBoundToSession,
   isLambList,
   pageRequest,
@@ -44,19 +39,16 @@ import {
   resetAnimalFilters,
   searchRequest,
   setAnimalFilters,
-  tagLines,
   weightText,
 } from "./animal_page_logic";
 import { animalFiltersAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
-import { CARD_TEXT_SHADOW, LogoIcon, WhiteSheep } from "./flock_card_parts";
 
 export interface AnimalPageProps extends ExportSession {
   animalCount: string;
 }
 
 const SEARCH_HINT = "Küpe Numarası Giriniz";
-const CARD_ROW_STYLE = { padding: "4px 8px", maxWidth: 960, margin: "0 auto" } as const;
 // The drawn height of a card: an exact estimate spares the list re-measuring every row.
 const ANIMAL_ROW_HEIGHT = 116;
 
@@ -184,6 +176,8 @@ export function AnimalPage(props: AnimalPageProps) {
     [nav, farmId],
   );
 
+  const theme = useTheme();
+  const cardTheme = useMemo(() => animalCardThemeVariables(theme), [theme]);
   const { searchMode } = list.state;
   // The lambs born arrive all at once: there is no later page to ask for.
   const onEndReached = isLambList(sessionType) ? () => undefined : list.endReached;
@@ -236,7 +230,10 @@ export function AnimalPage(props: AnimalPageProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        style={cardTheme}
+      >
         <PagedListView<unknown>
           body={list.body}
           rows={list.rows}
@@ -263,89 +260,3 @@ export function AnimalPage(props: AnimalPageProps) {
     </>
   );
 }
-
-interface AnimalCardProps {
-  animal: unknown;
-  color: string;
-  weight: string;
-  onOpen: (animal: unknown) => void;
-}
-
-// The list redraws on every scroll frame and mounts a card for every row scrolled into view:
-// the cards are memoised and their look is one static style sheet, so mounting one is cheap.
-const AnimalCardArea = styled(CardActionArea)({
-  display: "flex",
-  alignItems: "center",
-  gap: 16,
-  padding: "8px 16px",
-  minHeight: 96,
-  color: "#ffffff",
-  textShadow: CARD_TEXT_SHADOW,
-  "& .animal-picture": { width: 60, display: "flex", justifyContent: "center", flexShrink: 0 },
-  "& .animal-photo": { width: 60, height: 60, objectFit: "cover", borderRadius: 4 },
-  "& .animal-text": { flex: 1, minWidth: 0 },
-  "& .animal-title": { fontSize: 16, fontWeight: 500, lineHeight: 1.5, minHeight: 20 },
-  "& .animal-dash": { margin: "0 5px" },
-  "& .animal-tags": { padding: "4px 0 8px 16px" },
-  "& .animal-tag": {
-    fontSize: 13,
-    lineHeight: 1.43,
-    color: "rgba(255,255,255,0.85)",
-    overflowWrap: "anywhere",
-  },
-  "& .animal-side": {
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    flexShrink: 0,
-  },
-  "& .animal-weight": { fontSize: 14, lineHeight: 1.43, marginBottom: 8, minHeight: "1.43em" },
-  "& .animal-go": { display: "flex", alignItems: "center" },
-});
-
-const AnimalCard = memo(function AnimalCard({ animal, color, weight, onOpen }: AnimalCardProps) {
-  const image = imageOf(animal);
-  const [imageFailed, setImageFailed] = useState(false);
-  return (
-    <div style={CARD_ROW_STYLE}>
-      <Card elevation={2} style={{ backgroundColor: color }}>
-        <AnimalCardArea onClick={() => onOpen(animal)}>
-          <div className="animal-picture">
-            {image && !imageFailed ? (
-              <img
-                className="animal-photo"
-                src={image}
-                alt=""
-                loading="lazy"
-                onError={() => setImageFailed(true)}
-              />
-            ) : (
-              <LogoIcon size={48} />
-            )}
-          </div>
-          <div className="animal-text">
-            <div className="animal-title">
-              {allTranslations.text(breedKey(animal))}
-              <span className="animal-dash"> - </span>
-              {allTranslations.text(genderKey(animal))}
-            </div>
-            <div className="animal-tags">
-              {tagLines(animal).map((line, index) => (
-                <div key={index} className="animal-tag">
-                  {line}
-                </div>
-              ))}
-            </div>
-          </div>
-          <div className="animal-side">
-            <div className="animal-weight">{weight}</div>
-            <div className="animal-go">
-              <WhiteSheep size={28} />
-              <ArrowForward />
-            </div>
-          </div>
-        </AnimalCardArea>
-      </Card>
-    </div>
-  );
-});
