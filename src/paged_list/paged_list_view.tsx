@@ -189,6 +189,9 @@ function VirtualRows<T>({
     estimateSize: (index) => (index === rows.length ? LAST_ROW_HEIGHT : estimateRowHeight),
     getItemKey,
     overscan: 6,
+    // Rows scrolled into range are drawn in a task of their own rather than inside the scroll
+    // event, so the frame that scrolls is not held up; the overscan hides the wait.
+    useFlushSync: false,
   });
 
   return (
