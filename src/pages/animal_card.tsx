@@ -4,7 +4,6 @@ import { allTranslations } from "../translations";
 import { breedKey, genderKey, imageOf, tagLines } from "./animal_page_logic";
 import styles from "./animal_card.module.css";
 
-const ARROW_FORWARD_PATH = "m12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z";
 const CARD_ELEVATION = 2;
 
 /** The theme's card values, set once on the element holding the list. */
@@ -71,12 +70,7 @@ export const AnimalCard = memo(function AnimalCard({
           </div>
           <div className={styles.side}>
             <div className={styles.weight}>{weight}</div>
-            <div className={styles.go}>
-              <div className={styles.sheep} />
-              <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden focusable="false">
-                <path d={ARROW_FORWARD_PATH} />
-              </svg>
-            </div>
+            <div className={styles.go} />
           </div>
         </button>
       </div>
