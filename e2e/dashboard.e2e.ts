@@ -5,12 +5,12 @@ import {
   openDrawer,
   serviceCall,
   setDarkTheme,
+  SCREENSHOT_DIR as OUT,
   signIn,
   text,
   topAppBar,
 } from "./helpers";
 
-const OUT = "e2e/.out";
 const SECTION_TITLE_KEYS = [
   "gender_distribution",
   "age_groups",
