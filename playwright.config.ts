@@ -2,6 +2,8 @@ import { defineConfig } from "@playwright/test";
 import { execSync } from "node:child_process";
 
 const port = Number(process.env.VARNEL_E2E_PORT ?? 4173);
+// The built app the service serves, relative to service/; a separate build can be tested beside the main one.
+const distDir = process.env.VARNEL_E2E_DIST ?? "../dist";
 
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -52,7 +54,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npm run start -w service -- --port ${port} --host 127.0.0.1 --static ../dist`,
+    command: `npm run start -w service -- --port ${port} --host 127.0.0.1 --static ${distDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

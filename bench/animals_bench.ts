@@ -9,8 +9,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { performance } from "node:perf_hooks";
 import { chromium, type Page } from "@playwright/test";
-import { csvRows } from "../src/pages/animal_export";
-import { toCsvText } from "../src/pages/animal_export_csv";
+import { csvRows } from "../src/pages/flock/animal_export";
+import { toCsvText } from "../src/pages/flock/animal_export_csv";
 import {
   benchArgs,
   CHROMIUM,

@@ -10,7 +10,7 @@ import {
   usernameField,
   waitForDashboard,
 } from "./helpers";
-import { ACTION_PICTURE_KEYS } from "../src/pages/action_types";
+import { ACTION_PICTURE_KEYS } from "../src/pages/flock/action_types";
 
 const PICTURES = [
   "sheep.png",

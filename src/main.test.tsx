@@ -7,7 +7,7 @@ import { useThemeHolder } from "./theme_holder";
 import { VarnelApp, _onLocaleChanged } from "./main";
 
 // The root page has its own tests; here it only needs to expose the theme holder.
-vi.mock("./pages/root_page", () => ({
+vi.mock("./pages/shell/root_page", () => ({
   RootPage: function RootPage() {
     const { brightness, setBrightness } = useThemeHolder();
     return (

@@ -3,7 +3,8 @@ import type { Theme } from "@mui/material/styles";
 import { allTranslations, DEFAULT_LANGUAGE } from "./translations";
 import { ThemeHolder } from "./theme_holder";
 import { NavigationHost } from "./navigation/navigator";
-import { RootPage } from "./pages/root_page";
+import { RootPage } from "./pages/shell/root_page";
+import { renderPage } from "./pages/page_registry";
 import { SnackBarHost } from "./widgets/snack_bar";
 import { useLanguage } from "./use_translations";
 import { platformNow } from "./platform";
@@ -45,6 +46,7 @@ function AppView({ theme }: { theme: Theme }) {
         root={<RootPage />}
         subscribeHardwareBack={subscribeHardwareBack}
         onBackAtRoot={exitAtRoot}
+        renderRoute={renderPage}
       />
     </SnackBarHost>
   );

@@ -18,6 +18,10 @@ import {
   type StackEntry,
 } from "./stack";
 import { PageLayer } from "./page_layer";
+import type { Route } from "./routes";
+
+/** Draws the page a route names; the app hands in its page registry. */
+export type RouteRenderer = (route: Route) => ReactNode;
 
 export interface Navigator {
   /** Shows `page` on top; resolves with the value handed to `pop` when it closes. */
@@ -26,6 +30,10 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Puts `page` in place of the top page (pushes when only the root is shown). */
   replace(page: ReactNode): void;
+  /** Opens the page `route` names on top; resolves with the value handed to `pop`. */
+  open<T = unknown>(route: Route): Promise<T | undefined>;
+  /** Puts the page `route` names in place of the top page. */
+  openInstead(route: Route): void;
   /** Closes every page above the root. */
   popToRoot(): void;
   /** What the back button does: a dialog, then the drawer, then the top page. */
@@ -42,6 +50,12 @@ interface PageInfo {
 const NavigatorContext = createContext<Navigator | null>(null);
 const BackContext = createContext<BackDispatcher | null>(null);
 const PageContext = createContext<PageInfo>({ isShown: () => true, isTop: true });
+const RouteRendererContext = createContext<RouteRenderer>(() => null);
+
+/** Draws the page `route` names inside the calling page (the root shows login or dashboard so). */
+export function RouteView({ route }: { route: Route }) {
+  return <>{useContext(RouteRendererContext)(route)}</>;
+}
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -84,6 +98,8 @@ interface HostProps {
   onBackAtRoot?: () => void;
   /** Browser history integration (off in unit tests). */
   useBrowserHistory?: boolean;
+  /** The page registry behind `open`, `openInstead` and `RouteView`. */
+  renderRoute?: RouteRenderer;
 }
 
 export function NavigationHost({
@@ -91,7 +107,10 @@ export function NavigationHost({
   subscribeHardwareBack,
   onBackAtRoot,
   useBrowserHistory = true,
+  renderRoute = () => null,
 }: HostProps) {
+  const renderRouteRef = useRef(renderRoute);
+  renderRouteRef.current = renderRoute;
   const [entries, setEntries] = useState<StackEntry[]>(() => [
     { id: 0, element: root, alive: { current: true }, resolve: () => undefined },
   ]);
@@ -137,6 +156,12 @@ export function NavigationHost({
           }),
         );
       },
+      open<T>(route: Route) {
+        return nav.push<T>(renderRouteRef.current(route));
+      },
+      openInstead(route: Route) {
+        nav.replace(renderRouteRef.current(route));
+      },
       popToRoot() {
         update(popToRootEntries);
       },
@@ -161,23 +186,25 @@ export function NavigationHost({
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <BackContext.Provider value={dispatcher}>
-        <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-          {entries.map((entry, index) => (
-            <PageLayer
-              key={entry.id}
-              isRoot={index === 0}
-              isTop={index === entries.length - 1}
-              isLeaving={entry.leaving === true}
-              onLeft={() => update((current) => current.filter((e) => e.id !== entry.id))}
-            >
-              <PageScope alive={entry.alive} isTop={index === entries.length - 1}>
-                {entry.element}
-              </PageScope>
-            </PageLayer>
-          ))}
-        </div>
-      </BackContext.Provider>
+      <RouteRendererContext.Provider value={renderRoute}>
+        <BackContext.Provider value={dispatcher}>
+          <div style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+            {entries.map((entry, index) => (
+              <PageLayer
+                key={entry.id}
+                isRoot={index === 0}
+                isTop={index === entries.length - 1}
+                isLeaving={entry.leaving === true}
+                onLeft={() => update((current) => current.filter((e) => e.id !== entry.id))}
+              >
+                <PageScope alive={entry.alive} isTop={index === entries.length - 1}>
+                  {entry.element}
+                </PageScope>
+              </PageLayer>
+            ))}
+          </div>
+        </BackContext.Provider>
+      </RouteRendererContext.Provider>
     </NavigatorContext.Provider>
   );
 }

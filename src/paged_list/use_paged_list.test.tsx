@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { RequestFailure } from "../api/api";
-import { RandomColor } from "../pages/random_color";
+import { RandomColor } from "../random_color";
 import { SnackBarHost } from "../widgets/snack_bar";
 import { REFRESH_WAIT_MS, usePagedList, type PagedListSource } from "./use_paged_list";
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { LOADING_ERROR_TEXT, RequestFailure } from "../api/api";
 import { usePageShown } from "../navigation/navigator";
-import { RandomColor } from "../pages/random_color";
+import { RandomColor } from "../random_color";
 import { useSnackBar } from "../widgets/snack_bar";
 import {
   bodyCase,

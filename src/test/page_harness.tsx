@@ -4,7 +4,8 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ApiProvider } from "../api/api_provider";
 import type { VarnelApi } from "../api/api";
-import { NavigationHost } from "../navigation/navigator";
+import { NavigationHost, type RouteRenderer } from "../navigation/navigator";
+import { renderPage } from "../pages/page_registry";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { ThemeHolder } from "../theme_holder";
@@ -33,7 +34,11 @@ export function fakeApi(operations: Partial<Record<keyof VarnelApi, unknown>>): 
 /** Renders `root` as the app does: theme holder, snack bar, page stack and a fake client. */
 export function renderApp(
   root: ReactNode,
-  { api = fakeApi({}), platform = createFakePlatform() } = {},
+  {
+    api = fakeApi({}),
+    platform = createFakePlatform(),
+    renderRoute = renderPage,
+  }: { api?: VarnelApi; platform?: FakePlatform; renderRoute?: RouteRenderer } = {},
 ): { platform: FakePlatform } & ReturnType<typeof render> {
   installPlatform(platform);
   const result = render(
@@ -44,6 +49,7 @@ export function renderApp(
             <NavigationHost
               root={root}
               useBrowserHistory={false}
+              renderRoute={renderRoute}
               subscribeHardwareBack={(handler) => platform.app.onBackButton(handler)}
             />
           </SnackBarHost>

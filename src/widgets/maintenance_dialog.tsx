@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
 import { keyframes } from "@emotion/react";
-import { BubbleArrowDirection, BubbleWidget } from "../custom_bubble_widget";
+import { BubbleArrowDirection, BubbleWidget } from "./custom_bubble_widget";
 import { useBackHandler } from "../navigation/navigator";
 import { platform } from "../platform";
 

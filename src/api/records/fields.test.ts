@@ -1,0 +1,57 @@
+import * as v from "valibot";
+import { describe, expect, it } from "vitest";
+import { decodeReply, UNREADABLE_REPLY_TEXT } from "./decode";
+import {
+  flagField,
+  listField,
+  numberField,
+  optionalNumberField,
+  optionalTextField,
+  record,
+  textField,
+} from "./fields";
+
+const sample = record({
+  count: numberField(),
+  weight: optionalNumberField(),
+  name: textField(),
+  note: optionalTextField(),
+  done: flagField(),
+  ids: listField(numberField()),
+});
+
+describe("loose reply fields", () => {
+  it.each([
+    ["a number as text", { count: "12.5" }, { count: 12.5 }],
+    ["a text as number", { name: 42 }, { name: "42" }],
+    ["absent members", {}, { count: 0, weight: undefined, name: "", note: undefined, ids: [] }],
+    [
+      "null members",
+      { count: null, name: null, note: null },
+      { count: 0, name: "", note: undefined },
+    ],
+    [
+      "wrong types",
+      { count: {}, name: [], done: "maybe", ids: "1,2" },
+      { count: 0, name: "", done: false, ids: [] },
+    ],
+    ["unreadable number text", { count: "abc", weight: "" }, { count: 0, weight: undefined }],
+    ["flags as texts and digits", { done: "true" }, { done: true }],
+    ["list items of either form", { ids: [1, "2", null] }, { ids: [1, 2, 0] }],
+  ])("reads %s", (_what, reply, expected) => {
+    expect(decodeReply(sample, reply, "sample")).toMatchObject(expected);
+  });
+
+  it("keeps members it does not name", () => {
+    expect(decodeReply(sample, { other_key: "x" }, "sample")).toMatchObject({ other_key: "x" });
+  });
+
+  it.each([
+    ["an HTML page", "<html>502</html>"],
+    ["a list", [1, 2]],
+    ["null", null],
+  ])("refuses %s with a plain message", (_what, reply) => {
+    expect(() => decodeReply(sample, reply, "sample")).toThrow(UNREADABLE_REPLY_TEXT);
+    expect(v.safeParse(sample, reply).success).toBe(false);
+  });
+});

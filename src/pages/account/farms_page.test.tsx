@@ -1,0 +1,111 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { RequestFailure, VarnelApi } from "../../api/api";
+import { FarmsPage } from "./farms_page";
+import { FARM_SEARCH_HINT } from "./farms_page_logic";
+import {
+  renderWithOpener,
+  setUpListPageTests,
+  tearDownListPageTests,
+} from "../flock/flock_test_support";
+
+vi.mock("../dashboard/home_page", () => ({
+  HomePage: ({ farmId, selectedYear }: { farmId: string; selectedYear: string }) => (
+    <p>
+      dashboard {farmId} {selectedYear}
+    </p>
+  ),
+}));
+
+const TEXTS = {
+  farms: "Çiftlikler",
+  no_farm_found: "Çiftlik bulunamadı",
+  network_error: "Ağ hatası",
+  search: "Ara",
+  clear_search: "Aramayı temizle",
+  back: "Geri",
+  loading: "Yükleniyor",
+};
+
+beforeAll(() => setUpListPageTests(TEXTS, 84));
+afterEach(cleanup);
+afterAll(tearDownListPageTests);
+
+const farm = (id: number, name = `Çiftlik ${id}`) => [id, name, id % 2 ? null : "Konya", id * 10];
+const farms = (from: number, n: number) => Array.from({ length: n }, (_, i) => farm(from + i));
+
+class FakeApi extends VarnelApi {
+  calls: [string, string, string][] = [];
+  answer: (pageNo: string, search: string) => Promise<unknown[]> = (pageNo) =>
+    Promise.resolve(pageNo === "1" ? farms(1, 20) : []);
+  override getFarms(pageNo: string | number, rowPerPage: string | number, search: string) {
+    this.calls.push([String(pageNo), String(rowPerPage), search]);
+    return this.answer(String(pageNo), search);
+  }
+}
+
+async function openFarms(api: FakeApi) {
+  renderWithOpener(api, () => (
+    <FarmsPage onSignedOut={() => undefined} selectedYear="2026" />
+  )).open();
+  await screen.findByText("Çiftlik 1");
+}
+
+describe("FarmsPage", () => {
+  it("asks for page 1 with twenty farms and no search when it opens", async () => {
+    const api = new FakeApi();
+    await openFarms(api);
+    expect(api.calls).toEqual([["1", "20", ""]]);
+    expect(screen.getByRole("heading", { name: "Çiftlikler" })).toBeInTheDocument();
+  });
+
+  it("searches from the third letter and shows the full list again below three", async () => {
+    const api = new FakeApi();
+    api.answer = (pageNo, search) =>
+      Promise.resolve(search ? [farm(77, "Yayla Çiftliği")] : pageNo === "1" ? farms(1, 20) : []);
+    await openFarms(api);
+    fireEvent.click(screen.getByRole("button", { name: "Ara" }));
+    const field = screen.getByPlaceholderText(FARM_SEARCH_HINT);
+    fireEvent.change(field, { target: { value: "Ya" } });
+    expect(api.calls).toHaveLength(1);
+    fireEvent.change(field, { target: { value: "Yay" } });
+    expect(api.calls[1]).toEqual(["", "", "Yay"]);
+    expect(await screen.findByText("Yayla Çiftliği")).toBeInTheDocument();
+    fireEvent.change(field, { target: { value: "Ya" } });
+    expect(await screen.findByText("Çiftlik 1")).toBeInTheDocument();
+  });
+
+  it("shows the no-farm text for a search without matches and the full list after cancel", async () => {
+    const api = new FakeApi();
+    api.answer = (pageNo, search) =>
+      Promise.resolve(search ? [] : pageNo === "1" ? farms(1, 20) : []);
+    await openFarms(api);
+    fireEvent.click(screen.getByRole("button", { name: "Ara" }));
+    fireEvent.change(screen.getByPlaceholderText(FARM_SEARCH_HINT), { target: { value: "zzz" } });
+    expect(await screen.findByText("Çiftlik bulunamadı")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Aramayı temizle" }));
+    expect(await screen.findByText("Çiftlik 1")).toBeInTheDocument();
+    expect(screen.queryByPlaceholderText(FARM_SEARCH_HINT)).toBeNull();
+  });
+
+  it("shows the failure text when a load fails", async () => {
+    const api = new FakeApi();
+    await openFarms(api);
+    api.answer = () => Promise.reject(new RequestFailure("Sunucu yok"));
+    const scroll = screen.getByTestId("paged-list-scroll");
+    Object.defineProperty(scroll, "scrollHeight", { configurable: true, value: 1680 });
+    scroll.scrollTop = 880;
+    fireEvent.scroll(scroll);
+    expect(api.calls[1]).toEqual(["2", "20", ""]);
+    expect(await screen.findByText("Ağ hatası")).toBeInTheDocument();
+    expect(await screen.findByText("Sunucu yok")).toBeInTheDocument();
+  });
+
+  it("replaces itself with the chosen farm's dashboard for the year it was given", async () => {
+    const api = new FakeApi();
+    await openFarms(api);
+    fireEvent.click(screen.getByText("Çiftlik 12"));
+    expect(await screen.findByText("dashboard 12 2026")).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText("Çiftlik 1")).toBeNull());
+  });
+});

@@ -1,0 +1,265 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { RequestFailure, VarnelApi } from "../../api/api";
+import { ApiProvider } from "../../api/api_provider";
+import { NavigationHost, useNavigator } from "../../navigation/navigator";
+import { installPlatform } from "../../platform";
+import { createFakePlatform } from "../../platform/fake_platform";
+import { allTranslations } from "../../translations";
+import { setUser } from "../../user";
+import { UserDetailsPage, type UserDetailsPageProps } from "./user_details_page";
+import { UPDATE_SUCCESS_TEXT } from "./user_details_page_logic";
+
+vi.mock("../dashboard/home_page", () => ({
+  HomePage: ({ farmId, selectedYear }: { farmId: string; selectedYear: string }) => (
+    <p>
+      dashboard {farmId} {selectedYear}
+    </p>
+  ),
+}));
+
+// The crop screen draws on a canvas, which jsdom lacks: it stands in with a fixed crop.
+vi.mock("./crop_page", async () => {
+  const { useNavigator: nav } = await import("../../navigation/navigator");
+  return {
+    CropPage: () => {
+      const navigator = nav();
+      return <button onClick={() => navigator.pop("data:image/jpeg;base64,QUJD")}>crop</button>;
+    },
+  };
+});
+
+const TEXTS: Record<string, string> = {
+  registration_form: "Kayıt Formu",
+  account_information: "Hesap Bilgileri",
+  name: "Ad",
+  surname: "Soyad",
+  username: "Kullanıcı Adı",
+  phone_number: "Telefon Numarası",
+  email: "E-posta",
+  password: "Şifre",
+  password_confirmation: "Şifre Tekrarı",
+  farm_name: "Çiftlik Adı",
+  farm_number: "Çiftlik Numarası",
+  country: "Ülke",
+  city: "Şehir",
+  currency: "Para Birimi",
+  register: "Kayıt Ol",
+  update: "Güncelle",
+  left_blank: "Lütfen bir fotoğraf seçiniz.",
+  farm_created: "Çiftliğiniz oluşturuldu.",
+  farmname_not_available: "Bu çiftlik adı zaten kullanılıyor.",
+  error_occurred: "Bir hata oluştu.",
+  password_dont_match: "Şifreler eşleşmiyor",
+  enter_name: "Adınızı giriniz",
+  choose_photo: "Fotoğraf seç",
+  back: "Geri",
+  loading: "Yükleniyor",
+};
+
+beforeAll(async () => {
+  allTranslations.loadAsset = () => Promise.resolve(JSON.stringify(TEXTS));
+  await allTranslations.setNewLanguage("tr", false);
+});
+beforeEach(() => {
+  installPlatform(createFakePlatform());
+  setUser(undefined);
+});
+afterEach(cleanup);
+afterAll(() => allTranslations.resetForTests());
+
+class FakeApi extends VarnelApi {
+  registered: string[][] = [];
+  updated: string[][] = [];
+  registerAnswer: () => Promise<Record<string, unknown>> = () =>
+    Promise.resolve({ message: "success" });
+  updateAnswer: () => Promise<string> = () => Promise.resolve("success");
+  override registerUser(...args: string[]) {
+    this.registered.push(args);
+    return this.registerAnswer();
+  }
+  override updateUser(...args: (string | null | undefined)[]) {
+    this.updated.push(args.map(String));
+    return this.updateAnswer();
+  }
+}
+
+function Opener({ props }: { props: UserDetailsPageProps }) {
+  const nav = useNavigator();
+  return (
+    <>
+      <p>login page</p>
+      <button onClick={() => void nav.push(<UserDetailsPage {...props} />)}>open</button>
+    </>
+  );
+}
+
+function open(api: FakeApi, props: UserDetailsPageProps) {
+  render(
+    <ApiProvider factory={() => api}>
+      <NavigationHost root={<Opener props={props} />} useBrowserHistory={false} />
+    </ApiProvider>,
+  );
+  fireEvent.click(screen.getByText("open"));
+}
+
+const type = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
+function fillRegistration() {
+  type("Ad", "Ayşe");
+  type("Soyad", "Demir");
+  type("Kullanıcı Adı", "ayse");
+  type("Telefon Numarası", "5321234567");
+  type("E-posta", "ayse@ciftlik.tr");
+  type("Şifre", "koyun123");
+  type("Şifre Tekrarı", "koyun123");
+  type("Çiftlik Adı", "Dere Çiftliği");
+}
+
+async function choosePhoto() {
+  fireEvent.click(screen.getByRole("button", { name: "Fotoğraf seç" }));
+  fireEvent.click(await screen.findByText("crop"));
+  await waitFor(() => expect(screen.queryByText("crop")).toBeNull());
+}
+
+const account = {
+  user: {
+    firstname: "Ahmet",
+    lastname: "Yılmaz",
+    username: "ahmet",
+    phone: "5321234567",
+    email: "ahmet@yayla.tr",
+    password: "must-not-appear",
+    farm_city: "null",
+  },
+  farm: { name: "Yayla Çiftliği", id: 1 },
+};
+
+describe("registration", () => {
+  it("shows the field messages and sends nothing when the form is empty", () => {
+    const api = new FakeApi();
+    open(api, { isComingForSignUp: true });
+    fireEvent.click(screen.getByRole("button", { name: "Kayıt Ol" }));
+    expect(screen.getByText("Adınızı giriniz")).toBeInTheDocument();
+    expect(api.registered).toHaveLength(0);
+  });
+
+  it("asks for a photo before sending a valid form", async () => {
+    const api = new FakeApi();
+    open(api, { isComingForSignUp: true });
+    fillRegistration();
+    fireEvent.click(screen.getByRole("button", { name: "Kayıt Ol" }));
+    expect(await screen.findByText("Lütfen bir fotoğraf seçiniz.")).toBeInTheDocument();
+    expect(api.registered).toHaveLength(0);
+  });
+
+  it("sends the cropped photo as Base64 and returns to the login page after Tamam", async () => {
+    const api = new FakeApi();
+    open(api, { isComingForSignUp: true });
+    fillRegistration();
+    await choosePhoto();
+    fireEvent.click(screen.getByRole("button", { name: "Kayıt Ol" }));
+    expect(await screen.findByText("Çiftliğiniz oluşturuldu.")).toBeInTheDocument();
+    expect(api.registered[0]).toEqual([
+      "Ayşe",
+      "Demir",
+      "ayse",
+      "5321234567",
+      "ayse@ciftlik.tr",
+      "koyun123",
+      "Dere Çiftliği",
+      "QUJD",
+      "İstanbul",
+      "TL",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Tamam" }));
+    await waitFor(() => expect(screen.queryByText("Kayıt Formu")).toBeNull());
+    expect(screen.getByText("login page")).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      proves: "a taken farm name shows its text and Tamam closes only the dialog",
+      answer: () => Promise.resolve({ message: "error farm" }),
+      text: "Bu çiftlik adı zaten kullanılıyor.",
+    },
+    {
+      proves: "a failed request shows the error text",
+      answer: () => Promise.reject(new RequestFailure("Sistem hatası")),
+      text: "Bir hata oluştu.",
+    },
+  ])("$proves", async ({ answer, text }) => {
+    const api = new FakeApi();
+    api.registerAnswer = answer;
+    open(api, { isComingForSignUp: true });
+    fillRegistration();
+    await choosePhoto();
+    fireEvent.click(screen.getByRole("button", { name: "Kayıt Ol" }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Tamam" }));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(screen.getByText("Kayıt Formu")).toBeInTheDocument();
+    expect(screen.getByLabelText("Ad")).toHaveValue("Ayşe");
+  });
+});
+
+describe("account", () => {
+  const accountProps = (): UserDetailsPageProps => ({
+    userInformation: account,
+    farmId: "1",
+    selectedYear: "2026",
+    onSignedOut: () => undefined,
+  });
+
+  it("starts with both passwords empty and the city of the text null empty", () => {
+    open(new FakeApi(), accountProps());
+    expect(screen.getByLabelText("Şifre")).toHaveValue("");
+    expect(screen.getByLabelText("Şifre Tekrarı")).toHaveValue("");
+    expect(screen.getByLabelText("Şehir")).toHaveValue("");
+    expect(screen.getByLabelText("Ad")).toHaveAttribute("readonly");
+    expect(screen.getByLabelText("Telefon Numarası")).not.toHaveAttribute("readonly");
+  });
+
+  it("sends a changed phone with an empty photo and opens the dashboard after Tamam", async () => {
+    const api = new FakeApi();
+    open(api, accountProps());
+    type("Telefon Numarası", "5329876543");
+    type("Şifre", "koyun2026");
+    type("Şifre Tekrarı", "koyun2026");
+    fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
+    expect(await screen.findByText(UPDATE_SUCCESS_TEXT)).toBeInTheDocument();
+    expect(api.updated[0]).toEqual([
+      "ahmet",
+      "Yayla Çiftliği",
+      "5329876543",
+      "ahmet@yayla.tr",
+      "koyun2026",
+      "",
+      "fake-device-id",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Tamam" }));
+    expect(await screen.findByText("dashboard 1 2026")).toBeInTheDocument();
+  });
+
+  it("does not send an update until the password is typed", () => {
+    const api = new FakeApi();
+    open(api, accountProps());
+    fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
+    expect(screen.getAllByText("Şifreler eşleşmiyor")).toHaveLength(2);
+    expect(api.updated).toHaveLength(0);
+  });
+
+  it.each([
+    { proves: "a superuser on another farm edits nothing", farmId: "2", editable: false },
+    { proves: "a superuser on the own farm edits phone and photo", farmId: "1", editable: true },
+  ])("$proves", ({ farmId, editable }) => {
+    setUser({ farmId, isSuperUser: "true", imageUrl: "" });
+    open(new FakeApi(), accountProps());
+    const phone = screen.getByLabelText("Telefon Numarası");
+    if (editable) expect(phone).not.toHaveAttribute("readonly");
+    else expect(phone).toHaveAttribute("readonly");
+    expect(screen.queryByRole("button", { name: "Güncelle" }) !== null).toBe(editable);
+    expect(screen.queryByRole("button", { name: "Fotoğraf seç" }) !== null).toBe(editable);
+  });
+});

@@ -1,0 +1,77 @@
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import { PieChart } from "@mui/x-charts/PieChart";
+import { allTranslations } from "../../../translations";
+import { readableTextColor, textShadowFor } from "../../../widgets/text_contrast";
+import { countText } from "../home_page_widgets_logic";
+import { ChartTitle } from "./bar_chart_frame";
+import { CHART_BLUE, CHART_RED, genderSlices, type Summary } from "./chart_logic";
+
+interface Props {
+  summary: Summary | undefined;
+  width?: number;
+  height?: number;
+}
+
+const LEGEND_HEIGHT = 120;
+const MIN_PIE_HEIGHT = 160;
+const MAX_PIE_HEIGHT = 300;
+
+function LegendBox({ color, labelKey, count }: { color: string; labelKey: string; count: string }) {
+  const textColor = readableTextColor(color);
+  return (
+    <Box sx={{ bgcolor: color, color: textColor, px: 1, py: 0.25, borderRadius: "4px" }}>
+      <Typography sx={{ fontSize: 16, textShadow: textShadowFor(textColor) }}>
+        {`${allTranslations.text(labelKey)} : ${count}`}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The flock by gender: the title and two legend boxes over the pie. */
+export function SimplePieChart({ summary, width, height }: Props) {
+  const slices = genderSlices(summary ?? {});
+  const pieHeight = Math.min(
+    MAX_PIE_HEIGHT,
+    Math.max(MIN_PIE_HEIGHT, (height ?? LEGEND_HEIGHT + 300) - LEGEND_HEIGHT),
+  );
+  return (
+    <Box
+      component="section"
+      aria-label={allTranslations.text("gender_distribution")}
+      sx={{ display: "flex", flexDirection: "column", height: "100%" }}
+    >
+      <Box sx={{ ml: "10px", display: "flex", flexDirection: "column", gap: 0.75, pt: 1 }}>
+        <ChartTitle titleKey="gender_distribution" />
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 0.75 }}>
+          <LegendBox
+            color={CHART_RED}
+            labelKey="female"
+            count={countText(summary, "femaleCount")}
+          />
+          <LegendBox color={CHART_BLUE} labelKey="male" count={countText(summary, "maleCount")} />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: MIN_PIE_HEIGHT }}>
+        <PieChart
+          width={width}
+          height={pieHeight}
+          hideLegend
+          series={[
+            {
+              id: "gender",
+              data: slices.map((slice) => ({
+                id: slice.gender,
+                value: slice.count,
+                color: slice.color,
+                label: allTranslations.text(slice.gender === 0 ? "female" : "male"),
+              })),
+              valueFormatter: (item) => String(Math.round(item.value)),
+            },
+          ]}
+          margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
+        />
+      </Box>
+    </Box>
+  );
+}

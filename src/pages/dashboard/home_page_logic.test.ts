@@ -1,0 +1,206 @@
+import { describe, expect, it, vi } from "vitest";
+import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
+import { createFakePush } from "../../platform/fake_platform";
+import {
+  dashboardTitle,
+  getDashboard,
+  homePageReducer,
+  initialHomePageState,
+  previousYear,
+  registerForPush,
+  withPublicImage,
+  type HomePageEvent,
+  type HomePageState,
+  type Json,
+} from "./home_page_logic";
+
+type Answer = unknown;
+
+/** A client whose answers are given per year and for the user request; it records each call. */
+function fakeApi(years: Record<string, Answer>, user: Answer = { user: { userimage: "" } }) {
+  const calls: string[] = [];
+  const answer = (value: Answer) =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value as Json);
+  return {
+    calls,
+    readDashboardApi: (farmId: string | number, year: string | number) => {
+      calls.push(`dashboard ${farmId} ${year}`);
+      return answer(years[String(year)]);
+    },
+    getUserInformation: (farmId: string | number) => {
+      calls.push(`user ${farmId}`);
+      return answer(user);
+    },
+  };
+}
+
+async function runLoad(
+  api: ReturnType<typeof fakeApi>,
+  state: HomePageState = initialHomePageState,
+  isCurrent: () => boolean = () => true,
+) {
+  let current = state;
+  const events: HomePageEvent["type"][] = [];
+  const snacks: (string | undefined)[] = [];
+  await getDashboard({
+    api,
+    farmId: "7",
+    selectedYear: "2021",
+    dispatch: (event) => {
+      events.push(event.type);
+      current = homePageReducer(current, event);
+    },
+    showInSnackBar: (text) => snacks.push(text),
+    isCurrent,
+  });
+  return { state: current, events, snacks };
+}
+
+const summary2021 = { animal_count: "1500", pregnancy_rate: 80, femaleCount: "10" };
+const summary2020 = { animal_count: "1400", pregnancy_rate: 70 };
+
+describe("the load", () => {
+  it("asks for the year, the year before, then the user information", async () => {
+    const api = fakeApi({ "2021": summary2021, "2020": summary2020 });
+    const { state, events, snacks } = await runLoad(api);
+    expect(api.calls).toEqual(["dashboard 7 2021", "dashboard 7 2020", "user 7"]);
+    expect(events).toEqual([
+      "loadStarted",
+      "currentAnswered",
+      "previousAnswered",
+      "userAnswered",
+      "loadEnded",
+    ]);
+    expect(state.loading).toBe(false);
+    expect(state.currentValues[0]).toBe("1500");
+    expect(state.previousValues[2]).toBe("70");
+    expect(state.sections).toEqual({ summary: summary2021, loading: true });
+    expect(snacks).toEqual([]);
+  });
+
+  it.each([
+    {
+      why: "a time-out of this year's summary ends the load with its text",
+      years: { "2021": new RequestFailure(TIMEOUT_TEXT), "2020": summary2020 },
+      calls: ["dashboard 7 2021"],
+      snacks: [TIMEOUT_TEXT],
+      currentCards: 0,
+    },
+    {
+      why: "a failure without a message shows nothing",
+      years: { "2021": new RequestFailure(), "2020": summary2020 },
+      calls: ["dashboard 7 2021"],
+      snacks: [undefined],
+      currentCards: 0,
+    },
+    {
+      why: "a failed previous year keeps this year's cards but builds no sections",
+      years: { "2021": summary2021, "2020": new RequestFailure("down") },
+      calls: ["dashboard 7 2021", "dashboard 7 2020"],
+      snacks: ["down"],
+      currentCards: 10,
+    },
+    {
+      why: "an answer that is not an object is a loading error",
+      years: { "2021": [1, 2], "2020": summary2020 },
+      calls: ["dashboard 7 2021"],
+      snacks: [LOADING_ERROR_TEXT],
+      currentCards: 0,
+    },
+  ])("$why", async ({ years, calls, snacks, currentCards }) => {
+    const api = fakeApi(years);
+    const result = await runLoad(api);
+    expect(api.calls).toEqual(calls);
+    expect(result.snacks).toEqual(snacks);
+    expect(result.state.loading).toBe(false);
+    expect(result.state.currentValues).toHaveLength(currentCards);
+    expect(result.state.previousValues).toHaveLength(0);
+    expect(result.state.sections).toBeUndefined();
+  });
+
+  it("a second load failing at once keeps the earlier sections and empties the cards", async () => {
+    const first = await runLoad(fakeApi({ "2021": summary2021, "2020": summary2020 }));
+    const second = await runLoad(fakeApi({ "2021": new RequestFailure("x") }), first.state);
+    expect(second.state.sections).toEqual(first.state.sections);
+    expect(second.state.currentValues).toEqual([]);
+  });
+
+  it("a failed user request keeps the drawer's earlier information and ends normally", async () => {
+    const earlier = { ...initialHomePageState, userInformation: { user: { firstname: "A" } } };
+    const api = fakeApi(
+      { "2021": summary2021, "2020": summary2020 },
+      new RequestFailure("no user"),
+    );
+    const { state, events, snacks } = await runLoad(api, earlier);
+    expect(state.userInformation).toEqual({ user: { firstname: "A" } });
+    expect(snacks).toEqual(["no user"]);
+    expect(events.at(-1)).toBe("loadEnded");
+    expect(state.sections).toBeDefined();
+  });
+
+  it("drops the answers of a load that is no longer current", async () => {
+    const api = fakeApi({ "2021": summary2021, "2020": summary2020 });
+    const { events } = await runLoad(api, initialHomePageState, () => false);
+    expect(events).toEqual(["loadStarted"]);
+  });
+});
+
+describe("texts and values", () => {
+  it.each([
+    ["2021", "2020"],
+    ["2013", "2012"],
+  ])("the year before %s is %s", (year, before) => {
+    expect(previousYear(year)).toBe(before);
+  });
+
+  it("titles the page with the year", () => {
+    expect(dashboardTitle("Dashboard", "2019")).toBe("Dashboard (2019)");
+  });
+
+  it.each([
+    {
+      why: "every image service address becomes the public one",
+      answer: { user: { userimage: "https://x/imageService/a/imageService/b" }, farm: { id: 1 } },
+      image: "https://x/publicImageService/a/publicImageService/b",
+    },
+    { why: "an absent picture stays absent", answer: { user: {} }, image: undefined },
+  ])("$why", ({ answer, image }) => {
+    const user = withPublicImage(answer).user as Json;
+    expect(user.userimage).toBe(image);
+  });
+
+  it("leaves an answer without a user as it is", () => {
+    const answer = { farm: { id: 2 } };
+    expect(withPublicImage(answer)).toBe(answer);
+  });
+});
+
+describe("push registration", () => {
+  it("initialises with both iOS prompts, shows foreground notifications and tags the user", async () => {
+    const push = createFakePush();
+    await registerForPush(push, "01234567-89ab-cdef-0123-456789abcdef");
+    expect(push.initCalls).toEqual([
+      {
+        appId: "01234567-89ab-cdef-0123-456789abcdef",
+        iosAutoPrompt: true,
+        iosPromptBeforeOpeningLink: true,
+      },
+    ]);
+    expect(push.foregroundShown).toBe(true);
+    expect(Object.fromEntries(push.tags)).toEqual({ key: "defaultUserId" });
+  });
+
+  it("is skipped in a build without a push id", async () => {
+    const push = createFakePush();
+    await registerForPush(push, "");
+    expect(push.initCalls).toEqual([]);
+  });
+
+  it("a client that cannot start leaves only a debug line", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const push = createFakePush("fail");
+    await registerForPush(push, "01234567-89ab-cdef-0123-456789abcdef");
+    expect(push.tags.size).toBe(0);
+    expect(debug).toHaveBeenCalled();
+  });
+});

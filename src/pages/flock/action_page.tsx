@@ -1,0 +1,174 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import FilterList from "@mui/icons-material/FilterList";
+import { useVarnelApi } from "../../api/api_provider";
+import { usePageShown } from "../../navigation/navigator";
+import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
+import { usePagedList } from "../../paged_list/use_paged_list";
+import { TEAL_PRIMARY } from "../../theme";
+import { allTranslations } from "../../translations";
+import { useLanguage } from "../../use_translations";
+import { BackButton } from "../../widgets/back_app_bar";
+import {
+  ACTIONS_PER_PAGE,
+  actionImages,
+  actionKey,
+  actionPageTitle,
+  actionSubtitle,
+  actionTitle,
+  actionWeightText,
+  currentActionFilter,
+  readCount,
+  resetActionFilter,
+  setActionFilter,
+} from "./action_page_logic";
+import { singleFilterAfter } from "./filter_menu_logic";
+import { useFilterMenu } from "./filter_menu";
+import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep, asset } from "./flock_card_parts";
+
+export interface ActionPageProps {
+  farmId: string | number;
+  /** The text form of the animal record's "id". */
+  animalId: string;
+}
+
+const ACTION_ROW_HEIGHT = 84;
+const PICTURE_SIZE = 50;
+
+/** What has been recorded on one animal, ten actions at a time. */
+export function ActionPage({ farmId, animalId }: ActionPageProps) {
+  useLanguage();
+  const t = (key: string) => allTranslations.text(key);
+  const api = useVarnelApi();
+  const pageShown = usePageShown();
+  const { filterMenu, openFilterMenu } = useFilterMenu();
+  const [count, setCount] = useState<number | undefined>(undefined);
+
+  const list = usePagedList<unknown>({
+    loadPage: (page) =>
+      api.getAnimalsActions(farmId, animalId, page, ACTIONS_PER_PAGE, currentActionFilter()),
+    colorCount: ACTIONS_PER_PAGE,
+    colorsForEveryPage: true,
+  });
+  const { reload } = list;
+
+  const retrieveActionsCount = useCallback(() => {
+    api.getAnimalsActionsCount(farmId, animalId, currentActionFilter()).then(
+      (answer) => {
+        const value = readCount(answer);
+        if (pageShown() && value !== undefined) setCount(value);
+      },
+      // A failed count is not shown: the title keeps its former form.
+      () => undefined,
+    );
+  }, [api, farmId, animalId, pageShown]);
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
+    resetActionFilter();
+    retrieveActionsCount();
+    reload();
+  }, [retrieveActionsCount, reload]);
+
+  useEffect(() => () => resetActionFilter(), []);
+
+  const openFilter = async () => {
+    const answer = await openFilterMenu({ kind: "action", currentFilter: currentActionFilter() });
+    if (!pageShown()) return;
+    setActionFilter(singleFilterAfter(answer, currentActionFilter()));
+    retrieveActionsCount();
+    reload();
+  };
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5, pl: { xs: 0.5 }, pr: { xs: 0.5 } }}>
+          <BackButton />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, fontWeight: 500 }}
+          >
+            {actionPageTitle(count)}
+          </Typography>
+          <IconButton color="inherit" aria-label={t("filter")} onClick={() => void openFilter()}>
+            <FilterList />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <PagedListView<unknown>
+          body={list.body}
+          rows={list.rows}
+          estimateRowHeight={ACTION_ROW_HEIGHT}
+          loadingMore={list.loading}
+          onEndReached={list.endReached}
+          onRefresh={list.refresh}
+          renderEmpty={() => <CenteredText text={t("no_action_found")} />}
+          listLabel={t("action_list")}
+          renderRow={(action, index) => (
+            <ActionCard action={action} color={list.colors[index] ?? TEAL_PRIMARY} />
+          )}
+        />
+      </Box>
+      {filterMenu}
+    </>
+  );
+}
+
+function ActionPicture({ actionType }: { actionType: string }) {
+  const picture = actionImages(actionType);
+  switch (picture.kind) {
+    case "action":
+      return <TintedIcon src={asset(picture.src)} size={PICTURE_SIZE} color="#ffffff" />;
+    case "logo":
+    case "logoIcon":
+      return <LogoIcon size={PICTURE_SIZE} />;
+    case "none":
+      return <Box sx={{ width: PICTURE_SIZE, flexShrink: 0 }} />;
+  }
+}
+
+function ActionCard({ action, color }: { action: unknown; color: string }) {
+  const weight = actionWeightText(action);
+  return (
+    <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
+      <Card
+        elevation={2}
+        data-action-type={actionKey(action)}
+        sx={{
+          bgcolor: color,
+          color: "#ffffff",
+          textShadow: CARD_TEXT_SHADOW,
+          display: "flex",
+          alignItems: "center",
+          gap: 2,
+          px: 2,
+          py: 1.5,
+          minHeight: 72,
+        }}
+      >
+        <ActionPicture actionType={actionKey(action)} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: "anywhere" }}>
+            {actionTitle(action)}
+          </Typography>
+          <Typography sx={{ pl: 2, fontSize: 14, overflowWrap: "anywhere" }}>
+            {actionSubtitle(action)}
+          </Typography>
+        </Box>
+        {weight !== null && <Typography sx={{ fontSize: 14, mr: 1 }}>{weight}</Typography>}
+        <WhiteSheep size={32} />
+      </Card>
+    </Box>
+  );
+}

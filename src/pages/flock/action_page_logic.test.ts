@@ -1,0 +1,89 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { allTranslations } from "../../translations";
+import {
+  actionImages,
+  actionKey,
+  actionPageTitle,
+  actionSubtitle,
+  actionTitle,
+  actionWeightText,
+  readCount,
+} from "./action_page_logic";
+import { ACTION_PICTURE_KEYS } from "./action_types";
+
+beforeAll(async () => {
+  allTranslations.loadAsset = () =>
+    Promise.resolve(JSON.stringify({ weight: "Tartım", treat: "Tedavi", action_list: "Eylemler" }));
+  await allTranslations.setNewLanguage("tr", false);
+});
+
+const action = (key: string, second: unknown, weight: unknown, extra: unknown) => [
+  { key },
+  second,
+  weight,
+  extra,
+];
+
+describe("action pictures", () => {
+  it("has the 22 action pictures", () => {
+    expect(ACTION_PICTURE_KEYS).toHaveLength(22);
+  });
+
+  it.each([
+    { key: "weight", picture: { kind: "action", src: "assets/actionimages/weight.png" } },
+    { key: "death", picture: { kind: "action", src: "assets/actionimages/death.png" } },
+    { key: "vaccination", picture: { kind: "action", src: "assets/actionimages/vaccination.png" } },
+    { key: "mark", picture: { kind: "logo", src: "assets/varnel.jpeg" } },
+    { key: "estrus_synchronization", picture: { kind: "logo", src: "assets/varnel.jpeg" } },
+    { key: "et", picture: { kind: "logo", src: "assets/varnel.jpeg" } },
+    { key: "stillbirth", picture: { kind: "logoIcon", src: "assets/varnel.jpeg" } },
+    { key: "postpartum_death", picture: { kind: "logoIcon", src: "assets/varnel.jpeg" } },
+    { key: "unknown_key", picture: { kind: "none" } },
+    { key: "", picture: { kind: "none" } },
+  ])("draws $key as $picture.kind", ({ key, picture }) => {
+    expect(actionImages(key)).toEqual(picture);
+  });
+
+  it.each([
+    { record: action("treat", "", null, null), key: "treat" },
+    { record: [null], key: "" },
+    { record: "broken", key: "" },
+    { record: [{ key: 5 }], key: "" },
+  ])("reads the key $key from $record", ({ record, key }) => {
+    expect(actionKey(record)).toBe(key);
+  });
+});
+
+describe("action card texts", () => {
+  it.each([
+    { record: action("weight", "a", 42.5, null), title: "Tartım", weight: "42.5 kg" },
+    { record: action("weight", "a", null, null), title: "Tartım", weight: "0 kg" },
+    { record: action("treat", "a", 7, "Penisilin"), title: "Tedavi - Penisilin", weight: null },
+    { record: action("treat", "a", null, null), title: "Tedavi", weight: null },
+  ])("shows $title with weight $weight", ({ record, title, weight }) => {
+    expect(actionTitle(record)).toBe(title);
+    expect(actionWeightText(record)).toBe(weight);
+  });
+
+  it.each([
+    { record: action("treat", "12.03.2024 Tedavi", null, null), line: "12.03.2024 Tedavi" },
+    { record: action("treat", null, null, null), line: "" },
+  ])("shows the second line unchanged", ({ record, line }) => {
+    expect(actionSubtitle(record)).toBe(line);
+  });
+
+  it.each([
+    { count: undefined, title: "Eylemler" },
+    { count: 12, title: "Eylemler(12)" },
+  ])("titles the page $title", ({ count, title }) => {
+    expect(actionPageTitle(count)).toBe(title);
+  });
+
+  it.each([
+    { answer: 12, count: 12 },
+    { answer: "12", count: undefined },
+    { answer: 1.5, count: undefined },
+  ])("reads the count answer $answer as $count", ({ answer, count }) => {
+    expect(readCount(answer)).toBe(count);
+  });
+});

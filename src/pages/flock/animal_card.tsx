@@ -1,0 +1,79 @@
+import { memo, useState, type CSSProperties } from "react";
+import { alpha, getOverlayAlpha, type Theme } from "@mui/material/styles";
+import { allTranslations } from "../../translations";
+import { breedKey, genderKey, imageOf, tagLines } from "./animal_page_logic";
+import styles from "./animal_card.module.css";
+
+const CARD_ELEVATION = 2;
+
+/** The theme's card values, set once on the element holding the list. */
+export function animalCardThemeVariables(theme: Theme): CSSProperties {
+  const overlay = alpha("#fff", getOverlayAlpha(CARD_ELEVATION));
+  return {
+    "--animal-card-overlay":
+      theme.palette.mode === "dark" ? `linear-gradient(${overlay}, ${overlay})` : "none",
+    "--animal-card-hover-opacity": theme.palette.action.hoverOpacity,
+    "--animal-card-focus-opacity": theme.palette.action.focusOpacity,
+  } as CSSProperties;
+}
+
+interface AnimalCardProps {
+  animal: unknown;
+  color: string;
+  weight: string;
+  onOpen: (animal: unknown) => void;
+}
+
+// Thousands of cards pass through view while a farmer scrolls: each is plain elements with
+// static classes and no handler but the tap, so mounting one costs little.
+export const AnimalCard = memo(function AnimalCard({
+  animal,
+  color,
+  weight,
+  onOpen,
+}: AnimalCardProps) {
+  const image = imageOf(animal);
+  const [imageFailed, setImageFailed] = useState(false);
+  return (
+    <div className={styles.row}>
+      <div className={styles.card} style={{ backgroundColor: color }}>
+        <button type="button" className={styles.area} onClick={() => onOpen(animal)}>
+          <div className={styles.picture}>
+            {image && !imageFailed ? (
+              <img
+                className={styles.photo}
+                src={image}
+                alt=""
+                width={60}
+                height={60}
+                loading="lazy"
+                decoding="async"
+                onError={() => setImageFailed(true)}
+              />
+            ) : (
+              <div className={styles.logo} />
+            )}
+          </div>
+          <div className={styles.text}>
+            <div className={styles.title}>
+              {allTranslations.text(breedKey(animal))}
+              <span className={styles.dash}> - </span>
+              {allTranslations.text(genderKey(animal))}
+            </div>
+            <div className={styles.tags}>
+              {tagLines(animal).map((line, index) => (
+                <div key={index} className={styles.tag}>
+                  {line}
+                </div>
+              ))}
+            </div>
+          </div>
+          <div className={styles.side}>
+            <div className={styles.weight}>{weight}</div>
+            <div className={styles.go} />
+          </div>
+        </button>
+      </div>
+    </div>
+  );
+});

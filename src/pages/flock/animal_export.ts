@@ -1,0 +1,389 @@
+import type { VarnelApi } from "../../api/api";
+import type { Documents, WrittenDocument } from "../../platform/types";
+import { csvFileName, guardedText, toCsvText } from "./animal_export_csv";
+import { DOGAN_KUZU, toTurkish } from "./session_types";
+
+/** What the export knows of the list it was started from. */
+export interface ExportSession {
+  farmId: string | number;
+  selectedYear: string;
+  sessionDate: string;
+  sessionId: string;
+  sessionType?: string;
+  vaccinationType?: string;
+  notes?: string;
+  hormoneType?: string;
+  hormoneTypeOral?: string;
+  hormoneTypeVaginal?: string;
+  ecgExistence?: string;
+  ecgDose?: string;
+  duration?: string;
+  treatWith?: string;
+  treatFor?: string;
+}
+
+export interface ExportFilters {
+  breed: string;
+  gender: string;
+}
+
+type Json = Record<string, unknown>;
+type Row = string[];
+
+const DASH = "-";
+
+/** A session detail the result lacked arrives as the text "null". */
+function detail(value: string | undefined): string | undefined {
+  return value === undefined || value === null || value === "null" ? undefined : value;
+}
+
+function asObject(value: unknown): Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Json)
+    : {};
+}
+
+/** The text form of a value from the service; service texts are guarded, numbers stay. */
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return DASH;
+  if (typeof value === "string") return guardedText(value);
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return guardedText(JSON.stringify(value));
+}
+
+function yesNo(value: unknown): string {
+  if (value === null || value === undefined) return DASH;
+  return value === true ? "Evet" : "Hayir";
+}
+
+/** Lists bound to a typed session hold [record, ...session values] per animal. */
+function hasRecordShape(sessionType: string | undefined): boolean {
+  return sessionType === undefined || sessionType === "" || sessionType === DOGAN_KUZU;
+}
+
+function recordOf(item: unknown): Json {
+  return asObject(Array.isArray(item) ? item[0] : item);
+}
+
+function position(item: unknown, index: number): unknown {
+  return Array.isArray(item) ? item[index] : undefined;
+}
+
+function tagCells(record: Json): Row {
+  return [
+    textForm(record["ear_tag_id"]),
+    textForm(record["official_ear_tag_id"]),
+    textForm(record["plastic_tag"]),
+  ];
+}
+
+function breedCell(record: Json): string {
+  return textForm(asObject(record["breed_type"])["desc_english"]);
+}
+
+function genderCell(record: Json): string {
+  return asObject(record["gender"])["key"] === "female" ? "Disi" : "Erkek";
+}
+
+function weightCell(record: Json): string {
+  return textForm(record["animal_weight"]);
+}
+
+const VACCINE_NAMES: Record<string, string> = {
+  sap: "Sap",
+  enterotoksemi: "Enterotoksemi",
+  mastitis: "Mastitis",
+  cicek: "Cicek",
+  brucella_type: "Brucella",
+  veba: "Veba",
+  pastorella: "Pastorella",
+  mixed: "Mixed",
+  other: "Diger",
+};
+
+const HORMONE_TYPES: Record<string, string> = {
+  ear_implant: "Kulak implanti",
+  injection: "Enjeksiyon",
+  oral: "Oral",
+  vaginal: "Vajinal",
+};
+
+const BIRTH_EASE: Record<string, string> = {
+  easybirth: "Kolay Dogum",
+  difficultbirth: "Zor Dogum",
+  neededhelptobirth: "Yardimli Dogum",
+};
+
+const BIRTH_TYPES: Record<string, string> = {
+  single: "Tek",
+  twin: "Ikiz",
+  triplet: "Ucuz",
+  quadruplet: "Dortuz",
+  quintuplet: "Besiz",
+};
+
+function lookup(table: Record<string, string>, key: unknown, otherwise: string): string {
+  return typeof key === "string" && Object.hasOwn(table, key) ? table[key] : otherwise;
+}
+
+const FIXED_HEADINGS: Record<string, string> = {
+  ending_mating: "Ciftlesme Sonlandirma",
+  ending_estrus: "Kizginlik Sonlandirma",
+  estrus_synchronization: "Kizginlik Toplulastirma",
+  session_lamb_weight: "Kuzu Sutten Kesim",
+  weight: "Tartim",
+  treat: "Tedavi",
+  ultrasound: "Ultrason",
+  [DOGAN_KUZU]: "Dogum(Dogan Kuzular)",
+  birth: "Dogum",
+  vaccination: "Asi",
+};
+
+function notesCell(session: ExportSession): string {
+  const notes = detail(session.notes);
+  return notes === undefined ? "" : `Notlar : ${notes}`;
+}
+
+function hormoneDetailCell(session: ExportSession): string {
+  if (session.hormoneType === "oral") {
+    return `Oral MGA : ${detail(session.hormoneTypeOral) ?? DASH}`;
+  }
+  const vaginal = detail(session.hormoneTypeVaginal);
+  return session.hormoneType === "vaginal" && vaginal !== undefined ? `Vajinal : ${vaginal}` : DASH;
+}
+
+/** The first row: the session's type, date and details. */
+export function csvGeneralInfo(session: ExportSession): Row {
+  const type = session.sessionType;
+  const heading =
+    type !== undefined && Object.hasOwn(FIXED_HEADINGS, type)
+      ? FIXED_HEADINGS[type]
+      : toTurkish(type);
+  const row = [`Seans Tipi : ${heading}`, `Seans Tarihi : ${session.sessionDate}`];
+  switch (type) {
+    case "vaccination":
+      row.push(
+        `Asi Tipi : ${lookup(VACCINE_NAMES, detail(session.vaccinationType), "")}`,
+        notesCell(session),
+      );
+      break;
+    case "estrus_synchronization": {
+      const hasEcg = session.ecgExistence === "true";
+      row.push(
+        `Hormon Tipi : ${lookup(HORMONE_TYPES, session.hormoneType, DASH)}`,
+        hormoneDetailCell(session),
+        `eCG Var mi? : ${hasEcg ? "Var" : "Yok"}`,
+        `eCG Dozu : ${hasEcg ? (session.ecgDose ?? "") : DASH}`,
+        `Sure : ${session.duration ?? ""}`,
+      );
+      break;
+    }
+    case "treat":
+      row.push(
+        `Tedavi Sebebi : ${detail(session.treatFor) ?? DASH}`,
+        `ile Tedavi : ${detail(session.treatWith) ?? DASH}`,
+        notesCell(session),
+      );
+      break;
+  }
+  return row;
+}
+
+const TAG_HEADINGS = ["RFID", "Resmi RFID", " Plastik RFID"];
+
+const TITLES: Record<string, Row> = {
+  ending_mating: [...TAG_HEADINGS, "Ciftlesme Sonlandirildi mi?", "Irk", "Cinsiyet", "Agirlik"],
+  ending_estrus: [
+    ...TAG_HEADINGS,
+    "Vaginitis Var mi?",
+    "Sunger Yerinde mi?",
+    "Irk",
+    "Cinsiyet",
+    "Agirlik",
+  ],
+  session_lamb_weight: [
+    ...TAG_HEADINGS,
+    "Sutten Kesildi mi?",
+    "Sutten Kesim Agirligi",
+    "Irk",
+    "Cinsiyet",
+    "Hayvan Kaydi Uzerinde ki Son Agirlik",
+  ],
+  ultrasound: [...TAG_HEADINGS, "Gebe mi?", "Gun", "Irk", "Cinsiyet", "Agirlik"],
+  [DOGAN_KUZU]: [
+    ...TAG_HEADINGS,
+    "Irk",
+    "Cinsiyet",
+    "Dogum Agirligi",
+    "Guncel Agirlik",
+    "Dogum Kolayligi",
+    "Dogum Tipi",
+  ],
+};
+
+const COMMON_TITLE: Row = [...TAG_HEADINGS, "Irk", "Cinsiyet", "Agirlik"];
+
+/** The header row for the session type. */
+export function csvTitle(sessionType: string | undefined): Row {
+  const title =
+    sessionType !== undefined && Object.hasOwn(TITLES, sessionType)
+      ? TITLES[sessionType]
+      : COMMON_TITLE;
+  return [...title];
+}
+
+function ultrasoundDays(item: unknown): string {
+  const pregnant = position(item, 1);
+  if (pregnant === null || pregnant === undefined || pregnant === false) return DASH;
+  const days = position(item, 2);
+  return days === null || days === undefined ? DASH : `${textForm(days)} Gun`;
+}
+
+/** One row per export animal, cells by session type. */
+export function csvItem(sessionType: string | undefined, item: unknown): Row {
+  const record = hasRecordShape(sessionType) ? asObject(item) : recordOf(item);
+  const tags = tagCells(record);
+  switch (sessionType) {
+    case "ending_mating":
+      return [
+        ...tags,
+        yesNo(position(item, 3)),
+        breedCell(record),
+        genderCell(record),
+        weightCell(record),
+      ];
+    case "ending_estrus":
+      return [
+        ...tags,
+        yesNo(position(item, 4)),
+        yesNo(position(item, 5)),
+        breedCell(record),
+        genderCell(record),
+        weightCell(record),
+      ];
+    case "session_lamb_weight": {
+      const weaningWeight = position(item, 6);
+      const weaned = weaningWeight !== null && weaningWeight !== undefined;
+      return [
+        ...tags,
+        weaned ? "Evet" : "Hayir",
+        textForm(weaningWeight),
+        breedCell(record),
+        genderCell(record),
+        weightCell(record),
+      ];
+    }
+    case "ultrasound":
+      return [
+        ...tags,
+        yesNo(position(item, 1)),
+        ultrasoundDays(item),
+        breedCell(record),
+        genderCell(record),
+        weightCell(record),
+      ];
+    case "weight":
+      return [...tags, breedCell(record), genderCell(record), textForm(position(item, 7))];
+    case DOGAN_KUZU:
+      return [
+        ...tags,
+        breedCell(record),
+        genderCell(record),
+        textForm(record["birth_weight"]),
+        weightCell(record),
+        lookup(BIRTH_EASE, asObject(record["birth_ease"])["key"], "Bilinmiyor"),
+        lookup(BIRTH_TYPES, asObject(record["birth_type"])["key"], "Bilinmiyor"),
+      ];
+    default:
+      return [...tags, breedCell(record), genderCell(record), weightCell(record)];
+  }
+}
+
+function csvItems(sessionType: string | undefined, animals: readonly unknown[]): Row[] {
+  return animals.map((item) => csvItem(sessionType, item));
+}
+
+/** The whole file: general info, a blank row of three cells, the header, the animals. */
+export function csvRows(session: ExportSession, animals: readonly unknown[]): Row[] {
+  return [
+    csvGeneralInfo(session),
+    ["", "", ""],
+    csvTitle(session.sessionType),
+    ...csvItems(session.sessionType, animals),
+  ];
+}
+
+/** Every animal of the list under the present filters, in one request. */
+export async function _retrieveAnimalsForCsv(
+  api: Pick<VarnelApi, "getAnimals">,
+  session: ExportSession,
+  filters: ExportFilters,
+): Promise<unknown[]> {
+  const answer = await api.getAnimals(
+    session.farmId,
+    filters.gender,
+    filters.breed,
+    "",
+    "",
+    session.selectedYear,
+    "",
+    session.sessionId,
+    session.sessionType ?? "s",
+  );
+  return Array.isArray(answer) ? answer : [];
+}
+
+export interface ExportDeps {
+  api: Pick<VarnelApi, "getAnimals">;
+  documents: () => Documents;
+  now: () => Date;
+  showInSnackBar: (text: string | undefined) => void;
+}
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return String(failure);
+}
+
+/**
+ * Loads the animals, writes the CSV into the documents folder and resolves with the written file,
+ * or with undefined after a failure (already shown in the snack bar).
+ */
+export async function createCsv(
+  session: ExportSession,
+  filters: ExportFilters,
+  deps: ExportDeps,
+): Promise<WrittenDocument | undefined> {
+  let animals: unknown[];
+  try {
+    animals = await _retrieveAnimalsForCsv(deps.api, session, filters);
+  } catch (failure) {
+    console.debug("Hata retrieveAnimalsForCsv de = ", failure);
+    deps.showInSnackBar(messageTextOf(failure));
+    return undefined;
+  }
+  try {
+    const text = toCsvText(csvRows(session, animals));
+    const fileName = csvFileName(
+      session.sessionDate,
+      session.sessionType,
+      deps.now().getMilliseconds(),
+    );
+    console.debug("path = " + fileName);
+    const doc = await deps.documents().writeText(fileName, text, "text/csv");
+    console.debug("başarili");
+    return doc;
+  } catch (failure) {
+    console.debug("Hata createCsv için de = ", failure);
+    deps.showInSnackBar(`HATA :${failureText(failure)}`);
+    return undefined;
+  }
+}
+
+function messageTextOf(failure: unknown): string | undefined {
+  if (typeof failure === "object" && failure !== null && "messageText" in failure) {
+    const text = (failure as { messageText?: unknown }).messageText;
+    return typeof text === "string" ? text : undefined;
+  }
+  return undefined;
+}

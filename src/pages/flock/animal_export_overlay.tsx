@@ -1,0 +1,95 @@
+import { useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Modal from "@mui/material/Modal";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import { useBackHandler } from "../../navigation/navigator";
+import { asset } from "./flock_card_parts";
+
+const OVERLAY_MS = 750;
+const SHARE_GREEN = "rgba(76, 175, 80, 0.7)";
+
+function Overlay({
+  label,
+  onBack,
+  children,
+}: {
+  label: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  useBackHandler(true, onBack, "dialog");
+  return (
+    <Modal
+      open
+      aria-label={label}
+      onClose={(_event, reason) => {
+        if (reason === "escapeKeyDown") onBack();
+      }}
+      slotProps={{
+        backdrop: { transitionDuration: OVERLAY_MS, sx: { bgcolor: "rgba(0, 0, 0, 0.5)" } },
+      }}
+    >
+      <Box
+        sx={{
+          position: "fixed",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          outline: "none",
+          pointerEvents: "none",
+          "& > *": { pointerEvents: "auto" },
+        }}
+      >
+        {children}
+      </Box>
+    </Modal>
+  );
+}
+
+/** Covers the page while the export loads and writes the file. */
+export function ExportProgressOverlay({ label, onBack }: { label: string; onBack: () => void }) {
+  return (
+    <Overlay label={label} onBack={onBack}>
+      <CircularProgress aria-label={label} size={40} thickness={4.4} />
+    </Overlay>
+  );
+}
+
+/** The success picture and the share button; back closes it without sharing. */
+export function SharePrompt({ onShare, onBack }: { onShare: () => void; onBack: () => void }) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  return (
+    <Overlay label="Paylaş" onBack={onBack}>
+      {pictureFailed ? (
+        <CheckCircle sx={{ fontSize: 70, color: "#4CAF50" }} />
+      ) : (
+        <Box
+          component="img"
+          src={asset("assets/success.png")}
+          alt=""
+          onError={() => setPictureFailed(true)}
+          sx={{ width: 70, height: 70 }}
+        />
+      )}
+      <Box sx={{ height: 20 }} />
+      <Button
+        variant="contained"
+        autoFocus
+        onClick={onShare}
+        sx={{
+          bgcolor: SHARE_GREEN,
+          color: "#ffffff",
+          minHeight: 48,
+          minWidth: 120,
+          "&:hover": { bgcolor: "rgba(76, 175, 80, 0.85)" },
+        }}
+      >
+        Paylaş
+      </Button>
+    </Overlay>
+  );
+}

@@ -1,0 +1,282 @@
+import { useEffect, useState, type ReactNode } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import Typography from "@mui/material/Typography";
+import Assessment from "@mui/icons-material/Assessment";
+import Business from "@mui/icons-material/Business";
+import CalendarMonth from "@mui/icons-material/CalendarMonth";
+import Description from "@mui/icons-material/Description";
+import ExitToApp from "@mui/icons-material/ExitToApp";
+import SettingsIcon from "@mui/icons-material/Settings";
+import DateRange from "@mui/icons-material/DateRange";
+import { useBackHandler, useNavigator } from "../../navigation/navigator";
+import { platform } from "../../platform";
+import { SECURE_LOGIN_PASSWORD } from "../../preference_keys";
+import { allTranslations } from "../../translations";
+import { useLanguage } from "../../use_translations";
+import { isSuperUser, setUser, user } from "../../user";
+import {
+  accountName,
+  drawerEntries,
+  entryIntent,
+  isSuperUserOnOtherFarm,
+  networkImageUrl,
+  yearIntent,
+  yearList,
+  type DrawerEntryKey,
+  type DrawerIntent,
+} from "./drawer_menu_logic";
+import { FarmsPage } from "../account/farms_page";
+import { HomePage } from "../dashboard/home_page";
+import { Reminder } from "../calendar/reminder_page";
+import { SessionPage } from "../flock/session_page";
+import { SettingsPage } from "./settings_page";
+import { UserDetailsPage } from "../account/user_details_page";
+
+const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
+
+export interface DrawerMenuProps {
+  open: boolean;
+  onClose: () => void;
+  /** "HomePage" or "SessionPage": the page the drawer was opened from. */
+  currentPageName: string;
+  farmId: string | number;
+  selectedYear: string;
+  onSignedOut: () => void;
+  /** The object the dashboard loaded with getUserInformation ("user" and "farm"), if any. */
+  userInformation: Record<string, unknown> | undefined;
+}
+
+const ENTRY_ICONS: Record<DrawerEntryKey, ReactNode> = {
+  dashboard: <Assessment />,
+  sessions: <Description />,
+  reminder: <CalendarMonth />,
+  farms: <Business />,
+  settings: <SettingsIcon />,
+  logout: <ExitToApp />,
+};
+
+/** Loads a picture once; answers whether it arrived. */
+function usePictureLoaded(address: string | undefined): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (!address) return;
+    let shown = true;
+    const picture = new Image();
+    picture.onload = () => shown && setLoaded(true);
+    picture.onerror = () => shown && setLoaded(false);
+    picture.src = address;
+    return () => {
+      shown = false;
+    };
+  }, [address]);
+  return loaded;
+}
+
+export function DrawerMenu(props: DrawerMenuProps) {
+  const { open, onClose, currentPageName, farmId, onSignedOut, userInformation } = props;
+  useLanguage();
+  const t = (key: string) => allTranslations.text(key);
+  const nav = useNavigator();
+  useBackHandler(open, onClose, "drawer");
+  // An open year list is closed by the back button before the drawer is.
+  const [yearsOpen, setYearsOpen] = useState(false);
+  useBackHandler(open && yearsOpen, () => setYearsOpen(false));
+
+  const [years] = useState(() => yearList());
+  const [selectedYear, setSelectedYear] = useState(props.selectedYear);
+  // Each opening shows the year of the page underneath, not one chosen on an earlier visit.
+  useEffect(() => {
+    if (open) setSelectedYear(props.selectedYear);
+  }, [open, props.selectedYear]);
+
+  const onOtherFarm = isSuperUserOnOtherFarm(user, userInformation);
+  const mainPicture = networkImageUrl(user?.imageUrl);
+  const secondPictureLoaded = usePictureLoaded(onOtherFarm ? mainPicture : undefined);
+
+  const context = { currentPageName, farmId, selectedYear, now: new Date() };
+
+  const signOut = () => {
+    void platform().then((p) => {
+      void p.preferences.clear();
+      void p.secureStore.remove(SECURE_LOGIN_PASSWORD);
+    });
+    setUser(undefined);
+    onClose();
+    nav.popToRoot();
+    onSignedOut();
+  };
+
+  const carryOut = (intent: DrawerIntent) => {
+    if (intent.kind === "signOut") return signOut();
+    onClose();
+    if (intent.kind === "closeDrawer") return;
+    nav.popToRoot();
+    switch (intent.kind) {
+      case "returnToRoot":
+        return;
+      case "sessions":
+        void nav.push(
+          <SessionPage
+            farmId={intent.farmId}
+            filter={intent.filter}
+            onSignedOut={onSignedOut}
+            selectedYear={intent.selectedYear}
+            userInformation={userInformation}
+          />,
+        );
+        return;
+      case "reminder":
+        void nav.push(
+          <Reminder
+            farmId={intent.farmId}
+            firstDate={intent.firstDate}
+            initialDate={intent.initialDate}
+            lastDate={intent.lastDate}
+            selectedYear={intent.selectedYear}
+          />,
+        );
+        return;
+      case "farms":
+        void nav.push(<FarmsPage selectedYear={intent.selectedYear} onSignedOut={onSignedOut} />);
+        return;
+      case "settings":
+        void nav.push(<SettingsPage />);
+        return;
+      case "dashboard":
+        void nav.push(
+          <HomePage
+            farmId={intent.farmId}
+            onSignedOut={onSignedOut}
+            selectedYear={intent.selectedYear}
+          />,
+        );
+        return;
+    }
+  };
+
+  const openAccount = () => {
+    onClose();
+    void nav.push(
+      <UserDetailsPage
+        userInformation={userInformation}
+        selectedYear={selectedYear}
+        onSignedOut={onSignedOut}
+        farmId={farmId}
+      />,
+    );
+  };
+
+  const backToOwnFarm = () => {
+    onClose();
+    nav.pop();
+  };
+
+  const entryRow = (entry: DrawerEntryKey) => (
+    <ListItem key={entry} disablePadding>
+      <ListItemButton onClick={() => carryOut(entryIntent(entry, context))} sx={{ minHeight: 48 }}>
+        <ListItemIcon>{ENTRY_ICONS[entry]}</ListItemIcon>
+        <ListItemText primary={t(entry)} />
+      </ListItemButton>
+    </ListItem>
+  );
+
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      anchor="left"
+      slotProps={{ paper: { elevation: 16, sx: { width: "min(304px, 85vw)" } } }}
+    >
+      <List disablePadding>
+        <Box
+          component="li"
+          sx={{
+            bgcolor: "primary.main",
+            color: "primary.contrastText",
+            px: 2,
+            pt: "calc(16px + env(safe-area-inset-top))",
+            pb: 1.5,
+            mb: 1,
+            listStyle: "none",
+          }}
+        >
+          <Box sx={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
+            <ButtonBase
+              onClick={openAccount}
+              aria-label={t("account_details")}
+              sx={{ borderRadius: "50%" }}
+            >
+              <Avatar
+                src={mainPicture}
+                alt=""
+                sx={{
+                  width: 72,
+                  height: 72,
+                  bgcolor: "rgba(255, 255, 255, 0.3)",
+                  viewTransitionName: "userImage",
+                }}
+              >
+                {/* Without a picture the circle stays empty rather than showing a stock figure. */}
+                <span aria-hidden="true" />
+              </Avatar>
+            </ButtonBase>
+            {onOtherFarm ? (
+              <ButtonBase
+                onClick={backToOwnFarm}
+                aria-label={t("own_farm")}
+                sx={{ borderRadius: "50%", width: 48, height: 48 }}
+              >
+                <Avatar
+                  src={secondPictureLoaded ? mainPicture : SHEEP}
+                  alt=""
+                  sx={{ width: 40, height: 40, bgcolor: "rgba(255, 255, 255, 0.3)" }}
+                />
+              </ButtonBase>
+            ) : null}
+          </Box>
+          <Typography sx={{ mt: 1.5, fontWeight: 500 }}>{accountName(userInformation)}</Typography>
+          <Typography variant="body2" sx={{ minHeight: "1.43em" }} />
+        </Box>
+        {drawerEntries(isSuperUser(user)).map(entryRow)}
+        <ListItem sx={{ minHeight: 48 }}>
+          <ListItemIcon>
+            <DateRange />
+          </ListItemIcon>
+          <Select
+            variant="standard"
+            disableUnderline
+            value={years.includes(selectedYear) ? selectedYear : ""}
+            open={yearsOpen}
+            onOpen={() => setYearsOpen(true)}
+            onClose={() => setYearsOpen(false)}
+            onChange={(event) => {
+              setSelectedYear(event.target.value);
+              carryOut(yearIntent(event.target.value, context));
+            }}
+            inputProps={{ "aria-label": t("year") }}
+            sx={{ minWidth: 96, minHeight: 40 }}
+          >
+            {years.map((year) => (
+              <MenuItem key={year} value={year} sx={{ minHeight: 48 }}>
+                {year}
+              </MenuItem>
+            ))}
+          </Select>
+        </ListItem>
+        <Divider />
+        {entryRow("logout")}
+      </List>
+    </Drawer>
+  );
+}

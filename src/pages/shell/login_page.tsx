@@ -1,0 +1,262 @@
+import { useReducer, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import Link from "@mui/material/Link";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import Visibility from "@mui/icons-material/Visibility";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import { buildSettings } from "../../app_config";
+import { useVarnelApi } from "../../api/api_provider";
+import { useNavigator, usePageShown } from "../../navigation/navigator";
+import { platform } from "../../platform";
+import { allTranslations } from "../../translations";
+import { useLanguage } from "../../use_translations";
+import { setUser } from "../../user";
+import { CenteredProgress } from "../../widgets/centered_progress";
+import { MaintenanceDialog } from "../../widgets/maintenance_dialog";
+import { useSnackBar } from "../../widgets/snack_bar";
+import {
+  initialLoginState,
+  isValidForm,
+  loginReducer,
+  signInFailureOutcome,
+  userFromLoginReply,
+} from "./login_page_logic";
+import { failureMessage } from "./root_page_logic";
+
+const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
+const SIGN_UP_BLUE = "#2196F3";
+
+export interface LoginPageProps {
+  onSignedIn: () => void;
+}
+
+/** The subscriber id of the push client, or null where push is off or has no id yet. */
+export async function getPlayerId(): Promise<string | null> {
+  if (buildSettings().pushAppId === "") return null;
+  return (await platform()).push.getSubscriberId();
+}
+
+export async function getDeviceId(): Promise<string> {
+  return (await platform()).device.getId();
+}
+
+const fieldSx = {
+  "& .MuiOutlinedInput-root": { borderRadius: "4px" },
+  "& .MuiOutlinedInput-input": { padding: "20px 20px 10px 20px" },
+};
+
+export function LoginPage({ onSignedIn }: LoginPageProps) {
+  useLanguage();
+  const t = (key: string) => allTranslations.text(key);
+  const api = useVarnelApi();
+  const nav = useNavigator();
+  const isShown = usePageShown();
+  const showInSnackBar = useSnackBar();
+  const [state, dispatch] = useReducer(loginReducer, initialLoginState);
+  const [maintenanceShown, setMaintenanceShown] = useState(false);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  // The state seen here can be a render old: two submits before the redraw would both pass a
+  // check of state.loading, so the running sign-in is also held in a ref.
+  const signingIn = useRef(false);
+
+  const validateAndSubmit = async () => {
+    if (signingIn.current) return;
+    const willSubmit = !state.loading && isValidForm(state);
+    dispatch({ type: "submitPressed" });
+    if (!willSubmit) return;
+    signingIn.current = true;
+    try {
+      const subscriberId = await getPlayerId();
+      const deviceId = await getDeviceId();
+      const reply = await api.postLoginApi(state.username, state.password, subscriberId, deviceId);
+      setUser(userFromLoginReply(reply));
+      onSignedIn();
+    } catch (error) {
+      signingIn.current = false;
+      if (!isShown()) return;
+      dispatch({ type: "signInFailed" });
+      const outcome = signInFailureOutcome(failureMessage(error));
+      if (outcome.kind === "maintenance") setMaintenanceShown(true);
+      else if (outcome.kind === "snackBar") showInSnackBar(outcome.text);
+    }
+  };
+
+  const onUsernameKey = (event: KeyboardEvent) => {
+    if (event.key !== "Enter") return;
+    event.preventDefault();
+    passwordRef.current?.focus();
+  };
+
+  // A tap outside the fields takes the focus away, which closes the on-screen keyboard.
+  const blurOnOutsideTap = (event: PointerEvent) => {
+    const target = event.target as HTMLElement;
+    if (target.closest("input, button, a")) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  const passwordShownLabel = state.passwordHidden ? t("show_password") : t("hide_password");
+
+  return (
+    <Box
+      onPointerDown={blurOnOutsideTap}
+      sx={{ flex: 1, overflow: "auto", display: "flex", flexDirection: "column", px: 3 }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void validateAndSubmit();
+        }}
+        sx={{
+          my: "auto",
+          width: "100%",
+          maxWidth: 480,
+          mx: "auto",
+          display: "flex",
+          flexDirection: "column",
+          py: 3,
+        }}
+      >
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <Avatar
+            src={SHEEP}
+            alt=""
+            sx={{ width: 96, height: 96, bgcolor: "transparent", viewTransitionName: "hero" }}
+          />
+          <Typography
+            component="h1"
+            sx={{ mt: "10px", mb: "30px", fontSize: 24, fontWeight: 700, letterSpacing: "4px" }}
+          >
+            {t("app_title")}
+          </Typography>
+        </Box>
+        <TextField
+          name="username"
+          placeholder={t("username")}
+          value={state.username}
+          onChange={(event) => dispatch({ type: "usernameTyped", value: event.target.value })}
+          onKeyDown={onUsernameKey}
+          error={state.usernameError !== undefined}
+          helperText={state.usernameError ? t(state.usernameError) : undefined}
+          disabled={state.loading}
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: {
+              "aria-label": t("username"),
+              inputMode: "email",
+              autoCapitalize: "none",
+              autoCorrect: "off",
+              autoComplete: "username",
+              spellCheck: false,
+              enterKeyHint: "next",
+            },
+          }}
+        />
+        <TextField
+          name="password"
+          type={state.passwordHidden ? "password" : "text"}
+          placeholder={t("password")}
+          value={state.password}
+          onChange={(event) => dispatch({ type: "passwordTyped", value: event.target.value })}
+          error={state.passwordError !== undefined}
+          helperText={state.passwordError ? t(state.passwordError) : undefined}
+          disabled={state.loading}
+          inputRef={passwordRef}
+          sx={{ ...fieldSx, mt: 2 }}
+          slotProps={{
+            htmlInput: {
+              "aria-label": t("password"),
+              autoCapitalize: "none",
+              autoComplete: "current-password",
+              enterKeyHint: "go",
+            },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={passwordShownLabel}
+                    title={passwordShownLabel}
+                    onClick={() => dispatch({ type: "eyeTapped" })}
+                    edge="end"
+                    sx={{ width: 48, height: 48 }}
+                  >
+                    {state.passwordHidden ? (
+                      <VisibilityOff sx={{ color: "grey.500" }} />
+                    ) : (
+                      <Visibility color="primary" />
+                    )}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ mt: 3, minHeight: 48, display: "flex", alignItems: "center" }}>
+          {state.loading ? (
+            <CenteredProgress label={t("signIn")} />
+          ) : (
+            <Button
+              type="submit"
+              data-testid="signIn"
+              variant="contained"
+              fullWidth
+              disableElevation
+              sx={{
+                height: 48,
+                borderRadius: "12px",
+                color: "#ffffff",
+                fontSize: 16,
+                textTransform: "none",
+              }}
+            >
+              {t("signIn")}
+            </Button>
+          )}
+        </Box>
+        <Box
+          sx={{
+            mt: 3,
+            minHeight: 48,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            flexWrap: "wrap",
+            columnGap: "10px",
+          }}
+        >
+          {state.loading ? null : (
+            <>
+              <Typography sx={{ color: "text.secondary" }}>{t("dont_have_account")}</Typography>
+              <Link
+                component="button"
+                type="button"
+                onClick={() =>
+                  void nav.open({ name: "userDetails", props: { isComingForSignUp: true } })
+                }
+                sx={{
+                  color: SIGN_UP_BLUE,
+                  fontWeight: 600,
+                  fontSize: "1rem",
+                  textDecorationColor: SIGN_UP_BLUE,
+                  minHeight: 48,
+                }}
+                underline="always"
+              >
+                {t("create_account")}
+              </Link>
+            </>
+          )}
+        </Box>
+      </Box>
+      <MaintenanceDialog open={maintenanceShown} onClose={() => setMaintenanceShown(false)} />
+    </Box>
+  );
+}

@@ -1,0 +1,173 @@
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RequestFailure, TIMEOUT_TEXT, LOADING_ERROR_TEXT } from "../../api/api";
+import { setBuildSettings } from "../../app_config";
+import {
+  createFakePlatform,
+  createFakePreferences,
+  createFakePush,
+  createFakeSecureStore,
+} from "../../platform/fake_platform";
+import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
+import { setUser, user } from "../../user";
+import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
+import { STARTUP_WARNING_TEXT } from "../../widgets/startup_warning_dialog";
+import type { HomePageProps } from "../dashboard/home_page";
+import { RootPage } from "./root_page";
+
+vi.mock("../dashboard/home_page", () => ({
+  HomePage: ({ farmId, selectedYear, onSignedOut }: HomePageProps) => (
+    <div>
+      <p>{`dashboard ${String(farmId)} ${selectedYear}`}</p>
+      <button onClick={onSignedOut}>sign out</button>
+    </div>
+  ),
+}));
+
+const thisYear = String(new Date().getFullYear());
+
+const savedPlatform = () =>
+  createFakePlatform({
+    preferences: createFakePreferences({
+      farm_id: "1",
+      user_image: "https://h/u.png",
+      is_superuser: "false",
+      loginUser: "ahmet",
+      loginToken: "sub-9",
+    }),
+    secureStore: createFakeSecureStore({ loginPassword: "koyun2026" }),
+  });
+
+beforeEach(async () => {
+  setBuildSettings({ baseUrl: "http://service/", pushAppId: "" });
+  setUser(undefined);
+  await useRealTranslations("tr");
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("root page at start", () => {
+  it("shows the login page without asking the service when nothing was saved", async () => {
+    const check = vi.fn();
+    renderApp(<RootPage />, { api: fakeApi({ checkVersionAndForceLogout: check }) });
+    expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  it("renews a saved sign-in and opens this year's dashboard of the saved farm", async () => {
+    const login = vi.fn(() => Promise.resolve({ farm_id: 1 }));
+    renderApp(<RootPage />, {
+      platform: savedPlatform(),
+      api: fakeApi({
+        checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: false }),
+        postLoginApi: login,
+      }),
+    });
+    expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
+    expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", "sub-9", "fake-device-id");
+    expect(user).toEqual({ farmId: "1", imageUrl: "https://h/u.png", isSuperUser: "false" });
+  });
+
+  it("a forced logout shows the login page and keeps the saved record", async () => {
+    const platform = savedPlatform();
+    const login = vi.fn();
+    renderApp(<RootPage />, {
+      platform,
+      api: fakeApi({
+        checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: true }),
+        postLoginApi: login,
+      }),
+    });
+    expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
+    expect(login).not.toHaveBeenCalled();
+    expect(platform.preferences.values.get("farm_id")).toBe("1");
+    expect(platform.secureStore.values.get("loginPassword")).toBe("koyun2026");
+  });
+
+  it.each([TIMEOUT_TEXT, LOADING_ERROR_TEXT])(
+    "an unreachable service (%s) shows the maintenance dialog over the progress",
+    async (text) => {
+      renderApp(<RootPage />, {
+        platform: savedPlatform(),
+        api: fakeApi({
+          checkVersionAndForceLogout: () => Promise.resolve({}),
+          postLoginApi: () => Promise.reject(new RequestFailure(text)),
+        }),
+      });
+      expect(await screen.findByText(MAINTENANCE_TEXT)).toBeVisible();
+      expect(screen.getByRole("button", { name: "Tamam" })).toBeVisible();
+      expect(screen.queryByRole("textbox", { name: "Kullanıcı Adı" })).toBeNull();
+    },
+  );
+
+  it("a refused renewal shows the login page", async () => {
+    renderApp(<RootPage />, {
+      platform: savedPlatform(),
+      api: fakeApi({
+        checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: false }),
+        postLoginApi: () => Promise.reject(new RequestFailure("Kullanıcı adı veya şifre hatalı")),
+      }),
+    });
+    expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
+  });
+
+  it("a push client that fails shows only the start-up warning, whose button closes the app", async () => {
+    setBuildSettings({
+      baseUrl: "http://service/",
+      pushAppId: "01234567-89ab-cdef-0123-456789abcdef",
+    });
+    const platform = createFakePlatform({ push: createFakePush("fail") });
+    renderApp(<RootPage />, { platform });
+    expect(await screen.findByText(STARTUP_WARNING_TEXT)).toBeVisible();
+    expect(screen.getByText("Uyarı!")).toBeVisible();
+    await userEvent.click(screen.getByRole("button", { name: "Çıkış" }));
+    expect(platform.app.exitCalls).toBe(1);
+    expect(platform.push.initCalls[0]).toEqual({
+      appId: "01234567-89ab-cdef-0123-456789abcdef",
+      iosAutoPrompt: true,
+      iosPromptBeforeOpeningLink: true,
+    });
+  });
+
+  it("a push client still silent after 15 seconds shows the start-up warning", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    setBuildSettings({
+      baseUrl: "http://service/",
+      pushAppId: "01234567-89ab-cdef-0123-456789abcdef",
+    });
+    renderApp(<RootPage />, { platform: createFakePlatform({ push: createFakePush("never") }) });
+    expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(await screen.findByText(STARTUP_WARNING_TEXT)).toBeVisible();
+  });
+});
+
+describe("signing in and out", () => {
+  it("a sign-in on the login page opens the dashboard and sign-out brings the login page back", async () => {
+    const login = vi.fn(() =>
+      Promise.resolve({
+        farm_id: 4,
+        userimage: "https://h/imageService/4.png",
+        is_superuser: false,
+      }),
+    );
+    renderApp(<RootPage />, { api: fakeApi({ postLoginApi: login }) });
+    await userEvent.type(await screen.findByRole("textbox", { name: "Kullanıcı Adı" }), "ahmet");
+    await userEvent.type(screen.getByLabelText("Şifre"), "koyun2026{Enter}");
+    expect(await screen.findByText(`dashboard 4 ${thisYear}`)).toBeVisible();
+    expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", null, "fake-device-id");
+    expect(user).toEqual({
+      farmId: "4",
+      imageUrl: "https://h/publicImageService/4.png",
+      isSuperUser: "false",
+    });
+    await userEvent.click(screen.getByRole("button", { name: "sign out" }));
+    await waitFor(() =>
+      expect(screen.getByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible(),
+    );
+  });
+});

@@ -1,0 +1,196 @@
+import { describe, expect, it, vi } from "vitest";
+import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
+import {
+  DeadlinePassed,
+  initCurrentState,
+  initialRootState,
+  readForceLogout,
+  rootReducer,
+  rootView,
+  withDeadline,
+  type RootEvent,
+  type RootState,
+  type StartupDeps,
+} from "./root_page_logic";
+
+const signedOut: RootState = { ...initialRootState, status: "signedOut" };
+const signedIn: RootState = { ...initialRootState, status: "signedIn", signIns: 1 };
+
+describe("sign-in status", () => {
+  it.each<[string, RootState, RootEvent, Partial<RootState>]>([
+    ["no saved record", initialRootState, { type: "noSavedRecord" }, { status: "signedOut" }],
+    ["forced logout", initialRootState, { type: "forcedLogout" }, { status: "signedOut" }],
+    ["renewed sign-in", initialRootState, { type: "renewedSignIn" }, { status: "signedIn" }],
+    [
+      "time-out at start",
+      initialRootState,
+      { type: "startupFailed", message: TIMEOUT_TEXT },
+      { status: "undecided", maintenanceShown: true },
+    ],
+    [
+      "loading error at start",
+      initialRootState,
+      { type: "startupFailed", message: LOADING_ERROR_TEXT },
+      { status: "undecided", maintenanceShown: true },
+    ],
+    [
+      "refused renewal",
+      initialRootState,
+      { type: "startupFailed", message: "Kullanıcı adı veya şifre hatalı" },
+      { status: "signedOut", maintenanceShown: false },
+    ],
+    ["failure without text", initialRootState, { type: "startupFailed" }, { status: "signedOut" }],
+    ["login page success", signedOut, { type: "signedIn" }, { status: "signedIn", signIns: 1 }],
+    ["sign-out", signedIn, { type: "signedOut" }, { status: "signedOut" }],
+    [
+      "closing maintenance",
+      { ...initialRootState, maintenanceShown: true },
+      { type: "maintenanceClosed" },
+      { status: "undecided", maintenanceShown: false },
+    ],
+    ["push failure", signedIn, { type: "pushFailed" }, { status: "signedIn", startupReady: false }],
+    ["a late start-up answer after sign-in", signedIn, { type: "renewedSignIn" }, signedIn],
+  ])("%s", (_what, from, event, expected) => {
+    expect(rootReducer(from, event)).toMatchObject(expected);
+  });
+
+  it("each sign-in counts, so every one shows a fresh dashboard", () => {
+    const twice = [
+      { type: "signedIn" },
+      { type: "signedOut" },
+      { type: "signedIn" },
+    ] as const satisfies RootEvent[];
+    expect(twice.reduce(rootReducer, signedOut).signIns).toBe(2);
+  });
+});
+
+describe("what the root page shows", () => {
+  it.each<[RootState, string]>([
+    [initialRootState, "progress"],
+    [signedOut, "login"],
+    [signedIn, "home"],
+    [{ ...signedIn, startupReady: false }, "startupWarning"],
+    [{ ...initialRootState, startupReady: false }, "startupWarning"],
+  ])("%o shows %s", (state, view) => {
+    expect(rootView(state)).toBe(view);
+  });
+});
+
+describe("forceLogout", () => {
+  it.each([
+    [{ forceLogout: true }, true],
+    [{ forceLogout: false }, false],
+    [{}, false],
+    [{ forceLogout: null }, false],
+  ])("%j reads as %s", (reply, expected) => {
+    expect(readForceLogout(reply)).toBe(expected);
+  });
+
+  it.each([[{ forceLogout: "true" }], [{ forceLogout: 1 }], [[]], ["text"], [null]])(
+    "%j is an unexpected reply",
+    (reply) => {
+      expect(() => readForceLogout(reply)).toThrow();
+    },
+  );
+});
+
+function startupDeps(stored: Record<string, string>, overrides: Partial<StartupDeps> = {}) {
+  const calls: string[] = [];
+  const setUser = vi.fn();
+  const deps: StartupDeps = {
+    getDeviceId: () => Promise.resolve("device-1"),
+    getString: (key) => Promise.resolve(stored[key] ?? null),
+    getSecret: (key) => Promise.resolve(stored[`secure:${key}`] ?? null),
+    checkVersionAndForceLogout: (deviceId) => {
+      calls.push(`check ${deviceId}`);
+      return Promise.resolve({ forceLogout: false });
+    },
+    postLoginApi: (username, password, token, deviceId) => {
+      calls.push(`login ${username} ${password} ${token} ${deviceId}`);
+      return Promise.resolve({ farm_id: 1 });
+    },
+    setUser,
+    ...overrides,
+  };
+  return { deps, calls, setUser };
+}
+
+const savedRecord = {
+  farm_id: "1",
+  user_image: "https://h/u.png",
+  is_superuser: "false",
+  loginUser: "ahmet",
+  loginToken: "sub-9",
+  "secure:loginPassword": "koyun2026",
+};
+
+describe("start-up sequence", () => {
+  it("with an empty store shows the login page without asking the service", async () => {
+    const { deps, calls, setUser } = startupDeps({});
+    expect(await initCurrentState(deps)).toEqual({ type: "noSavedRecord" });
+    expect(calls).toEqual([]);
+    expect(setUser).toHaveBeenCalledWith({
+      farmId: undefined,
+      imageUrl: undefined,
+      isSuperUser: undefined,
+    });
+  });
+
+  it("renews a saved sign-in with the stored name, password and token", async () => {
+    const { deps, calls, setUser } = startupDeps(savedRecord);
+    expect(await initCurrentState(deps)).toEqual({ type: "renewedSignIn" });
+    expect(calls).toEqual(["check device-1", "login ahmet koyun2026 sub-9 device-1"]);
+    expect(setUser).toHaveBeenCalledWith({
+      farmId: "1",
+      imageUrl: "https://h/u.png",
+      isSuperUser: "false",
+    });
+  });
+
+  it("stops at a forced logout without signing in", async () => {
+    const { deps, calls } = startupDeps(savedRecord, {
+      checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: true }),
+    });
+    expect(await initCurrentState(deps)).toEqual({ type: "forcedLogout" });
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["a time-out", new RequestFailure(TIMEOUT_TEXT), TIMEOUT_TEXT],
+    [
+      "a refusal",
+      new RequestFailure("Kullanıcı adı veya şifre hatalı"),
+      "Kullanıcı adı veya şifre hatalı",
+    ],
+    ["a transport error", new TypeError("Failed to fetch"), undefined],
+  ])("hands on %s of the renewed sign-in", async (_what, failure, message) => {
+    const { deps } = startupDeps(savedRecord, { postLoginApi: () => Promise.reject(failure) });
+    expect(await initCurrentState(deps)).toEqual({ type: "startupFailed", message });
+  });
+
+  it("treats a non-boolean forceLogout as a failure", async () => {
+    const { deps } = startupDeps(savedRecord, {
+      checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: "yes" }),
+    });
+    expect(await initCurrentState(deps)).toEqual({ type: "startupFailed", message: undefined });
+  });
+});
+
+describe("deadline", () => {
+  it("fails when the work is not done in time", async () => {
+    vi.useFakeTimers();
+    try {
+      const never = new Promise<void>(() => undefined);
+      const raced = withDeadline(never, 15_000);
+      vi.advanceTimersByTime(15_000);
+      await expect(raced).rejects.toBeInstanceOf(DeadlinePassed);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("passes on the work's own answer and failure", async () => {
+    await expect(withDeadline(Promise.resolve(3), 15_000)).resolves.toBe(3);
+    await expect(withDeadline(Promise.reject(new Error("no")), 15_000)).rejects.toThrow("no");
+  });
+});

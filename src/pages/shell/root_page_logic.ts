@@ -1,0 +1,159 @@
+import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
+import {
+  PREF_FARM_ID,
+  PREF_IS_SUPERUSER,
+  PREF_LOGIN_TOKEN,
+  PREF_LOGIN_USER,
+  PREF_USER_IMAGE,
+  SECURE_LOGIN_PASSWORD,
+} from "../../preference_keys";
+import type { User } from "../../user";
+
+export type SignInStatus = "undecided" | "signedOut" | "signedIn";
+
+export interface RootState {
+  status: SignInStatus;
+  maintenanceShown: boolean;
+  /** Goes false once, when the push client could not start; never back. */
+  startupReady: boolean;
+  /** Counts sign-ins so each one shows a fresh dashboard. */
+  signIns: number;
+}
+
+export const initialRootState: RootState = {
+  status: "undecided",
+  maintenanceShown: false,
+  startupReady: true,
+  signIns: 0,
+};
+
+export type RootEvent =
+  | { type: "noSavedRecord" }
+  | { type: "forcedLogout" }
+  | { type: "renewedSignIn" }
+  | { type: "startupFailed"; message?: string }
+  | { type: "signedIn" }
+  | { type: "signedOut" }
+  | { type: "maintenanceClosed" }
+  | { type: "pushFailed" };
+
+export function isUnreachableService(message: string | undefined): boolean {
+  return message === TIMEOUT_TEXT || message === LOADING_ERROR_TEXT;
+}
+
+export function failureMessage(error: unknown): string | undefined {
+  return error instanceof RequestFailure ? error.messageText : undefined;
+}
+
+export function rootReducer(state: RootState, event: RootEvent): RootState {
+  switch (event.type) {
+    case "noSavedRecord":
+    case "forcedLogout":
+      return state.status === "undecided" ? { ...state, status: "signedOut" } : state;
+    case "renewedSignIn":
+      return state.status === "undecided"
+        ? { ...state, status: "signedIn", signIns: state.signIns + 1 }
+        : state;
+    case "startupFailed":
+      if (state.status !== "undecided") return state;
+      // An unreachable service leaves the progress under the dialog: only "Tamam" moves on.
+      return isUnreachableService(event.message)
+        ? { ...state, maintenanceShown: true }
+        : { ...state, status: "signedOut" };
+    case "signedIn":
+      return {
+        ...state,
+        status: "signedIn",
+        maintenanceShown: false,
+        signIns: state.signIns + 1,
+      };
+    case "signedOut":
+      return { ...state, status: "signedOut", maintenanceShown: false };
+    case "maintenanceClosed":
+      return { ...state, maintenanceShown: false };
+    case "pushFailed":
+      return { ...state, startupReady: false };
+  }
+}
+
+export type RootView = "startupWarning" | "login" | "home" | "progress";
+
+/** The first matching case wins: the start-up warning outranks the sign-in status. */
+export function rootView(state: RootState): RootView {
+  if (!state.startupReady) return "startupWarning";
+  if (state.status === "signedOut") return "login";
+  if (state.status === "signedIn") return "home";
+  return "progress";
+}
+
+export class UnexpectedReply extends Error {}
+
+/** Absent counts as false; anything but a boolean is an unexpected reply. */
+export function readForceLogout(reply: unknown): boolean {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
+    throw new UnexpectedReply("start-up check answered no object");
+  }
+  const value = (reply as Record<string, unknown>).forceLogout;
+  if (value === undefined || value === null) return false;
+  if (typeof value !== "boolean") throw new UnexpectedReply("forceLogout is not a boolean");
+  return value;
+}
+
+export interface StartupDeps {
+  getDeviceId(): Promise<string>;
+  getString(key: string): Promise<string | null>;
+  getSecret(key: string): Promise<string | null>;
+  checkVersionAndForceLogout(deviceId: string): Promise<unknown>;
+  postLoginApi(
+    username: string,
+    password: string,
+    token: string | null,
+    deviceId: string,
+  ): Promise<unknown>;
+  setUser(user: User): void;
+}
+
+/** Renews a saved sign-in; answers the event that decides the sign-in status. */
+export async function initCurrentState(deps: StartupDeps): Promise<RootEvent> {
+  try {
+    const deviceId = await deps.getDeviceId();
+    const farmId = await deps.getString(PREF_FARM_ID);
+    const loginUser = await deps.getString(PREF_LOGIN_USER);
+    const loginToken = await deps.getString(PREF_LOGIN_TOKEN);
+    const loginPassword = await deps.getSecret(SECURE_LOGIN_PASSWORD);
+    deps.setUser({
+      farmId: farmId ?? undefined,
+      imageUrl: (await deps.getString(PREF_USER_IMAGE)) ?? undefined,
+      isSuperUser: (await deps.getString(PREF_IS_SUPERUSER)) ?? undefined,
+    });
+    if (farmId === null) return { type: "noSavedRecord" };
+    const check = await deps.checkVersionAndForceLogout(deviceId);
+    if (readForceLogout(check)) return { type: "forcedLogout" };
+    await deps.postLoginApi(loginUser ?? "", loginPassword ?? "", loginToken, deviceId);
+    return { type: "renewedSignIn" };
+  } catch (error) {
+    console.debug("Hata: start-up sign-in failed", error instanceof Error ? error.name : "");
+    return { type: "startupFailed", message: failureMessage(error) };
+  }
+}
+
+export const PUSH_DEADLINE_MS = 15_000;
+
+export class DeadlinePassed extends Error {}
+
+/** Settles with `work`, or fails once `ms` have passed; the work itself is not cancelled. */
+export function withDeadline<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new DeadlinePassed(`no answer within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}

@@ -1,0 +1,96 @@
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import Divider from "@mui/material/Divider";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemText from "@mui/material/ListItemText";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import Switch from "@mui/material/Switch";
+import Typography from "@mui/material/Typography";
+import { useBackHandler, useNavigator } from "../../navigation/navigator";
+import { useThemeHolder } from "../../theme_holder";
+import { allTranslations } from "../../translations";
+import { useLanguage } from "../../use_translations";
+import { BackAppBar } from "../../widgets/back_app_bar";
+import {
+  codeForLanguageName,
+  isLanguageName,
+  LANGUAGE_NAMES,
+  languageNameForCode,
+  toggledBrightness,
+} from "./settings_page_logic";
+
+export function SettingsPage() {
+  useLanguage();
+  const t = (key: string) => allTranslations.text(key);
+  const nav = useNavigator();
+  const { brightness, setBrightness } = useThemeHolder();
+  const [languageName, setLanguageName] = useState(() =>
+    languageNameForCode(allTranslations.currentLanguage || undefined),
+  );
+
+  // The back button closes the open language list before it closes the page.
+  const [menuOpen, setMenuOpen] = useState(false);
+  useBackHandler(menuOpen, () => setMenuOpen(false));
+
+  const chooseLanguage = (name: string) => {
+    if (!isLanguageName(name)) return;
+    setLanguageName(name);
+    allTranslations.setNewLanguage(codeForLanguageName(name), true).catch((error: unknown) => {
+      console.debug("Hata: language could not be loaded", error instanceof Error ? error.name : "");
+    });
+    nav.pop();
+  };
+
+  const darkId = "settings-dark-theme";
+  return (
+    <>
+      <BackAppBar title={t("settings")} />
+      <Box sx={{ flex: 1, overflow: "auto" }}>
+        <List disablePadding sx={{ maxWidth: 720, mx: "auto" }}>
+          <ListItem sx={{ pl: 2, pt: "10px", minHeight: 56, gap: 2 }}>
+            <Typography sx={{ fontSize: 16, flex: 1 }}>{t("language")}</Typography>
+            <Select
+              value={languageName}
+              open={menuOpen}
+              onOpen={() => setMenuOpen(true)}
+              onClose={() => setMenuOpen(false)}
+              // Items answer taps themselves, so choosing the shown language reloads it too.
+              onChange={() => undefined}
+              variant="standard"
+              inputProps={{ "aria-label": t("language") }}
+              sx={{ minWidth: 120, minHeight: 40 }}
+            >
+              {LANGUAGE_NAMES.map((name) => (
+                <MenuItem
+                  key={name}
+                  value={name}
+                  onClick={() => chooseLanguage(name)}
+                  sx={{ minHeight: 48 }}
+                >
+                  {name}
+                </MenuItem>
+              ))}
+            </Select>
+          </ListItem>
+          <Divider component="li" />
+          <ListItem
+            sx={{ minHeight: 56 }}
+            secondaryAction={
+              <Switch
+                edge="end"
+                color="primary"
+                checked={brightness === "dark"}
+                onChange={() => setBrightness(toggledBrightness(brightness))}
+                slotProps={{ input: { "aria-labelledby": darkId } }}
+              />
+            }
+          >
+            <ListItemText id={darkId} primary={t("dark_theme")} />
+          </ListItem>
+        </List>
+      </Box>
+    </>
+  );
+}
