@@ -1,4 +1,6 @@
-const COLORS = ["#9C27B0", "#388E3C", "#607D8B", "#D32F2F", "#1565C0", "#EF6C00"] as const;
+import { varnelPalette } from "./theme_palette";
+
+const COLORS = varnelPalette.listColors;
 
 /** A process-wide rotating queue of the six list colours. */
 export class RandomColor {

@@ -1,9 +1,10 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { enUS, itIT, trTR, type Localization } from "@mui/material/locale";
+import { varnelPalette } from "./theme_palette";
 
 export type Brightness = "light" | "dark";
 
-export const TEAL_PRIMARY = "#009688";
+export const TEAL_PRIMARY = varnelPalette.teal;
 
 /** The toolkit's own texts (pagination, close buttons and the like) in the app's language. */
 const TOOLKIT_TEXTS: Record<string, Localization> = { tr: trTR, en: enUS, it: itIT };
@@ -17,7 +18,8 @@ export function buildTheme(brightness: Brightness, languageCode = "tr"): Theme {
     {
       palette: {
         mode: brightness,
-        primary: { main: TEAL_PRIMARY, contrastText: "#ffffff" },
+        primary: { main: TEAL_PRIMARY, contrastText: varnelPalette.onColorText },
+        varnel: varnelPalette,
       },
       components: {
         // Farmers tap with gloves and thumbs outdoors: every icon button is a 48 px target.

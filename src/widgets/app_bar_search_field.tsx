@@ -25,8 +25,8 @@ export function AppBarSearchField({
       sx={{
         flex: 1,
         minWidth: 0,
-        color: "#ffffff",
-        "& input::placeholder": { color: "#ffffff", opacity: 0.85 },
+        color: "varnel.onColorText",
+        "& input::placeholder": { color: "varnel.onColorText", opacity: 0.85 },
       }}
       inputProps={{ "aria-label": label, enterKeyHint: "search", autoCapitalize }}
     />

@@ -29,7 +29,11 @@ export function BackAppBar({ title, children }: { title: string; children?: Reac
     <AppBar position="static">
       <Toolbar>
         <BackButton edge="start" />
-        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1, color: "#ffffff" }}>
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, ml: 1, color: "varnel.onColorText" }}
+        >
           {title}
         </Typography>
         {children}

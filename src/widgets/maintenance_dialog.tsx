@@ -6,11 +6,11 @@ import { keyframes } from "@emotion/react";
 import { BubbleArrowDirection, BubbleWidget } from "./custom_bubble_widget";
 import { useBackHandler } from "../navigation/navigator";
 import { platform } from "../platform";
+import { varnelPalette } from "../theme_palette";
 
 export const MAINTENANCE_TEXT =
   "Şu an sunucularımızda bakım yaptığımız için uygulama kapalı, daha sonra tekrar deneyiniz.";
 const ENTRANCE_MS = 750;
-const BUBBLE_GREEN = "rgba(76, 175, 80, 0.7)";
 const AVATAR = `${import.meta.env.BASE_URL}assets/actionimages/wrong_alert_avatar.png`;
 
 const turnIn = keyframes`
@@ -45,7 +45,7 @@ export function MaintenanceDialog({ open, onClose }: Props) {
       transitionDuration={{ enter: ENTRANCE_MS, exit: 200 }}
       aria-label={MAINTENANCE_TEXT}
       slotProps={{
-        backdrop: { sx: { backgroundColor: "rgba(0, 0, 0, 0.5)" } },
+        backdrop: { sx: { backgroundColor: "varnel.scrim" } },
         paper: {
           elevation: 0,
           onClick: onClose,
@@ -90,11 +90,11 @@ export function MaintenanceDialog({ open, onClose }: Props) {
             mt: 2,
             minHeight: 48,
             minWidth: 120,
-            backgroundColor: BUBBLE_GREEN,
-            color: "#ffffff",
+            backgroundColor: "varnel.successBubble",
+            color: "varnel.onColorText",
             fontSize: 16,
             textTransform: "none",
-            "&:hover": { backgroundColor: "rgba(76, 175, 80, 0.85)" },
+            "&:hover": { backgroundColor: "varnel.successBubbleHover" },
           }}
         >
           Tamam
@@ -109,10 +109,12 @@ function MaintenanceBubble() {
     <BubbleWidget
       width={255}
       height={100}
-      color={BUBBLE_GREEN}
+      color={varnelPalette.successBubble}
       direction={BubbleArrowDirection.bottom}
     >
-      <Typography sx={{ color: "#ffffff", fontSize: 16, lineHeight: 1.15, textAlign: "center" }}>
+      <Typography
+        sx={{ color: "varnel.onColorText", fontSize: 16, lineHeight: 1.15, textAlign: "center" }}
+      >
         {MAINTENANCE_TEXT}
       </Typography>
     </BubbleWidget>

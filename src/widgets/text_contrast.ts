@@ -3,9 +3,11 @@
  * white where it reaches the 4.5:1 contrast of normal text, dark text otherwise.
  */
 
-export const WHITE_TEXT = "#ffffff";
-export const DARK_TEXT = "rgba(0, 0, 0, 0.87)";
-const BLACK_TEXT = "#000000";
+import { varnelPalette } from "../theme_palette";
+
+export const WHITE_TEXT = varnelPalette.onColorText;
+export const DARK_TEXT = varnelPalette.darkText;
+const BLACK_TEXT = varnelPalette.blackText;
 export const MIN_TEXT_CONTRAST = 4.5;
 
 export interface Rgba {
@@ -77,5 +79,5 @@ export function readableTextColor(background: string, behind: string = WHITE_TEX
 
 /** A soft shadow under white text; dark text needs none. */
 export function textShadowFor(textColor: string): string {
-  return textColor === WHITE_TEXT ? "0 1px 2px rgba(0, 0, 0, 0.45)" : "none";
+  return textColor === WHITE_TEXT ? `0 1px 2px ${varnelPalette.textShadow}` : "none";
 }

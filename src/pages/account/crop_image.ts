@@ -1,4 +1,5 @@
 import { JPEG_QUALITY, outputSize, type PixelArea } from "./crop_page_logic";
+import { varnelPalette } from "../../theme_palette";
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -19,7 +20,7 @@ export async function cropToJpeg(url: string, area: PixelArea): Promise<string> 
   const context = canvas.getContext("2d");
   if (!context) throw new Error("No canvas to crop on");
   // JPEG has no transparency: see-through parts of a PNG become white, not black.
-  context.fillStyle = "#ffffff";
+  context.fillStyle = varnelPalette.cropFill;
   context.fillRect(0, 0, size.width, size.height);
   context.imageSmoothingQuality = "high";
   context.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, size.width, size.height);

@@ -51,12 +51,12 @@ export function CropPage({ imageUrl }: { imageUrl: string }) {
           aria-label={t("apply")}
           disabled={!area || writing}
           onClick={confirm}
-          sx={{ "&.Mui-disabled": { color: "rgba(255,255,255,0.5)" } }}
+          sx={{ "&.Mui-disabled": { color: "varnel.onColorTextDisabled" } }}
         >
           {writing ? <CircularProgress size={24} thickness={4} color="inherit" /> : <Check />}
         </IconButton>
       </BackAppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative", bgcolor: "#000000" }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", bgcolor: "varnel.photoBackdrop" }}>
         <Cropper
           image={imageUrl}
           crop={crop}

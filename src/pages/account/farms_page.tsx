@@ -76,7 +76,7 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
               autoCapitalize="words"
             />
           ) : (
-            <Typography variant="h6" component="h1" sx={{ flex: 1, color: "#ffffff" }}>
+            <Typography variant="h6" component="h1" sx={{ flex: 1, color: "varnel.onColorText" }}>
               {t("farms")}
             </Typography>
           )}
@@ -126,7 +126,7 @@ function FarmCard({
 }) {
   return (
     <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
-      <Card elevation={2} sx={{ bgcolor: color, color: "#ffffff" }}>
+      <Card elevation={2} sx={{ bgcolor: color, color: "varnel.onColorText" }}>
         <CardActionArea
           onClick={() => onChoose(farm)}
           sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, minHeight: 72 }}
@@ -142,7 +142,7 @@ function FarmCard({
               {farm.name}
             </Typography>
             <Typography
-              sx={{ mt: 1, fontSize: 14, color: "rgba(255,255,255,0.7)", minHeight: "1.43em" }}
+              sx={{ mt: 1, fontSize: 14, color: "varnel.onColorTextMuted", minHeight: "1.43em" }}
             >
               {farm.secondLine}
             </Typography>

@@ -7,7 +7,6 @@ import { useBackHandler } from "../../navigation/navigator";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import type { Status } from "./user_details_page_logic";
 
-const BARRIER = "rgba(0, 0, 0, 0.5)";
 const PROGRESS_ENTRANCE_MS = 750;
 const RESULT_ENTRANCE_MS = 500;
 const SUCCESS_PICTURE = `${import.meta.env.BASE_URL}assets/success.png`;
@@ -35,7 +34,7 @@ export function ProgressDialog({ open, label }: { open: boolean; label: string }
       onClose={ignore}
       transitionDuration={{ enter: PROGRESS_ENTRANCE_MS, exit: 150 }}
       slotProps={{
-        backdrop: { sx: { backgroundColor: BARRIER } },
+        backdrop: { sx: { backgroundColor: "varnel.scrim" } },
         paper: {
           elevation: 0,
           sx: { background: "transparent", boxShadow: "none", overflow: "visible" },
@@ -69,7 +68,7 @@ export function ResultDialog({ open, status, message, onConfirm, onDismiss }: Re
       transitionDuration={{ enter: 0, exit: 150 }}
       aria-describedby="result-dialog-message"
       slotProps={{
-        backdrop: { sx: { backgroundColor: BARRIER } },
+        backdrop: { sx: { backgroundColor: "varnel.scrim" } },
         paper: {
           sx: {
             borderRadius: "16px",

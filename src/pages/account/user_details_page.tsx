@@ -44,8 +44,8 @@ import {
   type FieldAccess,
   type FieldName,
 } from "./user_details_page_logic";
+import { paletteOf } from "../../theme_palette";
 
-const GREEN = "#4CAF50";
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 const AVATAR_SIZE = 96;
 
@@ -281,12 +281,12 @@ export function UserDetailsPage({
                 mt: 1,
                 minHeight: 52,
                 borderRadius: "24px",
-                bgcolor: GREEN,
-                color: "#ffffff",
+                bgcolor: "varnel.success",
+                color: "varnel.onColorText",
                 fontSize: 18,
                 fontWeight: 700,
                 textTransform: "none",
-                "&:hover": { bgcolor: "#43A047" },
+                "&:hover": { bgcolor: "varnel.successHover" },
               }}
             >
               {t(isSignUp ? "register" : "update")}
@@ -302,7 +302,7 @@ export function UserDetailsPage({
             position: "absolute",
             inset: 0,
             zIndex: 2,
-            bgcolor: "rgba(0, 0, 0, 0.5)",
+            bgcolor: "varnel.scrim",
             display: "flex",
           }}
         >
@@ -371,9 +371,9 @@ function Photo({
               width: 48,
               height: 48,
               p: 0,
-              color: "#000000",
-              bgcolor: "rgba(255,255,255,0.85)",
-              "&:hover": { bgcolor: "#ffffff" },
+              color: "varnel.black",
+              bgcolor: "varnel.photoButton",
+              "&:hover": { bgcolor: "varnel.photoButtonHover" },
             }}
           >
             <CameraAlt sx={{ fontSize: 36 }} />
@@ -419,8 +419,8 @@ function FormField({
           borderRadius: "18px",
           fontSize: 16,
           ...(editable && {
-            "&:not(.Mui-error) fieldset": { borderColor: GREEN },
-            "&:not(.Mui-error):hover fieldset": { borderColor: GREEN },
+            "&:not(.Mui-error) fieldset": { borderColor: "varnel.success" },
+            "&:not(.Mui-error):hover fieldset": { borderColor: "varnel.success" },
           }),
         },
         "& .MuiInputLabel-root": { fontSize: 18 },
@@ -453,12 +453,14 @@ function Choice({
   onChoose: (value: string) => void;
 }): ReactNode {
   const theme = useTheme();
-  const labelColor = theme.palette.mode === "dark" ? "#81C784" : "#2E7D32";
+  const varnel = paletteOf(theme);
+  const labelColor =
+    theme.palette.mode === "dark" ? varnel.successLabelOnDark : varnel.successLabel;
   const labelId = `choice-${id}`;
   return (
     <Box
       sx={{
-        border: `1px solid ${GREEN}`,
+        border: `1px solid ${varnel.success}`,
         borderRadius: "18px",
         px: 2,
         minHeight: 56,

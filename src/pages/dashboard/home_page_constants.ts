@@ -1,24 +1,9 @@
-const GREEN = "#4CAF50";
-const RED = "#F44336";
-const BLUE_GREY = "#607D8B";
-const AMBER = "#FFC107";
+import { varnelPalette } from "../../theme_palette";
 
 export const HomePageConstants = {
   /** Card colours, indexed by card position. */
-  colors: [
-    GREEN,
-    RED,
-    BLUE_GREY,
-    AMBER,
-    RED,
-    BLUE_GREY,
-    AMBER,
-    GREEN,
-    BLUE_GREY,
-    AMBER,
-    GREEN,
-  ] as readonly string[],
+  colors: varnelPalette.dashboardCardColors as readonly string[],
   /** Background of the two "show more" buttons. */
-  toggleButtonColor: AMBER,
-  toggleButtonHoverColor: "#FFB300",
+  toggleButtonColor: varnelPalette.amber,
+  toggleButtonHoverColor: varnelPalette.amberHover,
 } as const;

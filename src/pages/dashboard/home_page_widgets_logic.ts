@@ -1,26 +1,15 @@
+import { varnelPalette } from "../../theme_palette";
+
 export interface Tile {
   labelKey: string;
   countKey: string;
   color: string;
 }
 
-const RED = "#F44336";
-const LIGHT_RED = "#E57373";
+const RED = varnelPalette.red;
+const LIGHT_RED = varnelPalette.lightRed;
 
-export const MONTH_COLORS = [
-  "#607D8B",
-  "#FFC107",
-  "#E53935",
-  "#78909C",
-  "#D81B60",
-  "#795548",
-  "#B2FF59",
-  "#FF9800",
-  "#FF6E40",
-  "#7C4DFF",
-  "#536DFE",
-  "#C2185B",
-] as const;
+export const MONTH_COLORS = varnelPalette.monthColors;
 
 const tile = (labelKey: string, countKey: string, color: string): Tile => ({
   labelKey,

@@ -30,6 +30,7 @@ import {
 import { singleFilterAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
 import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep, asset } from "./flock_card_parts";
+import { varnelPalette } from "../../theme_palette";
 
 export interface ActionPageProps {
   farmId: string | number;
@@ -129,7 +130,13 @@ function ActionPicture({ actionType }: { actionType: string }) {
   const picture = actionImages(actionType);
   switch (picture.kind) {
     case "action":
-      return <TintedIcon src={asset(picture.src)} size={PICTURE_SIZE} color="#ffffff" />;
+      return (
+        <TintedIcon
+          src={asset(picture.src)}
+          size={PICTURE_SIZE}
+          color={varnelPalette.onColorText}
+        />
+      );
     case "logo":
     case "logoIcon":
       return <LogoIcon size={PICTURE_SIZE} />;
@@ -147,7 +154,7 @@ function ActionCard({ action, color }: { action: unknown; color: string }) {
         data-action-type={actionKey(action)}
         sx={{
           bgcolor: color,
-          color: "#ffffff",
+          color: "varnel.onColorText",
           textShadow: CARD_TEXT_SHADOW,
           display: "flex",
           alignItems: "center",

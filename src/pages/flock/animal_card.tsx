@@ -3,15 +3,21 @@ import { alpha, getOverlayAlpha, type Theme } from "@mui/material/styles";
 import { allTranslations } from "../../translations";
 import { breedKey, genderKey, imageOf, tagLines } from "./animal_page_logic";
 import styles from "./animal_card.module.css";
+import { CARD_TEXT_SHADOW } from "./flock_card_parts";
+import { paletteOf } from "../../theme_palette";
 
 const CARD_ELEVATION = 2;
 
 /** The theme's card values, set once on the element holding the list. */
 export function animalCardThemeVariables(theme: Theme): CSSProperties {
-  const overlay = alpha("#fff", getOverlayAlpha(CARD_ELEVATION));
+  const overlay = alpha(paletteOf(theme).white, getOverlayAlpha(CARD_ELEVATION));
   return {
     "--animal-card-overlay":
       theme.palette.mode === "dark" ? `linear-gradient(${overlay}, ${overlay})` : "none",
+    "--animal-card-shadow": theme.shadows[CARD_ELEVATION],
+    "--animal-card-text": paletteOf(theme).onColorText,
+    "--animal-card-tag-text": paletteOf(theme).onColorTextSoft,
+    "--animal-card-text-shadow": CARD_TEXT_SHADOW,
     "--animal-card-hover-opacity": theme.palette.action.hoverOpacity,
     "--animal-card-focus-opacity": theme.palette.action.focusOpacity,
   } as CSSProperties;

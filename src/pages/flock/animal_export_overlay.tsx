@@ -8,7 +8,6 @@ import { useBackHandler } from "../../navigation/navigator";
 import { asset } from "./flock_card_parts";
 
 const OVERLAY_MS = 750;
-const SHARE_GREEN = "rgba(76, 175, 80, 0.7)";
 
 function Overlay({
   label,
@@ -28,7 +27,7 @@ function Overlay({
         if (reason === "escapeKeyDown") onBack();
       }}
       slotProps={{
-        backdrop: { transitionDuration: OVERLAY_MS, sx: { bgcolor: "rgba(0, 0, 0, 0.5)" } },
+        backdrop: { transitionDuration: OVERLAY_MS, sx: { bgcolor: "varnel.scrim" } },
       }}
     >
       <Box
@@ -65,7 +64,7 @@ export function SharePrompt({ onShare, onBack }: { onShare: () => void; onBack: 
   return (
     <Overlay label="Paylaş" onBack={onBack}>
       {pictureFailed ? (
-        <CheckCircle sx={{ fontSize: 70, color: "#4CAF50" }} />
+        <CheckCircle sx={{ fontSize: 70, color: "varnel.success" }} />
       ) : (
         <Box
           component="img"
@@ -81,11 +80,11 @@ export function SharePrompt({ onShare, onBack }: { onShare: () => void; onBack: 
         autoFocus
         onClick={onShare}
         sx={{
-          bgcolor: SHARE_GREEN,
-          color: "#ffffff",
+          bgcolor: "varnel.successBubble",
+          color: "varnel.onColorText",
           minHeight: 48,
           minWidth: 120,
-          "&:hover": { bgcolor: "rgba(76, 175, 80, 0.85)" },
+          "&:hover": { bgcolor: "varnel.successBubbleHover" },
         }}
       >
         Paylaş

@@ -201,7 +201,13 @@ export function AnimalPage(props: AnimalPageProps) {
             <Typography
               component="h1"
               noWrap
-              sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500, color: "#ffffff" }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontSize: 16,
+                fontWeight: 500,
+                color: "varnel.onColorText",
+              }}
             >
               {animalListTitle(total, animalCount)}
             </Typography>

@@ -1,11 +1,12 @@
 import { readNumber } from "../../format";
+import { varnelPalette } from "../../theme_palette";
 import { allTranslations } from "../../translations";
 import { ALL, type AnimalFilters } from "./filter_menu_logic";
 import { DOGAN_KUZU } from "./session_types";
 
 export const ANIMALS_PER_PAGE = "20";
 export const CARD_COLOR_COUNT = 20;
-export const CYAN = "#00BCD4";
+export const CYAN = varnelPalette.cyan;
 
 // The filters belong to the page class: they live while a list is open and reset on close.
 let _currentFilter = ALL;

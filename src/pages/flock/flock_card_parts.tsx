@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
+import { varnelPalette } from "../../theme_palette";
 
 /** Pictures shared by the animal and action cards. */
 export const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
-export const CARD_TEXT_SHADOW = "0 1px 2px rgba(0,0,0,0.35)";
+export const CARD_TEXT_SHADOW = `0 1px 2px ${varnelPalette.cardTextShadow}`;
 
 /**
  * The app logo where a card has no picture of its own. The logo has no transparency, so tinting

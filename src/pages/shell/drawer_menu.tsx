@@ -223,7 +223,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
                 sx={{
                   width: 72,
                   height: 72,
-                  bgcolor: "rgba(255, 255, 255, 0.3)",
+                  bgcolor: "varnel.onColorBubble",
                   viewTransitionName: "userImage",
                 }}
               >
@@ -240,7 +240,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
                 <Avatar
                   src={secondPictureLoaded ? mainPicture : SHEEP}
                   alt=""
-                  sx={{ width: 40, height: 40, bgcolor: "rgba(255, 255, 255, 0.3)" }}
+                  sx={{ width: 40, height: 40, bgcolor: "varnel.onColorBubble" }}
                 />
               </ButtonBase>
             ) : null}

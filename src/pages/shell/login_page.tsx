@@ -27,9 +27,9 @@ import {
   userFromLoginReply,
 } from "./login_page_logic";
 import { failureMessage } from "./root_page_logic";
+import { paletteOf } from "../../theme_palette";
 
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
-const SIGN_UP_BLUE = "#2196F3";
 
 export interface LoginPageProps {
   onSignedIn: () => void;
@@ -212,7 +212,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
               sx={{
                 height: 48,
                 borderRadius: "12px",
-                color: "#ffffff",
+                color: "varnel.onColorText",
                 fontSize: 16,
                 textTransform: "none",
               }}
@@ -242,10 +242,10 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
                   void nav.open({ name: "userDetails", props: { isComingForSignUp: true } })
                 }
                 sx={{
-                  color: SIGN_UP_BLUE,
+                  color: "varnel.signUp",
                   fontWeight: 600,
                   fontSize: "1rem",
-                  textDecorationColor: SIGN_UP_BLUE,
+                  textDecorationColor: (theme) => paletteOf(theme).signUp,
                   minHeight: 48,
                 }}
                 underline="always"

@@ -1,5 +1,6 @@
-/** Grey of the measure axis: red, green and blue 158, opaque. */
-export const AXIS_GREY = "rgb(158, 158, 158)";
+import { varnelPalette } from "../../../theme_palette";
+
+export const AXIS_GREY = varnelPalette.axisGrey;
 
 export interface AxisStyle {
   labelColor: string;

@@ -1,9 +1,11 @@
+import { varnelPalette } from "../../../theme_palette";
+
 export type Summary = Record<string, unknown>;
 export type Translate = (key: string) => string;
 
-export const CHART_BLUE = "#2196F3";
-export const CHART_GREEN = "#4CAF50";
-export const CHART_RED = "#F44336";
+export const CHART_BLUE = varnelPalette.chartBlue;
+export const CHART_GREEN = varnelPalette.chartGreen;
+export const CHART_RED = varnelPalette.chartRed;
 
 /** One bar: its label, its count and its colour. */
 export interface GroupCount {

@@ -1,0 +1,105 @@
+/**
+ * Every colour the app names, in one table of tokens. The MUI theme carries it as
+ * `theme.palette.varnel` (so `sx` can say `color: "varnel.onColorText"`), and logic modules that
+ * run without React import the same table.
+ */
+
+import type { Palette, Theme } from "@mui/material/styles";
+
+// Hues that several tokens share.
+const GREEN = "#4CAF50";
+const RED = "#F44336";
+const BLUE = "#2196F3";
+const BLUE_GREY = "#607D8B";
+const AMBER = "#FFC107";
+
+export const varnelPalette = {
+  teal: "#009688",
+  white: "#ffffff",
+  black: "#000000",
+
+  // Text and marks drawn over coloured cards, tiles and buttons.
+  onColorText: "#ffffff",
+  onColorTextSoft: "rgba(255, 255, 255, 0.85)",
+  onColorTextMuted: "rgba(255,255,255,0.7)",
+  onColorTextDisabled: "rgba(255,255,255,0.5)",
+  onColorBubble: "rgba(255, 255, 255, 0.3)",
+  darkText: "rgba(0, 0, 0, 0.87)",
+  blackText: "#000000",
+  textShadow: "rgba(0, 0, 0, 0.45)",
+  cardTextShadow: "rgba(0, 0, 0, 0.35)",
+
+  scrim: "rgba(0, 0, 0, 0.5)",
+  photoBackdrop: "#000000",
+  photoButton: "rgba(255,255,255,0.85)",
+  photoButtonHover: "#ffffff",
+  cropFill: "#ffffff",
+
+  success: GREEN,
+  successHover: "#43A047",
+  successLabel: "#2E7D32",
+  successLabelOnDark: "#81C784",
+  successBubble: "rgba(76, 175, 80, 0.7)",
+  successBubbleHover: "rgba(76, 175, 80, 0.85)",
+  signUp: BLUE,
+
+  red: RED,
+  lightRed: "#E57373",
+  blueGrey: BLUE_GREY,
+  amber: AMBER,
+  amberHover: "#FFB300",
+  cyan: "#00BCD4",
+
+  chartBlue: BLUE,
+  chartGreen: GREEN,
+  chartRed: RED,
+  axisGrey: "rgb(158, 158, 158)",
+
+  /** The six colours the farm, action and animal lists rotate through, in order. */
+  listColors: ["#9C27B0", "#388E3C", BLUE_GREY, "#D32F2F", "#1565C0", "#EF6C00"],
+  /** Dashboard cards, by position: green, red, blue grey and amber in a fixed pattern. */
+  dashboardCardColors: [
+    GREEN,
+    RED,
+    BLUE_GREY,
+    AMBER,
+    RED,
+    BLUE_GREY,
+    AMBER,
+    GREEN,
+    BLUE_GREY,
+    AMBER,
+    GREEN,
+  ],
+  /** Month tiles of the lamb and lambed-ewe grids, January first. */
+  monthColors: [
+    BLUE_GREY,
+    AMBER,
+    "#E53935",
+    "#78909C",
+    "#D81B60",
+    "#795548",
+    "#B2FF59",
+    "#FF9800",
+    "#FF6E40",
+    "#7C4DFF",
+    "#536DFE",
+    "#C2185B",
+  ],
+} as const;
+
+export type VarnelPalette = typeof varnelPalette;
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    varnel: VarnelPalette;
+  }
+  interface PaletteOptions {
+    varnel?: VarnelPalette;
+  }
+}
+
+/** The theme's tokens, or the table itself where a view is drawn outside the app's theme. */
+export function paletteOf(theme: Theme): VarnelPalette {
+  return (theme.palette as Partial<Palette>).varnel ?? varnelPalette;
+}
