@@ -1,12 +1,13 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { precompress } from "./scripts/precompress_plugin";
 
 // The demo service serves the built app on the same origin; during `vite` development the
 // service path is proxied to it.
 const servicePort = process.env.VARNEL_SERVICE_PORT ?? "8080";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: "./",
   server: {
     proxy: {
