@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { precompress } from "./scripts/precompress_plugin";
+import { precompress } from "./scripts/precompress_plugin.js";
 
 // The demo service serves the built app on the same origin; during `vite` development the
 // service path is proxied to it.

@@ -1,11 +1,13 @@
 import fs from "node:fs";
-import fastifyStatic from "@fastify/static";
+import rateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { ServiceContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import type { GenerationOptions } from "./generate/step.js";
 import { BadRequest } from "./http/errors.js";
 import { faultHook } from "./http/faults.js";
+import { SignInLimits } from "./http/sign_in_limits.js";
+import { registerStaticFiles } from "./http/static_files.js";
 import { registerImageRoutes } from "./images/routes.js";
 import { API_PREFIX, routeModules } from "./routes/index.js";
 import type { Settings } from "./settings.js";
@@ -29,10 +31,30 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     admin: settings.admin,
   };
   const opened = openDatabase(settings.dbPath, options);
-  const ctx = new ServiceContext(opened.db, settings, nowMs);
 
-  // Photos arrive as Base64 inside JSON bodies.
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
+  const { requestMs, idleMs, keepAliveMs } = settings.timeouts;
+  const app = Fastify({
+    logger: false,
+    // Photos arrive as Base64 inside JSON bodies.
+    bodyLimit: 16 * 1024 * 1024,
+    // A request whose headers or body never finish is answered 408 and closed, a silent
+    // connection is dropped, and a kept-alive one is let go soon after its last answer.
+    requestTimeout: requestMs,
+    connectionTimeout: idleMs,
+    keepAliveTimeout: keepAliveMs,
+    http: {
+      headersTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1000, requestMs / 2),
+    },
+  });
+  await app.register(rateLimit, { global: false });
+  const ctx = new ServiceContext(
+    opened.db,
+    settings,
+    nowMs,
+    new SignInLimits(app, settings.signInLimits),
+  );
+
   // The client labels the sign-in body as text/plain: every body is kept as text and read as JSON by its route.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
@@ -55,16 +77,13 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   );
   registerImageRoutes(app, ctx);
   if (settings.testControls) {
-    registerTestControls(app, ctx, () =>
-      ctx.replaceDatabase(openDatabase(settings.dbPath, options, { fresh: true }).db),
-    );
+    registerTestControls(app, ctx, () => {
+      ctx.replaceDatabase(openDatabase(settings.dbPath, options, { fresh: true }).db);
+      ctx.signInLimits.reset();
+    });
   }
   if (settings.staticDir !== undefined && fs.existsSync(settings.staticDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.staticDir,
-      prefix: "/",
-      index: "index.html",
-    });
+    await registerStaticFiles(app, settings.staticDir);
   }
   return { app, ctx, generationMillis: opened.generationMillis };
 }

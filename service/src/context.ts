@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import type { SignInLimits } from "./http/sign_in_limits.js";
 import type { Settings } from "./settings.js";
 
 /** What every route module reaches: the current database (replaceable by a reset) and the settings. */
@@ -14,6 +15,7 @@ export class ServiceContext {
     db: Database.Database,
     readonly settings: Settings,
     readonly nowMs: number,
+    readonly signInLimits: SignInLimits,
   ) {
     this.current = db;
     this.latency = new Map(settings.latency);

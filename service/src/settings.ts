@@ -31,6 +31,24 @@ export interface Settings {
   /** The generator's "today"; undefined = the real clock's day. */
   readonly now: number | undefined;
   readonly quiet: boolean;
+  readonly signInLimits: SignInLimitSettings;
+  readonly timeouts: TimeoutSettings;
+}
+
+/** Failed sign-ins allowed per user name and per address within the window, then refused. */
+export interface SignInLimitSettings {
+  readonly failuresPerUser: number;
+  readonly failuresPerAddress: number;
+  readonly windowMs: number;
+}
+
+export interface TimeoutSettings {
+  /** The whole request, body included, must arrive within this. */
+  readonly requestMs: number;
+  /** A connection silent this long (no bytes either way) is closed. */
+  readonly idleMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  readonly keepAliveMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -45,6 +63,12 @@ const DEFAULTS = {
   farmerPassword: "koyun2026",
   adminUser: "admin",
   adminPassword: "varnel-admin",
+  loginFailuresPerUser: 10,
+  loginFailuresPerAddress: 50,
+  loginWindowSeconds: 900,
+  requestTimeoutSeconds: 30,
+  idleTimeoutSeconds: 120,
+  keepAliveSeconds: 10,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -60,6 +84,9 @@ export function readSettings(argv: readonly string[], env: Env = process.env): S
     ...splitList(env[envKey]),
     ...(args.get(flag) ?? []).flatMap(splitList),
   ];
+
+  const intSetting = (flag: string, envKey: string, fallback: number, min: number, max: number) =>
+    readInt(one(flag, envKey) ?? String(fallback), flag, min, max);
 
   const farmerPassword = one("farmer-password", "VARNEL_FARMER_PASSWORD");
   const adminPassword = one("admin-password", "VARNEL_ADMIN_PASSWORD");
@@ -92,6 +119,41 @@ export function readSettings(argv: readonly string[], env: Env = process.env): S
     testControls: args.has("test-controls") || isTrue(env.VARNEL_TEST_CONTROLS),
     now: now === undefined ? undefined : readDate(now),
     quiet: args.has("quiet") || isTrue(env.VARNEL_QUIET),
+    signInLimits: {
+      failuresPerUser: intSetting(
+        "login-failures-per-user",
+        "VARNEL_LOGIN_FAILURES_PER_USER",
+        DEFAULTS.loginFailuresPerUser,
+        1,
+        1_000_000,
+      ),
+      failuresPerAddress: intSetting(
+        "login-failures-per-address",
+        "VARNEL_LOGIN_FAILURES_PER_ADDRESS",
+        DEFAULTS.loginFailuresPerAddress,
+        1,
+        1_000_000,
+      ),
+      windowMs:
+        1000 *
+        intSetting("login-window", "VARNEL_LOGIN_WINDOW", DEFAULTS.loginWindowSeconds, 1, 86_400),
+    },
+    timeouts: {
+      requestMs:
+        1000 *
+        intSetting(
+          "request-timeout",
+          "VARNEL_REQUEST_TIMEOUT",
+          DEFAULTS.requestTimeoutSeconds,
+          1,
+          3600,
+        ),
+      idleMs:
+        1000 *
+        intSetting("idle-timeout", "VARNEL_IDLE_TIMEOUT", DEFAULTS.idleTimeoutSeconds, 1, 3600),
+      keepAliveMs:
+        1000 * intSetting("keep-alive", "VARNEL_KEEP_ALIVE", DEFAULTS.keepAliveSeconds, 1, 3600),
+    },
   };
 }
 

@@ -27,15 +27,29 @@ const USER_COLUMNS =
 const MAX_PICTURE_BASE64 = 12 * 1024 * 1024;
 
 export const accountRoutes: RouteModule = (app, ctx) => {
-  app.post("login", async (request) => {
+  app.post("login", async (request, reply) => {
     const body = readJsonObject(request.body);
     const username = textMember(body, "username");
     const password = textMember(body, "password", 200);
     const deviceId = textMember(body, "deviceId", 200, "");
+    const userKey = foldText(username.trim());
+    const verdict = await ctx.signInLimits.check(request, userKey);
+    if (verdict.refused) {
+      // Answered as a refused sign-in, which the app shows as such, without trying the password.
+      reply.header("Retry-After", String(verdict.retryAfterSeconds));
+      return {
+        message: "failed",
+        reason: "too_many_attempts",
+        retry_after: verdict.retryAfterSeconds,
+      };
+    }
     const user = findUser(ctx, username);
     // Unknown user and wrong password answer alike, and both pay for one scrypt.
     const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (user === undefined || !ok) return { message: "failed" };
+    if (user === undefined || !ok) {
+      await ctx.signInLimits.recordFailure(request, userKey);
+      return { message: "failed" };
+    }
     if (deviceId !== "") {
       ctx
         .stmt(
