@@ -22,7 +22,8 @@ export async function main(): Promise<void> {
   installPlatform(await createPlatform(settings.pushAppId));
   BuildEnvironment.init(settings.baseUrl, BuildFlavor.production);
   await allTranslations.init();
-  createRoot(document.getElementById("root")!).render(
+  // A page's error boundary already wrote the fault to the debug log and shows a way back.
+  createRoot(document.getElementById("root")!, { onCaughtError: () => undefined }).render(
     <StrictMode>
       <VarnelApp />
     </StrictMode>,

@@ -17,6 +17,7 @@ import {
   replaceTopEntry,
   type StackEntry,
 } from "./stack";
+import { PageErrorBoundary } from "./page_error_boundary";
 import { PageLayer } from "./page_layer";
 import type { Route } from "./routes";
 
@@ -198,7 +199,9 @@ export function NavigationHost({
                 onLeft={() => update((current) => current.filter((e) => e.id !== entry.id))}
               >
                 <PageScope alive={entry.alive} isTop={index === entries.length - 1}>
-                  {entry.element}
+                  <PageErrorBoundary isRoot={index === 0} onBack={() => navigator.pop()}>
+                    {entry.element}
+                  </PageErrorBoundary>
                 </PageScope>
               </PageLayer>
             ))}

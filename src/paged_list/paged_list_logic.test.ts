@@ -6,6 +6,7 @@ import {
   isLoading,
   pageToLoad,
   pagedListReducer,
+  shouldFillView,
   shouldLoadNextPage,
   type PagedListEvent,
   type PagedListState,
@@ -101,14 +102,40 @@ describe("page loading", () => {
     ]);
   });
 
-  it("drops the list when a load fails and keeps the page number", () => {
-    const two = pages([1, 2], [3, 4]);
-    const asked = pagedListReducer(two, { type: "pageRequested", page: 3 });
-    const failed = pagedListReducer(asked, { type: "loadFailed", seq: asked.seq });
-    expect(failed.fullList).toBeNull();
-    expect(failed.nextPage).toBe(3);
-    expect(bodyCase(failed)).toBe("failed");
-    expect(pageToLoad(failed)).toBe(1);
+  it.each([
+    {
+      proves: "a failed first page drops the list and starts again from page 1",
+      before: () => pages([1, 2]),
+      page: 1,
+      list: null,
+      body: "failed",
+      retry: 1,
+    },
+    {
+      proves: "a failed later page keeps the rows and asks for the same page again",
+      before: () => pages([1, 2], [3, 4]),
+      page: 3,
+      list: [1, 2, 3, 4],
+      body: "list",
+      retry: 3,
+    },
+  ])("$proves", ({ before, page, list, body, retry }) => {
+    const asked = pagedListReducer(before(), { type: "pageRequested", page });
+    const failure = new Error("500");
+    const failed = pagedListReducer(asked, { type: "loadFailed", seq: asked.seq, failure });
+    expect(failed.fullList).toEqual(list);
+    expect(bodyCase(failed)).toBe(body);
+    expect(pageToLoad(failed)).toBe(retry);
+    expect(failed.failure).toBe(failure);
+    expect(isLoading(failed)).toBe(false);
+  });
+
+  it("forgets a later page's failure once a page arrives", () => {
+    const asked = pagedListReducer(pages([1], [2]), { type: "pageRequested", page: 3 });
+    const failed = pagedListReducer(asked, { type: "loadFailed", seq: asked.seq, failure: 1 });
+    const retried = loadPage(failed, 3, [3]);
+    expect(retried.fullList).toEqual([1, 2, 3]);
+    expect([retried.failure, retried.laterPageFailed]).toEqual([undefined, false]);
   });
 
   it("drops a page answer that a refresh overtook", () => {
@@ -225,11 +252,24 @@ describe("search", () => {
       body: "empty",
     },
     {
-      proves: "a failed search shows the full list again",
+      proves: "a failed search shows its failure, not rows that do not match",
       events: [
+        { type: "searchOpened" },
         { type: "searchTextChanged", text: "abc" },
         { type: "searchRequested", query: "abc" },
         { type: "searchFailed", seq: 2 },
+      ] as E[],
+      shown: null,
+      body: "failed",
+    },
+    {
+      proves: "shortening the text after a failed search shows the full list again",
+      events: [
+        { type: "searchOpened" },
+        { type: "searchTextChanged", text: "abc" },
+        { type: "searchRequested", query: "abc" },
+        { type: "searchFailed", seq: 2 },
+        { type: "searchTextChanged", text: "ab" },
       ] as E[],
       shown: [1, 2, 3],
       body: "list",
@@ -297,5 +337,52 @@ describe("body", () => {
     },
   ])("$proves", ({ state, body }) => {
     expect(bodyCase(state())).toBe(body);
+  });
+});
+
+describe("filling the view", () => {
+  const laterPageFailed = () => {
+    const asked = pagedListReducer(pages([1]), { type: "pageRequested", page: 2 });
+    return pagedListReducer(asked, { type: "loadFailed", seq: asked.seq });
+  };
+  it.each([
+    { proves: "rows that do not fill the view ask for more", state: () => pages([1]), fill: true },
+    {
+      proves: "not before page 1 arrived",
+      state: () => initialPagedListState<number>(),
+      fill: false,
+    },
+    {
+      proves: "not while a page is on its way",
+      state: () => pagedListReducer(pages([1]), { type: "pageRequested", page: 2 }),
+      fill: false,
+    },
+    { proves: "not after an empty page", state: () => pages([1], []), fill: false },
+    { proves: "not after an empty first page", state: () => pages([]), fill: false },
+    {
+      proves: "not once the limit is reached",
+      state: () => loadPage(pages([1]), 2, [2], { limit: 2 }),
+      fill: false,
+    },
+    { proves: "not after a later page failed", state: laterPageFailed, fill: false },
+    {
+      proves: "not while search results are shown",
+      state: () =>
+        run(
+          [
+            { type: "searchTextChanged", text: "abc" },
+            { type: "searchRequested", query: "abc" },
+            { type: "searchAnswered", seq: 2, items: [1] },
+          ],
+          pages([1]),
+        ),
+      fill: false,
+    },
+  ])("$proves", ({ state, fill }) => {
+    expect(shouldFillView(state())).toBe(fill);
+  });
+
+  it("a scroll after a failed later page still asks again", () => {
+    expect(shouldLoadNextPage(laterPageFailed())).toBe(true);
   });
 });

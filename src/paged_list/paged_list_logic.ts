@@ -27,6 +27,12 @@ export interface PagedListState<T> {
   pendingSearchSeq: number | null;
   /** Card colours, taken anew by the caller whenever page 1 arrives. */
   colors: readonly string[];
+  /** The failure of the newest page or search request, until a later one succeeds. */
+  failure: unknown;
+  /** A later page failed while rows stay shown: only a scroll, swipe or pull asks again. */
+  laterPageFailed: boolean;
+  /** The last page came back empty or the limit was reached: nothing more to fill the view with. */
+  ended: boolean;
 }
 
 export type PagedListEvent<T> =
@@ -43,13 +49,13 @@ export type PagedListEvent<T> =
       /** Colours appended when a later page is accepted (lists coloured row by row). */
       moreColors?: readonly string[];
     }
-  | { type: "loadFailed"; seq: number }
+  | { type: "loadFailed"; seq: number; failure?: unknown }
   | { type: "searchOpened" }
   | { type: "searchClosed" }
   | { type: "searchTextChanged"; text: string }
   | { type: "searchRequested"; query: string }
   | { type: "searchAnswered"; seq: number; items: readonly T[] }
-  | { type: "searchFailed"; seq: number };
+  | { type: "searchFailed"; seq: number; failure?: unknown };
 
 export function initialPagedListState<T>(): PagedListState<T> {
   return {
@@ -63,6 +69,9 @@ export function initialPagedListState<T>(): PagedListState<T> {
     pendingPage: null,
     pendingSearchSeq: null,
     colors: [],
+    failure: undefined,
+    laterPageFailed: false,
+    ended: false,
   };
 }
 
@@ -77,24 +86,38 @@ export function pagedListReducer<T>(
     }
     case "pageLoaded": {
       if (event.seq !== state.pendingPageSeq) return state;
+      const limit = event.limit ?? Number.POSITIVE_INFINITY;
       const settled = {
         ...state,
         pendingPageSeq: null,
         pendingPage: null,
         nextPage: event.page + 1,
+        failure: undefined,
+        laterPageFailed: false,
       };
       if (event.page === 1) {
-        return { ...settled, fullList: event.items, colors: event.colors ?? state.colors };
+        return {
+          ...settled,
+          fullList: event.items,
+          colors: event.colors ?? state.colors,
+          ended: event.items.length === 0 || event.items.length >= limit,
+        };
       }
       const current = state.fullList ?? [];
-      const limit = event.limit ?? Number.POSITIVE_INFINITY;
-      if (current.length >= limit) return { ...settled, fullList: current };
+      if (current.length >= limit) return { ...settled, fullList: current, ended: true };
       const colors = event.moreColors ? [...state.colors, ...event.moreColors] : state.colors;
-      return { ...settled, fullList: [...current, ...event.items], colors };
+      const fullList = [...current, ...event.items];
+      const ended = event.items.length === 0 || fullList.length >= limit;
+      return { ...settled, fullList, colors, ended };
     }
-    case "loadFailed":
+    case "loadFailed": {
       if (event.seq !== state.pendingPageSeq) return state;
-      return { ...state, pendingPageSeq: null, pendingPage: null, fullList: null };
+      const settled = { ...state, pendingPageSeq: null, pendingPage: null, failure: event.failure };
+      // Rows already shown stay; the same page is asked for again on the next scroll or pull.
+      const later = state.pendingPage !== null && state.pendingPage > 1 && state.fullList !== null;
+      if (later) return { ...settled, laterPageFailed: true };
+      return { ...settled, fullList: null, laterPageFailed: false };
+    }
     case "searchOpened":
       return { ...state, searchMode: true };
     case "searchClosed":
@@ -115,10 +138,10 @@ export function pagedListReducer<T>(
     }
     case "searchAnswered":
       if (event.seq !== state.pendingSearchSeq) return state;
-      return { ...state, pendingSearchSeq: null, searchResults: event.items };
+      return { ...state, pendingSearchSeq: null, searchResults: event.items, failure: undefined };
     case "searchFailed":
       if (event.seq !== state.pendingSearchSeq) return state;
-      return { ...state, pendingSearchSeq: null, searchResults: null };
+      return { ...state, pendingSearchSeq: null, searchResults: null, failure: event.failure };
   }
 }
 
@@ -130,11 +153,12 @@ export function isLoading(state: PagedListState<unknown>): boolean {
   return state.pendingPageSeq !== null || state.pendingSearchSeq !== null;
 }
 
-/** The rows on screen: the search results while a search has something to show. */
+/**
+ * The rows on screen: the search results while a search has something to show. A failed search
+ * shows no rows at all, since the whole list under a typed ear tag reads as its result.
+ */
 export function displayedList<T>(state: PagedListState<T>): readonly T[] | null {
-  if (state.searchResults === null) return state.fullList;
-  if (!isSearchable(state.searchText) && state.searchResults.length === 0) return state.fullList;
-  return state.searchResults;
+  return isSearchable(state.searchText) ? state.searchResults : state.fullList;
 }
 
 export type BodyCase = "failed" | "loading" | "empty" | "list";
@@ -151,6 +175,21 @@ export function bodyCase(state: PagedListState<unknown>): BodyCase {
 /** Scrolling to the end asks for the next page only while nothing is loading. */
 export function shouldLoadNextPage(state: PagedListState<unknown>): boolean {
   return !isLoading(state);
+}
+
+/**
+ * Rows that end inside the view ask for the next page on their own, since no scroll can reach
+ * the end; never after the list ended or a later page failed, or a failing service would be
+ * asked again and again.
+ */
+export function shouldFillView(state: PagedListState<unknown>): boolean {
+  return (
+    shouldLoadNextPage(state) &&
+    state.fullList !== null &&
+    !state.ended &&
+    !state.laterPageFailed &&
+    displayedList(state) === state.fullList
+  );
 }
 
 /**

@@ -81,6 +81,42 @@ describe("PagedListView", () => {
   });
 
   it.each([
+    { proves: "rows that end inside the view ask for more", count: 3, asks: true },
+    { proves: "rows that fill the view wait for a scroll", count: 20, asks: false },
+  ])("$proves", async ({ count, asks }) => {
+    const { onEndReached } = renderList({ rows: rows(count) });
+    await screen.findByText("Farm 1");
+    // Asked again after every measured change of height; the list itself ignores repeats.
+    expect(new Set(onEndReached.mock.calls.flat())).toEqual(new Set(asks ? ["notFilled"] : []));
+  });
+
+  it.each([
+    { proves: "an upward swipe on a short list asks for more", rows: 3, dy: -120, calls: 1 },
+    { proves: "a small upward nudge does not", rows: 3, dy: -20, calls: 0 },
+    { proves: "a swipe that is not at the end does not", rows: 20, dy: -120, calls: 0 },
+  ])("$proves", async ({ rows: count, dy, calls }) => {
+    const { onEndReached } = renderList({ rows: rows(count) });
+    await screen.findByText("Farm 1");
+    onEndReached.mockClear();
+    const el = screen.getByTestId("paged-list-scroll");
+    Object.defineProperty(el, "scrollHeight", { configurable: true, value: count * ROW_HEIGHT });
+    fireEvent.touchStart(el, { touches: [{ clientY: 400 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 400 + dy }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(onEndReached.mock.calls).toEqual(calls ? [["scrolled"]] : []);
+  });
+
+  it("a failed body says what failed and retries on a tap", async () => {
+    const { onRefresh } = renderList({ body: "failed", rows: [], failedText: "Sunucu hatası" });
+    expect(screen.getByRole("alert")).toHaveTextContent("Sunucu hatası");
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button"));
+      await Promise.resolve();
+    });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
     { loadingMore: true, opacity: "1" },
     { loadingMore: false, opacity: "0" },
   ])(

@@ -8,16 +8,18 @@
  *     rowKey={(row, i) => …}           // optional, defaults to the index
  *     estimateRowHeight={88}           // rows may differ: each is measured once drawn
  *     loadingMore={list.loading}       // the last row's progress indicator
- *     onEndReached={list.endReached}   // scrolled to the very end of the range
+ *     onEndReached={list.endReached}   // scrolled or swiped to the end, or rows end in view
  *     onRefresh={list.refresh}         // pulled down at the top (touch or mouse)
+ *     failedText={list.failedText}     // what the "failed" body says, above a retry button
  *     renderEmpty={() => <CenteredText text={…} />}
  *     listLabel={…}                    // aria-label of the scrolling list
  *   />
  *
  * Place it in a flex column: it takes the remaining height and scrolls itself. Only the rows
- * in view are mounted, so thousands of loaded rows stay smooth. "failed" shows the text of
- * "network_error" unless `renderFailed` says otherwise; "loading" shows a centred progress
- * indicator outside the pull-to-refresh frame.
+ * in view are mounted, so thousands of loaded rows stay smooth. Rows that end inside the view
+ * ask for more at once (a tablet held upright shows a whole page without scrolling). "failed"
+ * shows `failedText` (else the text of "network_error") unless `renderFailed` says otherwise;
+ * "loading" shows a centred progress indicator outside the pull-to-refresh frame.
  */
 import {
   memo,
@@ -30,6 +32,7 @@ import {
   type UIEvent,
 } from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
@@ -37,6 +40,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { allTranslations } from "../translations";
 import { CenteredProgress } from "../widgets/centered_progress";
 import type { BodyCase } from "./paged_list_logic";
+import type { EndReason } from "./use_paged_list";
 import styles from "./paged_list_view.module.css";
 
 export interface PagedListViewProps<T> {
@@ -46,9 +50,10 @@ export interface PagedListViewProps<T> {
   rowKey?: (row: T, index: number) => Key;
   estimateRowHeight: number;
   loadingMore: boolean;
-  onEndReached: () => void;
+  onEndReached: (reason?: EndReason) => void;
   onRefresh: () => Promise<void>;
   renderEmpty: () => ReactNode;
+  failedText?: string;
   renderFailed?: () => ReactNode;
   renderLoading?: () => ReactNode;
   listLabel?: string;
@@ -59,6 +64,8 @@ export const PULL_THRESHOLD = 64;
 const PULL_MAX = 96;
 const PULL_DAMPING = 0.5;
 const LAST_ROW_HEIGHT = 72;
+/** An upward swipe this long at the end of the list asks for the next page. */
+export const SWIPE_THRESHOLD = 48;
 
 export function CenteredText({ text }: { text: string }) {
   return (
@@ -73,6 +80,31 @@ export function CenteredText({ text }: { text: string }) {
       }}
     >
       <Typography variant="body1">{text}</Typography>
+    </Box>
+  );
+}
+
+/** The failed body: the failure in words and a way to ask again besides the pull. */
+export function FailedText({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 3,
+        textAlign: "center",
+      }}
+    >
+      <Typography variant="body1" role="alert">
+        {text}
+      </Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48, minWidth: 120 }}>
+        {allTranslations.text("retry")}
+      </Button>
     </Box>
   );
 }
@@ -99,13 +131,17 @@ function RefreshFrame<T>({
   onEndReached,
   onRefresh,
   renderEmpty,
+  failedText,
   renderFailed,
   listLabel,
 }: PagedListViewProps<T>) {
   // Kept in state: the rows can only be measured once the scrolling box exists.
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const { pull, refreshing } = usePullToRefresh(scrollElement, onRefresh);
   const showList = body === "list";
+  const swipedPastEnd = useCallback(() => {
+    if (showList) onEndReached("scrolled");
+  }, [showList, onEndReached]);
+  const { pull, refreshing, retry } = usePullToRefresh(scrollElement, onRefresh, swipedPastEnd);
 
   const handleScroll = useCallback(
     (event: UIEvent<HTMLDivElement>) => {
@@ -142,6 +178,7 @@ function RefreshFrame<T>({
               estimateRowHeight={estimateRowHeight}
               loadingMore={loadingMore}
               listLabel={listLabel}
+              onNotFilled={onEndReached}
             />
           )
         ) : body === "empty" ? (
@@ -149,7 +186,7 @@ function RefreshFrame<T>({
         ) : renderFailed ? (
           renderFailed()
         ) : (
-          <CenteredText text={allTranslations.text("network_error")} />
+          <FailedText text={failedText ?? allTranslations.text("network_error")} onRetry={retry} />
         )}
       </Box>
     </Box>
@@ -164,6 +201,7 @@ interface VirtualRowsProps<T> {
   estimateRowHeight: number;
   loadingMore: boolean;
   listLabel?: string;
+  onNotFilled: (reason: EndReason) => void;
 }
 
 function VirtualRows<T>({
@@ -174,6 +212,7 @@ function VirtualRows<T>({
   estimateRowHeight,
   loadingMore,
   listLabel,
+  onNotFilled,
 }: VirtualRowsProps<T>) {
   const count = rows.length + 1;
   // Kept stable between scroll frames: a new key function makes the virtualiser measure every
@@ -193,14 +232,11 @@ function VirtualRows<T>({
     // event, so the frame that scrolls is not held up; the overscan hides the wait.
     useFlushSync: false,
   });
+  const totalSize = virtualizer.getTotalSize();
+  useFillView(scrollElement, totalSize, onNotFilled);
 
   return (
-    <div
-      role="list"
-      aria-label={listLabel}
-      className={styles.rows}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
+    <div role="list" aria-label={listLabel} className={styles.rows} style={{ height: totalSize }}>
       {virtualizer.getVirtualItems().map((item) => (
         <VirtualRow<T>
           key={item.key}
@@ -262,6 +298,32 @@ const VirtualRow = memo(function VirtualRow<T>({
   );
 }) as <T>(props: VirtualRowProps<T>) => ReactNode;
 
+/**
+ * Rows whose end (the progress row aside) shows inside the view cannot be scrolled to their
+ * end, so they ask for more themselves: after every change of their height and of the view's
+ * (a rotation, a resized window).
+ */
+function useFillView(
+  el: HTMLDivElement,
+  totalSize: number,
+  onNotFilled: (reason: EndReason) => void,
+): void {
+  const onNotFilledRef = useRef(onNotFilled);
+  onNotFilledRef.current = onNotFilled;
+  useEffect(() => {
+    const check = () => {
+      if (el.clientHeight > 0 && totalSize - LAST_ROW_HEIGHT <= el.clientHeight) {
+        onNotFilledRef.current("notFilled");
+      }
+    };
+    check();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(check);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el, totalSize]);
+}
+
 export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
   if (pull <= 0 && !refreshing) return null;
   const offset = refreshing ? PULL_THRESHOLD : pull;
@@ -310,26 +372,54 @@ export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshin
 export function usePullToRefresh(
   el: HTMLDivElement | null,
   onRefresh: () => Promise<void>,
-): { pull: number; refreshing: boolean } {
+  onSwipedPastEnd: () => void = () => undefined,
+): { pull: number; refreshing: boolean; retry: () => void } {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const onRefreshRef = useRef(onRefresh);
   onRefreshRef.current = onRefresh;
+  const onSwipedRef = useRef(onSwipedPastEnd);
+  onSwipedRef.current = onSwipedPastEnd;
   const refreshingRef = useRef(false);
+  const aliveRef = useRef(true);
+
+  useEffect(() => {
+    aliveRef.current = true;
+    return () => {
+      aliveRef.current = false;
+    };
+  }, []);
+
+  const startRefresh = useCallback(() => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    void onRefreshRef.current().finally(() => {
+      refreshingRef.current = false;
+      if (aliveRef.current) setRefreshing(false);
+    });
+  }, []);
 
   useEffect(() => {
     if (!el) return;
+    // The pull only starts at the top; a swipe is watched from anywhere so that a list which
+    // cannot scroll (or already sits at its end) still hears an upward swipe.
     let startY: number | null = null;
+    let swipeStartY: number | null = null;
+    let lastY = 0;
     let distance = 0;
     let suppressClick = false;
-    let alive = true;
 
+    const atEnd = () => el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
     const begin = (y: number) => {
+      swipeStartY = y;
+      lastY = y;
       if (refreshingRef.current || el.scrollTop > 0) return;
       startY = y;
       distance = 0;
     };
     const move = (y: number): boolean => {
+      lastY = y;
       if (startY === null) return false;
       const dy = y - startY;
       if (dy <= 0 || el.scrollTop > 0) {
@@ -343,18 +433,15 @@ export function usePullToRefresh(
       return true;
     };
     const end = () => {
+      const swiped = swipeStartY !== null && swipeStartY - lastY >= SWIPE_THRESHOLD;
+      swipeStartY = null;
+      if (swiped && atEnd()) onSwipedRef.current();
       if (startY === null) return;
       startY = null;
       const released = distance;
       distance = 0;
       setPull(0);
-      if (released < PULL_THRESHOLD) return;
-      refreshingRef.current = true;
-      setRefreshing(true);
-      void onRefreshRef.current().finally(() => {
-        refreshingRef.current = false;
-        if (alive) setRefreshing(false);
-      });
+      if (released >= PULL_THRESHOLD) startRefresh();
     };
 
     const onTouchStart = (e: TouchEvent) => {
@@ -379,6 +466,10 @@ export function usePullToRefresh(
       window.addEventListener("mousemove", onMouseMove);
       window.addEventListener("mouseup", onMouseUp);
     };
+    // A wheel turned down at the end scrolls nothing, so no scroll event would ask for more.
+    const onWheel = (e: WheelEvent) => {
+      if (e.deltaY > 0 && atEnd()) onSwipedRef.current();
+    };
     // A drag that ends over a row must not also choose it.
     const onClickCapture = (e: MouseEvent) => {
       if (!suppressClick) return;
@@ -392,19 +483,20 @@ export function usePullToRefresh(
     el.addEventListener("touchend", end);
     el.addEventListener("touchcancel", end);
     el.addEventListener("mousedown", onMouseDown);
+    el.addEventListener("wheel", onWheel, { passive: true });
     el.addEventListener("click", onClickCapture, true);
     return () => {
-      alive = false;
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
       el.removeEventListener("touchend", end);
       el.removeEventListener("touchcancel", end);
       el.removeEventListener("mousedown", onMouseDown);
+      el.removeEventListener("wheel", onWheel);
       el.removeEventListener("click", onClickCapture, true);
       window.removeEventListener("mousemove", onMouseMove);
       window.removeEventListener("mouseup", onMouseUp);
     };
-  }, [el]);
+  }, [el, startRefresh]);
 
-  return { pull, refreshing };
+  return { pull, refreshing, retry: startRefresh };
 }

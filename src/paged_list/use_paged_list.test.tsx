@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { RequestFailure } from "../api/api";
+import { LOADING_ERROR_TEXT, RequestFailure } from "../api/api";
+import { useRealTranslations } from "../test/page_harness";
 import { RandomColor } from "../random_color";
 import { SnackBarHost } from "../widgets/snack_bar";
 import { REFRESH_WAIT_MS, usePagedList, type PagedListSource } from "./use_paged_list";
@@ -93,6 +94,61 @@ describe("usePagedList", () => {
     expect(result.current.body).toBe("failed");
     if (text) expect(await screen.findByText(text)).toBeInTheDocument();
     else expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it.each([
+    {
+      proves: "a service error is not blamed on the connection",
+      error: new RequestFailure(),
+      text: "Sunucu şu anda cevap veremiyor, lütfen daha sonra tekrar deneyiniz.",
+    },
+    {
+      proves: "a lost connection says so",
+      error: new RequestFailure(LOADING_ERROR_TEXT),
+      text: "Veriler yüklenemedi. İnternet bağlantınızı kontrol ediniz.",
+    },
+    {
+      proves: "a time-out keeps its words",
+      error: new RequestFailure("Zaman aşımı"),
+      text: "Zaman aşımı",
+    },
+  ])("a failed later page keeps the rows: $proves", async ({ error, text }) => {
+    await useRealTranslations("tr");
+    const { source, calls } = controlledSource();
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    act(() => result.current.reload());
+    await answer(calls[0].answer, [1, 2]);
+    act(() => result.current.endReached());
+    await answer(calls[1].answer, error, true);
+    expect(result.current.rows).toEqual([1, 2]);
+    expect(result.current.body).toBe("list");
+    expect(await screen.findByText(text)).toBeInTheDocument();
+
+    act(() => result.current.endReached("notFilled"));
+    expect(calls).toHaveLength(2);
+    act(() => result.current.endReached());
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2]);
+    await answer(calls[2].answer, [3]);
+    expect(result.current.rows).toEqual([1, 2, 3]);
+  });
+
+  it("a failed search keeps its text, shows no rows and asks again on a pull", async () => {
+    vi.useFakeTimers();
+    await useRealTranslations("tr");
+    const { source, calls } = controlledSource();
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    act(() => result.current.reload());
+    await answer(calls[0].answer, [1, 2, 3]);
+    act(() => result.current.openSearch());
+    act(() => result.current.changeSearchText("TR123"));
+    await answer(calls[1].answer, new RequestFailure(), true);
+    expect(result.current.state.searchText).toBe("TR123");
+    expect(result.current.rows).toEqual([]);
+    expect(result.current.body).toBe("failed");
+    expect(result.current.failedText).toMatch(/^Sunucu/);
+    act(() => void result.current.refresh());
+    await act(() => vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS));
+    expect(calls.map((c) => c.query ?? c.page)).toEqual([1, "TR123", "TR123"]);
   });
 
   it("treats an answer that is not a list as a failed load", async () => {

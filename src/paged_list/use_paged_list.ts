@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { LOADING_ERROR_TEXT, RequestFailure } from "../api/api";
+import { failureMessage, RequestFailure } from "../api/api";
+import { UNREADABLE_REPLY_TEXT } from "../api/records/decode";
+import { failureText } from "../failure_text";
 import { usePageShown } from "../navigation/navigator";
 import { RandomColor } from "../random_color";
 import { useSnackBar } from "../widgets/snack_bar";
@@ -11,6 +13,7 @@ import {
   isSearchable,
   pageToLoad,
   pagedListReducer,
+  shouldFillView,
   shouldLoadNextPage,
   type BodyCase,
   type PagedListEvent,
@@ -42,20 +45,23 @@ export interface PagedList<T> {
   rows: readonly T[];
   loading: boolean;
   colors: readonly string[];
+  /** What the "failed" body says: a service error, a lost connection or the failure's words. */
+  failedText: string;
   /** Starts a load of page 1 now (first show, filter change). */
   reload: () => void;
-  /** For the list view's onEndReached. */
-  endReached: () => void;
-  /** For the list view's onRefresh: waits one second, starts page 1 and resolves. */
+  /**
+   * For the list view's onEndReached: "scrolled" after a scroll or swipe to the end, "notFilled"
+   * when the rows end inside the view (ignored once the list ended or a later page failed).
+   */
+  endReached: (reason?: EndReason) => void;
+  /** For the list view's onRefresh: waits one second, reloads page 1 (or the search) and resolves. */
   refresh: () => Promise<void>;
   openSearch: () => void;
   closeSearch: () => void;
   changeSearchText: (text: string) => void;
 }
 
-function messageOf(error: unknown): string | undefined {
-  return error instanceof RequestFailure ? error.messageText : undefined;
-}
+export type EndReason = "scrolled" | "notFilled";
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -86,9 +92,10 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
   }, []);
 
   const fail = useCallback(
-    (line: string | undefined, error: unknown) => {
+    (line: string | undefined, error: unknown, rowsKept: boolean) => {
       console.debug(line ?? "Hata", error instanceof Error ? error.message : error);
-      showInSnackBar(messageOf(error));
+      // Kept rows give no other sign of the failure, so the snack bar always says something.
+      showInSnackBar(rowsKept ? failureText(error) : failureMessage(error));
     },
     [showInSnackBar],
   );
@@ -107,13 +114,13 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
       const failed = (error: unknown) => {
         if (!alive()) return;
         const current = stateRef.current.pendingPageSeq === seq;
-        dispatch({ type: "loadFailed", seq });
-        if (current) fail(pageFailureLine, error);
+        dispatch({ type: "loadFailed", seq, failure: error });
+        if (current) fail(pageFailureLine, error, stateRef.current.laterPageFailed);
       };
       loadPage(page).then((items) => {
         if (!alive()) return;
         if (!Array.isArray(items)) {
-          failed(new RequestFailure(LOADING_ERROR_TEXT));
+          failed(new RequestFailure(UNREADABLE_REPLY_TEXT));
           return;
         }
         const accepted = stateRef.current.pendingPageSeq === seq;
@@ -147,8 +154,8 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         (error: unknown) => {
           if (!alive()) return;
           const current = stateRef.current.pendingSearchSeq === seq;
-          dispatch({ type: "searchFailed", seq });
-          if (current) fail(sourceRef.current.searchFailureLine, error);
+          dispatch({ type: "searchFailed", seq, failure: error });
+          if (current) fail(sourceRef.current.searchFailureLine, error, false);
         },
       );
     },
@@ -157,14 +164,23 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
 
   const reload = useCallback(() => load(1), [load]);
 
-  const endReached = useCallback(() => {
-    if (shouldLoadNextPage(stateRef.current)) load(pageToLoad(stateRef.current));
-  }, [load]);
+  const endReached = useCallback(
+    (reason: EndReason = "scrolled") => {
+      const state = stateRef.current;
+      const wanted = reason === "notFilled" ? shouldFillView(state) : shouldLoadNextPage(state);
+      if (wanted) load(pageToLoad(state));
+    },
+    [load],
+  );
 
   const refresh = useCallback(async () => {
     await wait(REFRESH_WAIT_MS);
-    if (alive()) load(1);
-  }, [alive, load]);
+    if (!alive()) return;
+    const { searchMode, searchText } = stateRef.current;
+    // A pull over a failed or shown search asks the search again, not the list under it.
+    if (searchMode && isSearchable(searchText)) runSearch(searchText);
+    else load(1);
+  }, [alive, load, runSearch]);
 
   const openSearch = useCallback(() => dispatch({ type: "searchOpened" }), [dispatch]);
   const closeSearch = useCallback(() => dispatch({ type: "searchClosed" }), [dispatch]);
@@ -183,6 +199,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
       rows: displayedList(state) ?? [],
       loading: isLoading(state),
       colors: state.colors,
+      failedText: failureText(state.failure),
       reload,
       endReached,
       refresh,

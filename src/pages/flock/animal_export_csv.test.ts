@@ -28,6 +28,13 @@ describe("formula guard", () => {
     { text: "\rx", guarded: "'\rx" },
     { text: "-", guarded: "-" },
     { text: "-12", guarded: "-12" },
+    { text: "-1.5", guarded: "-1.5" },
+    { text: "-0,75", guarded: "-0,75" },
+    { text: "-2e3", guarded: "-2e3" },
+    { text: "-2+3+cmd|' /C calc'!A0", guarded: "'-2+3+cmd|' /C calc'!A0" },
+    { text: "-A1", guarded: "'-A1" },
+    { text: "-1.5.2", guarded: "'-1.5.2" },
+    { text: "--1", guarded: "'--1" },
     { text: "TR123", guarded: "TR123" },
   ])("writes $text as $guarded", ({ text, guarded }) => {
     expect(guardedText(text)).toBe(guarded);

@@ -4,6 +4,8 @@ const CRLF = "\r\n";
 const NEEDS_QUOTES = /[",\r\n]/;
 // Spreadsheets run a cell starting with one of these as a formula.
 const FORMULA_START = /^[=+@\t\r]/;
+// A leading minus starts a formula too, unless the cell is a plain negative number.
+const NEGATIVE_NUMBER = /^-(\d+([.,]\d+)?|[.,]\d+)(e[-+]?\d+)?$/i;
 
 /** Cells joined by commas, rows ended by CR LF; a cell is quoted only when it has to be. */
 export function toCsvText(rows: readonly (readonly string[])[]): string {
@@ -18,7 +20,10 @@ function csvCell(cell: string): string {
 
 /** A text that came from the service, made harmless for a spreadsheet. */
 export function guardedText(text: string): string {
-  return FORMULA_START.test(text) ? `'${text}` : text;
+  const formula =
+    FORMULA_START.test(text) ||
+    (text.startsWith("-") && text.length > 1 && !NEGATIVE_NUMBER.test(text));
+  return formula ? `'${text}` : text;
 }
 
 // Path separators and control characters would let a service text leave the documents folder.
