@@ -95,6 +95,7 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
         <PagedListView<FarmRow>
           body={list.body}
           rows={list.rows}
+          failedText={list.failedText}
           rowKey={(farm, index) => `${index}:${farm.id}`}
           estimateRowHeight={FARM_ROW_HEIGHT}
           loadingMore={list.loading}

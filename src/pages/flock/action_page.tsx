@@ -108,6 +108,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PagedListView<unknown>
+          failedText={list.failedText}
           body={list.body}
           rows={list.rows}
           estimateRowHeight={ACTION_ROW_HEIGHT}

@@ -223,6 +223,7 @@ export function AnimalPage(props: AnimalPageProps) {
             color="inherit"
             aria-label={t("export_list")}
             onClick={() => void startExport()}
+          failedText={list.failedText}
           >
             <IosShare />
           </IconButton>
