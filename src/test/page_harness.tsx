@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { ApiProvider } from "../api/api_provider";
 import type { VarnelApi } from "../api/api";
 import { NavigationHost, type RouteRenderer } from "../navigation/navigator";
+import type { Route } from "../navigation/routes";
 import { renderPage } from "../pages/page_registry";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
@@ -29,6 +30,21 @@ export function fakeApi(operations: Partial<Record<keyof VarnelApi, unknown>>): 
       return () => Promise.reject(new Error(`unexpected call of ${name}`));
     },
   }) as unknown as VarnelApi;
+}
+
+/**
+ * Stands in for the page registry where a test checks what a page opens rather than the page
+ * opened: each route is drawn as "opened <name>" and kept, last one last, in `opened`.
+ */
+export function routeRecorder(): { opened: Route[]; renderRoute: RouteRenderer } {
+  const opened: Route[] = [];
+  return {
+    opened,
+    renderRoute: (route) => {
+      opened.push(route);
+      return <p>{`opened ${route.name}`}</p>;
+    },
+  };
 }
 
 /** Renders `root` as the app does: theme holder, snack bar, page stack and a fake client. */

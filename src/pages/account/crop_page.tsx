@@ -12,13 +12,14 @@ import { useLanguage } from "../../use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { cropToJpeg } from "./crop_image";
 import { CROP_ASPECT } from "./crop_page_logic";
+import type { CropPageProps } from "../../navigation/routes";
 
 const CROP_TITLE = "Kırp";
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 4;
 
 /** The rectangular crop screen; closes with the cropped JPEG as a data URL, or nothing. */
-export function CropPage({ imageUrl }: { imageUrl: string }) {
+export function CropPage({ imageUrl }: CropPageProps) {
   useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const nav = useNavigator();

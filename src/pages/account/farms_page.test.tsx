@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { RequestFailure, VarnelApi } from "../../api/api";
 import { FarmsPage } from "./farms_page";
@@ -8,14 +8,7 @@ import {
   setUpListPageTests,
   tearDownListPageTests,
 } from "../flock/flock_test_support";
-
-vi.mock("../dashboard/home_page", () => ({
-  HomePage: ({ farmId, selectedYear }: { farmId: string; selectedYear: string }) => (
-    <p>
-      dashboard {farmId} {selectedYear}
-    </p>
-  ),
-}));
+import { routeRecorder } from "../../test/page_harness";
 
 const TEXTS = {
   farms: "Çiftlikler",
@@ -45,10 +38,14 @@ class FakeApi extends VarnelApi {
 }
 
 async function openFarms(api: FakeApi) {
-  renderWithOpener(api, () => (
-    <FarmsPage onSignedOut={() => undefined} selectedYear="2026" />
-  )).open();
+  const { opened, renderRoute } = routeRecorder();
+  renderWithOpener(
+    api,
+    () => <FarmsPage onSignedOut={() => undefined} selectedYear="2026" />,
+    renderRoute,
+  ).open();
   await screen.findByText("Çiftlik 1");
+  return opened;
 }
 
 describe("FarmsPage", () => {
@@ -102,10 +99,13 @@ describe("FarmsPage", () => {
   });
 
   it("replaces itself with the chosen farm's dashboard for the year it was given", async () => {
-    const api = new FakeApi();
-    await openFarms(api);
+    const opened = await openFarms(new FakeApi());
     fireEvent.click(screen.getByText("Çiftlik 12"));
-    expect(await screen.findByText("dashboard 12 2026")).toBeInTheDocument();
+    expect(await screen.findByText("opened home")).toBeInTheDocument();
+    expect(opened.at(-1)).toMatchObject({
+      name: "home",
+      props: { farmId: "12", selectedYear: "2026" },
+    });
     await waitFor(() => expect(screen.queryByText("Çiftlik 1")).toBeNull());
   });
 });

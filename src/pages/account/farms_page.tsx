@@ -27,15 +27,10 @@ import {
   readFarms,
   type FarmRow,
 } from "./farms_page_logic";
-import { HomePage } from "../dashboard/home_page";
+import type { FarmsPageProps } from "../../navigation/routes";
 
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 const FARM_ROW_HEIGHT = 84;
-
-export interface FarmsPageProps {
-  onSignedOut: () => void;
-  selectedYear: string;
-}
 
 export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
   useLanguage();
@@ -55,9 +50,10 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
 
   const chooseFarm = useCallback(
     (farm: FarmRow) =>
-      nav.replace(
-        <HomePage farmId={farm.id} onSignedOut={onSignedOut} selectedYear={selectedYear} />,
-      ),
+      nav.openInstead({
+        name: "home",
+        props: { farmId: farm.id, onSignedOut, selectedYear },
+      }),
     [nav, onSignedOut, selectedYear],
   );
 

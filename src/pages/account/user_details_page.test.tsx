@@ -1,33 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { RequestFailure, VarnelApi } from "../../api/api";
 import { ApiProvider } from "../../api/api_provider";
 import { NavigationHost, useNavigator } from "../../navigation/navigator";
+import type { UserDetailsPageProps } from "../../navigation/routes";
 import { installPlatform } from "../../platform";
 import { createFakePlatform } from "../../platform/fake_platform";
 import { allTranslations } from "../../translations";
 import { setUser } from "../../user";
-import { UserDetailsPage, type UserDetailsPageProps } from "./user_details_page";
+import { routeRecorder } from "../../test/page_harness";
+import { UserDetailsPage } from "./user_details_page";
 import { UPDATE_SUCCESS_TEXT } from "./user_details_page_logic";
-
-vi.mock("../dashboard/home_page", () => ({
-  HomePage: ({ farmId, selectedYear }: { farmId: string; selectedYear: string }) => (
-    <p>
-      dashboard {farmId} {selectedYear}
-    </p>
-  ),
-}));
-
-// The crop screen draws on a canvas, which jsdom lacks: it stands in with a fixed crop.
-vi.mock("./crop_page", async () => {
-  const { useNavigator: nav } = await import("../../navigation/navigator");
-  return {
-    CropPage: () => {
-      const navigator = nav();
-      return <button onClick={() => navigator.pop("data:image/jpeg;base64,QUJD")}>crop</button>;
-    },
-  };
-});
 
 const TEXTS: Record<string, string> = {
   registration_form: "Kayıt Formu",
@@ -94,13 +77,27 @@ function Opener({ props }: { props: UserDetailsPageProps }) {
   );
 }
 
+// The crop page draws on a canvas, which jsdom lacks: its route stands in with a fixed crop.
+function StandInCrop() {
+  const nav = useNavigator();
+  return <button onClick={() => nav.pop("data:image/jpeg;base64,QUJD")}>crop</button>;
+}
+
 function open(api: FakeApi, props: UserDetailsPageProps) {
+  const recorder = routeRecorder();
   render(
     <ApiProvider factory={() => api}>
-      <NavigationHost root={<Opener props={props} />} useBrowserHistory={false} />
+      <NavigationHost
+        root={<Opener props={props} />}
+        useBrowserHistory={false}
+        renderRoute={(route) =>
+          route.name === "crop" ? <StandInCrop /> : recorder.renderRoute(route)
+        }
+      />
     </ApiProvider>,
   );
   fireEvent.click(screen.getByText("open"));
+  return recorder.opened;
 }
 
 const type = (label: string, value: string) =>
@@ -223,7 +220,7 @@ describe("account", () => {
 
   it("sends a changed phone with an empty photo and opens the dashboard after Tamam", async () => {
     const api = new FakeApi();
-    open(api, accountProps());
+    const opened = open(api, accountProps());
     type("Telefon Numarası", "5329876543");
     type("Şifre", "koyun2026");
     type("Şifre Tekrarı", "koyun2026");
@@ -239,7 +236,11 @@ describe("account", () => {
       "fake-device-id",
     ]);
     fireEvent.click(screen.getByRole("button", { name: "Tamam" }));
-    expect(await screen.findByText("dashboard 1 2026")).toBeInTheDocument();
+    expect(await screen.findByText("opened home")).toBeInTheDocument();
+    expect(opened.at(-1)).toMatchObject({
+      name: "home",
+      props: { farmId: "1", selectedYear: "2026" },
+    });
   });
 
   it("does not send an update until the password is typed", () => {

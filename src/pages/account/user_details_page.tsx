@@ -18,8 +18,6 @@ import { useLanguage } from "../../use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { user } from "../../user";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { CropPage } from "./crop_page";
-import { HomePage } from "../dashboard/home_page";
 import { ProgressDialog, ResultDialog } from "./user_details_dialogs";
 import {
   CITIES,
@@ -46,16 +44,9 @@ import {
 } from "./user_details_page_logic";
 import { paletteOf } from "../../theme_palette";
 
+import type { UserDetailsPageProps } from "../../navigation/routes";
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 const AVATAR_SIZE = 96;
-
-export interface UserDetailsPageProps {
-  isComingForSignUp?: boolean;
-  userInformation?: Record<string, unknown>;
-  farmId?: string | number;
-  selectedYear?: string;
-  onSignedOut?: () => void;
-}
 
 const noop = () => undefined;
 
@@ -106,7 +97,7 @@ export function UserDetailsPage({
     try {
       const picked = await platformNow().imagePicker.pickFromGallery();
       if (picked && pageShown()) {
-        photo = await nav.push<string>(<CropPage imageUrl={picked.url} />);
+        photo = await nav.open<string>({ name: "crop", props: { imageUrl: picked.url } });
       }
     } catch (error) {
       console.debug("Hata _choose", error instanceof Error ? error.message : "");
@@ -155,13 +146,14 @@ export function UserDetailsPage({
       if (dialog.status === "success") nav.pop();
       return;
     }
-    void nav.push(
-      <HomePage
-        farmId={farmId ?? user?.farmId ?? ""}
-        onSignedOut={onSignedOut ?? noop}
-        selectedYear={selectedYear ?? String(new Date().getFullYear())}
-      />,
-    );
+    void nav.open({
+      name: "home",
+      props: {
+        farmId: farmId ?? user?.farmId ?? "",
+        onSignedOut: onSignedOut ?? noop,
+        selectedYear: selectedYear ?? String(new Date().getFullYear()),
+      },
+    });
   };
 
   const field = (

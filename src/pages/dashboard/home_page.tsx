@@ -27,13 +27,7 @@ import {
   initialHomePageState,
   registerForPush,
 } from "./home_page_logic";
-
-// Placeholder props kept: the root page and the farm list push the dashboard with them.
-export interface HomePageProps {
-  farmId: string | number;
-  onSignedOut: () => void;
-  selectedYear: string;
-}
+import type { HomePageProps } from "../../navigation/routes";
 
 function windowSize() {
   return { width: window.innerWidth, height: window.innerHeight };

@@ -31,12 +31,7 @@ import { singleFilterAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
 import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep, asset } from "./flock_card_parts";
 import { varnelPalette } from "../../theme_palette";
-
-export interface ActionPageProps {
-  farmId: string | number;
-  /** The text form of the animal record's "id". */
-  animalId: string;
-}
+import type { ActionPageProps } from "../../navigation/routes";
 
 const ACTION_ROW_HEIGHT = 84;
 const PICTURE_SIZE = 50;

@@ -3,24 +3,8 @@ import type { Documents, WrittenDocument } from "../../platform/types";
 import { csvFileName, guardedText, toCsvText } from "./animal_export_csv";
 import { DOGAN_KUZU, toTurkish } from "./session_types";
 
-/** What the export knows of the list it was started from. */
-export interface ExportSession {
-  farmId: string | number;
-  selectedYear: string;
-  sessionDate: string;
-  sessionId: string;
-  sessionType?: string;
-  vaccinationType?: string;
-  notes?: string;
-  hormoneType?: string;
-  hormoneTypeOral?: string;
-  hormoneTypeVaginal?: string;
-  ecgExistence?: string;
-  ecgDose?: string;
-  duration?: string;
-  treatWith?: string;
-  treatFor?: string;
-}
+import type { ExportSession } from "../../navigation/routes";
+export type { ExportSession };
 
 export interface ExportFilters {
   breed: string;

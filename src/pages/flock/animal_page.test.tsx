@@ -1,19 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { VarnelApi } from "../../api/api";
 import { installPlatform } from "../../platform";
 import { createFakeDocuments, createFakePlatform } from "../../platform/fake_platform";
-import { AnimalPage, type AnimalPageProps } from "./animal_page";
+import type { AnimalPageProps } from "../../navigation/routes";
+import { routeRecorder } from "../../test/page_harness";
+import { AnimalPage } from "./animal_page";
 import {
   renderWithOpener,
   scrollListToEnd,
   setUpFlockTests,
   tearDownFlockTests,
 } from "./flock_test_support";
-
-vi.mock("./action_page", () => ({
-  ActionPage: ({ animalId }: { animalId: string }) => <p>actions of {animalId}</p>,
-}));
 
 beforeAll(setUpFlockTests);
 afterEach(cleanup);
@@ -63,10 +61,11 @@ const fromDashboard: AnimalPageProps = {
 };
 
 async function openList(api: FakeApi, props: AnimalPageProps = fromDashboard) {
-  const harness = renderWithOpener(api, () => <AnimalPage {...props} />);
+  const { opened, renderRoute } = routeRecorder();
+  const harness = renderWithOpener(api, () => <AnimalPage {...props} />, renderRoute);
   harness.open();
   await screen.findByText("RFID: TR1");
-  return harness;
+  return { ...harness, opened };
 }
 
 async function applyFilter(breed: string, gender: string) {
@@ -187,10 +186,10 @@ describe("AnimalPage", () => {
   });
 
   it("opens the tapped animal's actions", async () => {
-    const api = new FakeApi();
-    await openList(api);
+    const { opened } = await openList(new FakeApi());
     fireEvent.click(screen.getByText("RFID: TR3"));
-    expect(await screen.findByText("actions of 3")).toBeInTheDocument();
+    expect(await screen.findByText("opened actions")).toBeInTheDocument();
+    expect(opened.at(-1)).toEqual({ name: "actions", props: { farmId: 1, animalId: "3" } });
   });
 
   it("exports the list to a CSV file and shares it from the prompt", async () => {

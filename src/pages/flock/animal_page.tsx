@@ -20,9 +20,8 @@ import { useLanguage } from "../../use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
 import { useSnackBar } from "../../widgets/snack_bar";
-import { ActionPage } from "./action_page";
 import { AnimalCard, animalCardThemeVariables } from "./animal_card";
-import { createCsv, type ExportSession } from "./animal_export";
+import { createCsv } from "./animal_export";
 import { ExportProgressOverlay, SharePrompt } from "./animal_export_overlay";
 import {
   CARD_COLOR_COUNT,
@@ -43,10 +42,7 @@ import {
 } from "./animal_page_logic";
 import { animalFiltersAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
-
-export interface AnimalPageProps extends ExportSession {
-  animalCount: string;
-}
+import type { AnimalPageProps } from "../../navigation/routes";
 
 const SEARCH_HINT = "Küpe Numarası Giriniz";
 // The drawn height of a card: an exact estimate spares the list re-measuring every row.
@@ -172,7 +168,7 @@ export function AnimalPage(props: AnimalPageProps) {
 
   const openActions = useCallback(
     (animal: unknown) =>
-      void nav.push(<ActionPage farmId={farmId} animalId={animalIdText(animal)} />),
+      void nav.open({ name: "actions", props: { farmId, animalId: animalIdText(animal) } }),
     [nav, farmId],
   );
 
@@ -223,7 +219,7 @@ export function AnimalPage(props: AnimalPageProps) {
             color="inherit"
             aria-label={t("export_list")}
             onClick={() => void startExport()}
-          failedText={list.failedText}
+            failedText={list.failedText}
           >
             <IosShare />
           </IconButton>

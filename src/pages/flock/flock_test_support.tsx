@@ -2,7 +2,7 @@ import { render, screen, fireEvent } from "@testing-library/react";
 import type { ReactNode } from "react";
 import type { VarnelApi } from "../../api/api";
 import { ApiProvider } from "../../api/api_provider";
-import { NavigationHost, useNavigator } from "../../navigation/navigator";
+import { NavigationHost, useNavigator, type RouteRenderer } from "../../navigation/navigator";
 import { allTranslations } from "../../translations";
 import { SnackBarHost } from "../../widgets/snack_bar";
 
@@ -70,12 +70,23 @@ function Opener({ page }: { page: () => ReactNode }) {
   );
 }
 
-/** Renders the app's providers with an opener page; `open` pushes the page under test. */
-export function renderWithOpener(api: VarnelApi, page: () => ReactNode) {
+/**
+ * Renders the app's providers with an opener page; `open` pushes the page under test. The pages
+ * it opens are drawn by `renderRoute` (nothing unless a test hands one in).
+ */
+export function renderWithOpener(
+  api: VarnelApi,
+  page: () => ReactNode,
+  renderRoute?: RouteRenderer,
+) {
   render(
     <SnackBarHost>
       <ApiProvider factory={() => api}>
-        <NavigationHost root={<Opener page={page} />} useBrowserHistory={false} />
+        <NavigationHost
+          root={<Opener page={page} />}
+          useBrowserHistory={false}
+          renderRoute={renderRoute}
+        />
       </ApiProvider>
     </SnackBarHost>,
   );

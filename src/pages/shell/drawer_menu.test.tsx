@@ -7,34 +7,9 @@ import {
   createFakePreferences,
   createFakeSecureStore,
 } from "../../platform/fake_platform";
-import { renderApp, useRealTranslations } from "../../test/page_harness";
+import { renderApp, routeRecorder, useRealTranslations } from "../../test/page_harness";
 import { setUser, user, type User } from "../../user";
 import { DrawerMenu } from "./drawer_menu";
-
-vi.mock("../dashboard/home_page", () => ({
-  HomePage: (p: { farmId: string; selectedYear: string }) => (
-    <p>{`dashboard ${p.farmId} ${p.selectedYear}`}</p>
-  ),
-}));
-vi.mock("../flock/session_page", () => ({
-  SessionPage: (p: { farmId: string; filter: string; selectedYear: string }) => (
-    <p>{`sessions ${p.farmId} ${p.filter} ${p.selectedYear}`}</p>
-  ),
-}));
-vi.mock("../calendar/reminder_page", () => ({
-  Reminder: (p: { farmId: string; firstDate: Date; lastDate: Date }) => (
-    <p>{`reminder ${p.farmId} ${p.firstDate.getFullYear()} ${p.lastDate.getFullYear()}`}</p>
-  ),
-}));
-vi.mock("../account/farms_page", () => ({
-  FarmsPage: (p: { selectedYear: string }) => <p>{`farms ${p.selectedYear}`}</p>,
-}));
-vi.mock("./settings_page", () => ({ SettingsPage: () => <p>settings page</p> }));
-vi.mock("../account/user_details_page", () => ({
-  UserDetailsPage: (p: { farmId: string; selectedYear: string }) => (
-    <p>{`account ${p.farmId} ${p.selectedYear}`}</p>
-  ),
-}));
 
 const farmer: User = { farmId: "1", imageUrl: "https://h/a.png", isSuperUser: "false" };
 const superUser: User = { farmId: "2", imageUrl: "https://h/s.png", isSuperUser: "true" };
@@ -64,10 +39,12 @@ function ShowingPage({ farmId, onSignedOut }: { farmId: number; onSignedOut: () 
 function showDrawer(signedIn: User, farmId: number, platform = createFakePlatform()) {
   setUser(signedIn);
   const onSignedOut = vi.fn();
+  const { opened, renderRoute } = routeRecorder();
   const rendered = renderApp(<ShowingPage farmId={farmId} onSignedOut={onSignedOut} />, {
     platform,
+    renderRoute,
   });
-  return { ...rendered, onSignedOut };
+  return { ...rendered, onSignedOut, opened };
 }
 
 const drawer = () => {
@@ -111,30 +88,49 @@ describe("drawer", () => {
   });
 
   it.each([
-    ["Seanslar", "sessions 7 all 2019"],
-    ["Hatırlatıcı", `reminder 7 2016 ${new Date().getFullYear() + 2}`],
-    ["Çiftlikler", "farms 2019"],
-    ["Ayarlar", "settings page"],
-  ])("%s opens its page for the shown farm and year", async (entry, shown) => {
-    showDrawer(superUser, 7);
+    ["Seanslar", { name: "sessions", props: { farmId: 7, filter: "all", selectedYear: "2019" } }],
+    ["Çiftlikler", { name: "farms", props: { selectedYear: "2019" } }],
+    ["Ayarlar", { name: "settings", props: {} }],
+  ])("%s opens its page for the shown farm and year", async (entry, route) => {
+    const { opened } = showDrawer(superUser, 7);
     await userEvent.click(drawer().getByRole("button", { name: entry }));
-    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(await screen.findByText(`opened ${route.name}`)).toBeInTheDocument();
+    expect(opened.at(-1)).toMatchObject(route);
+  });
+
+  it("the reminder opens on the shown farm, from 2016 to two years ahead", async () => {
+    const { opened } = showDrawer(superUser, 7);
+    await userEvent.click(drawer().getByRole("button", { name: "Hatırlatıcı" }));
+    expect(await screen.findByText("opened reminder")).toBeInTheDocument();
+    const reminder = opened.at(-1);
+    if (reminder?.name !== "reminder") throw new Error("no reminder opened");
+    expect(reminder.props).toMatchObject({ farmId: 7, selectedYear: "2019" });
+    expect(reminder.props.firstDate.getFullYear()).toBe(2016);
+    expect(reminder.props.lastDate.getFullYear()).toBe(new Date().getFullYear() + 2);
   });
 
   it("choosing a year opens the shown farm's dashboard for that year", async () => {
-    showDrawer(farmer, 1);
+    const { opened } = showDrawer(farmer, 1);
     await userEvent.click(drawer().getByRole("combobox", { name: "Yıl" }));
     const options = screen.getAllByRole("option").map((o) => o.textContent);
     expect(options[0]).toBe(String(new Date().getFullYear()));
     expect(options.at(-1)).toBe("2013");
     await userEvent.click(screen.getByRole("option", { name: "2017" }));
-    expect(await screen.findByText("dashboard 1 2017")).toBeInTheDocument();
+    expect(await screen.findByText("opened home")).toBeInTheDocument();
+    expect(opened.at(-1)).toMatchObject({
+      name: "home",
+      props: { farmId: 1, selectedYear: "2017" },
+    });
   });
 
   it("the account picture opens the account page", async () => {
-    showDrawer(farmer, 1);
+    const { opened } = showDrawer(farmer, 1);
     await userEvent.click(drawer().getByRole("button", { name: "Hesap Bilgileri" }));
-    expect(await screen.findByText("account 1 2019")).toBeInTheDocument();
+    expect(await screen.findByText("opened userDetails")).toBeInTheDocument();
+    expect(opened.at(-1)).toMatchObject({
+      name: "userDetails",
+      props: { farmId: 1, selectedYear: "2019" },
+    });
   });
 
   it("sign-out clears the preferences and the saved password, then reports it", async () => {

@@ -36,12 +36,6 @@ import {
   type DrawerEntryKey,
   type DrawerIntent,
 } from "./drawer_menu_logic";
-import { FarmsPage } from "../account/farms_page";
-import { HomePage } from "../dashboard/home_page";
-import { Reminder } from "../calendar/reminder_page";
-import { SessionPage } from "../flock/session_page";
-import { SettingsPage } from "./settings_page";
-import { UserDetailsPage } from "../account/user_details_page";
 
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 
@@ -126,55 +120,53 @@ export function DrawerMenu(props: DrawerMenuProps) {
       case "returnToRoot":
         return;
       case "sessions":
-        void nav.push(
-          <SessionPage
-            farmId={intent.farmId}
-            filter={intent.filter}
-            onSignedOut={onSignedOut}
-            selectedYear={intent.selectedYear}
-            userInformation={userInformation}
-          />,
-        );
+        void nav.open({
+          name: "sessions",
+          props: {
+            farmId: intent.farmId,
+            filter: intent.filter,
+            onSignedOut,
+            selectedYear: intent.selectedYear,
+            userInformation,
+          },
+        });
         return;
       case "reminder":
-        void nav.push(
-          <Reminder
-            farmId={intent.farmId}
-            firstDate={intent.firstDate}
-            initialDate={intent.initialDate}
-            lastDate={intent.lastDate}
-            selectedYear={intent.selectedYear}
-          />,
-        );
+        void nav.open({
+          name: "reminder",
+          props: {
+            farmId: intent.farmId,
+            firstDate: intent.firstDate,
+            initialDate: intent.initialDate,
+            lastDate: intent.lastDate,
+            selectedYear: intent.selectedYear,
+          },
+        });
         return;
       case "farms":
-        void nav.push(<FarmsPage selectedYear={intent.selectedYear} onSignedOut={onSignedOut} />);
+        void nav.open({
+          name: "farms",
+          props: { selectedYear: intent.selectedYear, onSignedOut },
+        });
         return;
       case "settings":
-        void nav.push(<SettingsPage />);
+        void nav.open({ name: "settings", props: {} });
         return;
       case "dashboard":
-        void nav.push(
-          <HomePage
-            farmId={intent.farmId}
-            onSignedOut={onSignedOut}
-            selectedYear={intent.selectedYear}
-          />,
-        );
+        void nav.open({
+          name: "home",
+          props: { farmId: intent.farmId, onSignedOut, selectedYear: intent.selectedYear },
+        });
         return;
     }
   };
 
   const openAccount = () => {
     onClose();
-    void nav.push(
-      <UserDetailsPage
-        userInformation={userInformation}
-        selectedYear={selectedYear}
-        onSignedOut={onSignedOut}
-        farmId={farmId}
-      />,
-    );
+    void nav.open({
+      name: "userDetails",
+      props: { userInformation, selectedYear, onSignedOut, farmId },
+    });
   };
 
   const backToOwnFarm = () => {

@@ -6,13 +6,6 @@ import { setBuildSettings } from "../../app_config";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
 import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
 import { LoginPage } from "./login_page";
-import type { UserDetailsPageProps } from "../account/user_details_page";
-
-vi.mock("../account/user_details_page", () => ({
-  UserDetailsPage: ({ isComingForSignUp }: UserDetailsPageProps) => (
-    <p>{`registration ${String(isComingForSignUp)}`}</p>
-  ),
-}));
 
 beforeEach(async () => {
   setBuildSettings({ baseUrl: "http://service/", pushAppId: "" });
@@ -135,6 +128,6 @@ describe("login page", () => {
   it("the sign-up link opens the registration page", async () => {
     renderApp(<LoginPage onSignedIn={vi.fn()} />);
     await userEvent.click(screen.getByRole("button", { name: "Hesap Oluştur" }));
-    expect(await screen.findByText("registration true")).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "Kayıt Formu" })).toBeVisible();
   });
 });

@@ -29,11 +29,8 @@ import {
 import { failureMessage } from "./root_page_logic";
 import { paletteOf } from "../../theme_palette";
 
+import type { LoginPageProps } from "../../navigation/routes";
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
-
-export interface LoginPageProps {
-  onSignedIn: () => void;
-}
 
 /** The subscriber id of the push client, or null where push is off or has no id yet. */
 export async function getPlayerId(): Promise<string | null> {

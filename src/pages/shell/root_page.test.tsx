@@ -13,17 +13,21 @@ import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness
 import { setUser, user } from "../../user";
 import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
 import { STARTUP_WARNING_TEXT } from "../../widgets/startup_warning_dialog";
-import type { HomePageProps } from "../dashboard/home_page";
+import type { RouteRenderer } from "../../navigation/navigator";
+import { renderPage } from "../page_registry";
 import { RootPage } from "./root_page";
 
-vi.mock("../dashboard/home_page", () => ({
-  HomePage: ({ farmId, selectedYear, onSignedOut }: HomePageProps) => (
+// The dashboard asks the service far more than these tests are about: its route stands in,
+// showing what it was handed; the login page is the real one.
+const renderRoute: RouteRenderer = (route) =>
+  route.name === "home" ? (
     <div>
-      <p>{`dashboard ${String(farmId)} ${selectedYear}`}</p>
-      <button onClick={onSignedOut}>sign out</button>
+      <p>{`dashboard ${String(route.props.farmId)} ${route.props.selectedYear}`}</p>
+      <button onClick={route.props.onSignedOut}>sign out</button>
     </div>
-  ),
-}));
+  ) : (
+    renderPage(route)
+  );
 
 const thisYear = String(new Date().getFullYear());
 
@@ -53,7 +57,7 @@ afterEach(() => {
 describe("root page at start", () => {
   it("shows the login page without asking the service when nothing was saved", async () => {
     const check = vi.fn();
-    renderApp(<RootPage />, { api: fakeApi({ checkVersionAndForceLogout: check }) });
+    renderApp(<RootPage />, { renderRoute, api: fakeApi({ checkVersionAndForceLogout: check }) });
     expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
     expect(check).not.toHaveBeenCalled();
   });
@@ -61,6 +65,7 @@ describe("root page at start", () => {
   it("renews a saved sign-in and opens this year's dashboard of the saved farm", async () => {
     const login = vi.fn(() => Promise.resolve({ farm_id: 1 }));
     renderApp(<RootPage />, {
+      renderRoute,
       platform: savedPlatform(),
       api: fakeApi({
         checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: false }),
@@ -76,6 +81,7 @@ describe("root page at start", () => {
     const platform = savedPlatform();
     const login = vi.fn();
     renderApp(<RootPage />, {
+      renderRoute,
       platform,
       api: fakeApi({
         checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: true }),
@@ -92,6 +98,7 @@ describe("root page at start", () => {
     "an unreachable service (%s) shows the maintenance dialog over the progress",
     async (text) => {
       renderApp(<RootPage />, {
+        renderRoute,
         platform: savedPlatform(),
         api: fakeApi({
           checkVersionAndForceLogout: () => Promise.resolve({}),
@@ -106,6 +113,7 @@ describe("root page at start", () => {
 
   it("a refused renewal shows the login page", async () => {
     renderApp(<RootPage />, {
+      renderRoute,
       platform: savedPlatform(),
       api: fakeApi({
         checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: false }),
@@ -121,7 +129,7 @@ describe("root page at start", () => {
       pushAppId: "01234567-89ab-cdef-0123-456789abcdef",
     });
     const platform = createFakePlatform({ push: createFakePush("fail") });
-    renderApp(<RootPage />, { platform });
+    renderApp(<RootPage />, { renderRoute, platform });
     expect(await screen.findByText(STARTUP_WARNING_TEXT)).toBeVisible();
     expect(screen.getByText("Uyarı!")).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: "Çıkış" }));
@@ -139,7 +147,10 @@ describe("root page at start", () => {
       baseUrl: "http://service/",
       pushAppId: "01234567-89ab-cdef-0123-456789abcdef",
     });
-    renderApp(<RootPage />, { platform: createFakePlatform({ push: createFakePush("never") }) });
+    renderApp(<RootPage />, {
+      renderRoute,
+      platform: createFakePlatform({ push: createFakePush("never") }),
+    });
     expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(await screen.findByText(STARTUP_WARNING_TEXT)).toBeVisible();
@@ -155,7 +166,7 @@ describe("signing in and out", () => {
         is_superuser: false,
       }),
     );
-    renderApp(<RootPage />, { api: fakeApi({ postLoginApi: login }) });
+    renderApp(<RootPage />, { renderRoute, api: fakeApi({ postLoginApi: login }) });
     await userEvent.type(await screen.findByRole("textbox", { name: "Kullanıcı Adı" }), "ahmet");
     await userEvent.type(screen.getByLabelText("Şifre"), "koyun2026{Enter}");
     expect(await screen.findByText(`dashboard 4 ${thisYear}`)).toBeVisible();
