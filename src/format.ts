@@ -51,3 +51,25 @@ export function sessionDateTimeText(ms: number): string {
 export function localDateText(date: Date): string {
   return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
+
+/** YYYY-MM-DD hh:mm:ss of the UTC instant `ms`; callers add the three hours of UTC+3 first. */
+export function toStandardDateForm(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
+    `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`
+  );
+}
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** A number in the language's own form: Turkish and Italian write 1.400, English 1,400. */
+export function localNumberText(value: number, language: string): string {
+  if (!Number.isFinite(value)) return String(value);
+  let format = numberFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language || "tr", { maximumFractionDigits: 2 });
+    numberFormats.set(language, format);
+  }
+  return format.format(value);
+}

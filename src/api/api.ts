@@ -11,6 +11,15 @@ import {
 } from "./failure";
 import { parseJson, plainExchange, timedExchange, type Reply } from "./http";
 import { formAddress, type QueryParams } from "./query";
+import {
+  actionsByDateReply,
+  schedulesOfMonthReply,
+  sessionsByDateReply,
+  type DayAction,
+  type DaySession,
+  type ScheduleEntry,
+} from "./records/calendar";
+import { decodeReply } from "./records/decode";
 import { savedUserRecord, startSavingUser, valueText, type SavedUserRecord } from "./saved_user";
 import { expectFirstInteger, expectList, expectObject, expectText, type JsonObject } from "./shape";
 
@@ -251,35 +260,34 @@ export class VarnelApi {
     );
   }
 
-  async getSchedulesOfMonth(year: Id, month: Id, farmId: Id): Promise<unknown[]> {
-    return expectList(
-      await read("getSchedulesOfMonth", [
-        ["month", month],
-        ["year", year],
-        ["farm_id", farmId],
-      ]),
-    );
+  async getSchedulesOfMonth(year: Id, month: Id, farmId: Id): Promise<ScheduleEntry[]> {
+    const reply = await read("getSchedulesOfMonth", [
+      ["month", month],
+      ["year", year],
+      ["farm_id", farmId],
+    ]);
+    return decodeReply(schedulesOfMonthReply, reply, "getSchedulesOfMonth");
   }
 
-  async getSessionsByDate(year: Id, month: Id, day: Id, farmId: Id): Promise<unknown[]> {
-    return expectList(
-      await read("getSessionsByDate", [
-        ["month", month],
-        ["year", year],
-        ["day", day],
-        ["farm_id", farmId],
-      ]),
-    );
+  async getSessionsByDate(year: Id, month: Id, day: Id, farmId: Id): Promise<DaySession[]> {
+    const reply = await read("getSessionsByDate", [
+      ["month", month],
+      ["year", year],
+      ["day", day],
+      ["farm_id", farmId],
+    ]);
+    return decodeReply(sessionsByDateReply, reply, "getSessionsByDate");
   }
 
-  async readActionsByDate(year: Id, month: Id, day: Id, farmId: Id): Promise<unknown[]> {
+  async readActionsByDate(year: Id, month: Id, day: Id, farmId: Id): Promise<DayAction[]> {
     const params: QueryParams = [
       ["month", month],
       ["year", year],
       ["day", day],
       ["farm_id", farmId],
     ];
-    return expectList(await read("getActionsByDate", params, { logAddress: true }));
+    const reply = await read("getActionsByDate", params, { logAddress: true });
+    return decodeReply(actionsByDateReply, reply, "getActionsByDate");
   }
 
   async registerUser(
