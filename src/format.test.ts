@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   doubleText,
   localDateText,
+  localNumberText,
   readNumber,
   sessionDateText,
   sessionDateTimeText,
@@ -80,5 +81,18 @@ describe("localDateText", () => {
   it("writes a local date as DD.MM.YYYY", () => {
     expect(localDateText(new Date(2016, 0, 1))).toBe("01.01.2016");
     expect(localDateText(new Date(2025, 11, 9))).toBe("09.12.2025");
+  });
+});
+
+describe("numbers in the language's form", () => {
+  it.each([
+    { value: 1400, language: "tr", text: "1.400" },
+    { value: 1400, language: "en", text: "1,400" },
+    { value: 14000, language: "it", text: "14.000" },
+    { value: 2.5, language: "tr", text: "2,5" },
+    { value: -12, language: "en", text: "-12" },
+    { value: Number.NaN, language: "tr", text: "NaN" },
+  ])("$value in $language reads $text", ({ value, language, text }) => {
+    expect(localNumberText(value, language)).toBe(text);
   });
 });

@@ -97,3 +97,20 @@ describe("gender pie", () => {
     expect(container.querySelectorAll(".MuiPieChart-arc")).toHaveLength(2);
   });
 });
+
+describe("value axis", () => {
+  it.each([
+    { language: "tr", tick: "1.500" },
+    { language: "en", tick: "1,500" },
+  ])("writes thousands in the $language form", async ({ language, tick }) => {
+    await useRealTranslations(language);
+    const { container } = render(
+      <LivestockStockChart summary={{ ram_count: "1600" }} loading width={600} />,
+    );
+    const ticks = [...container.querySelectorAll(".MuiChartsAxis-tickLabel")].map(
+      (label) => label.textContent,
+    );
+    expect(ticks).toContain(tick);
+    await useRealTranslations("en");
+  });
+});

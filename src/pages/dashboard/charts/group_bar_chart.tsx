@@ -1,4 +1,6 @@
 import { BarChart } from "@mui/x-charts/BarChart";
+import { localNumberText } from "../../../format";
+import { useLanguage } from "../../../use_translations";
 import { AxisTheme } from "./axis_theme";
 import { CHART_BOX_HEIGHT } from "./bar_chart_frame";
 import { wrapLabel, type GroupCount } from "./chart_logic";
@@ -25,6 +27,8 @@ const VALUE_AXIS_WIDTH = 40;
 /** The bars of one chart over a text domain, each drawn in its own colour. */
 export function GroupBarChart({ series, stacked = false, horizontal = false, width }: Props) {
   const style = AxisTheme.axisThemeNum();
+  const language = useLanguage();
+  const numberText = (n: number | null) => (n === null ? "" : localNumberText(n, language));
   const labels = series[0]?.bars.map((bar) => bar.label) ?? [];
   const bandWidth = width ? (width - VALUE_AXIS_WIDTH - 10) / Math.max(1, labels.length) : 60;
   const maxChars = Math.max(4, Math.floor((bandWidth - 4) / CHAR_WIDTH));
@@ -46,6 +50,7 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
   const value = {
     id: "counts",
     tickMinStep: 1,
+    valueFormatter: numberText,
     tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
   };
   const xAxis = horizontal ? [value] : [{ ...band, height: "auto" as const }];
@@ -65,6 +70,7 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
         id: s.id,
         label: s.label,
         data: s.bars.map((bar) => bar.count),
+        valueFormatter: numberText,
         color: s.bars[0]?.color,
         colorGetter: ({ dataIndex }) => s.bars[dataIndex]?.color ?? s.bars[0]?.color ?? "",
         ...(stacked ? { stack: "total" } : {}),
