@@ -17,6 +17,8 @@ export interface BuiltApp {
   readonly app: FastifyInstance;
   readonly ctx: ServiceContext;
   readonly generationMillis: Readonly<Record<string, number>>;
+  /** Registered users a rebuild of the database file had to leave out. */
+  readonly droppedUsers: readonly string[];
 }
 
 const DAY_MS = 86_400_000;
@@ -78,12 +80,12 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   registerImageRoutes(app, ctx);
   if (settings.testControls) {
     registerTestControls(app, ctx, () => {
-      ctx.replaceDatabase(openDatabase(settings.dbPath, options, { fresh: true }).db);
+      ctx.replaceDatabase(() => openDatabase(settings.dbPath, options, { fresh: true }).db);
       ctx.signInLimits.reset();
     });
   }
   if (settings.staticDir !== undefined && fs.existsSync(settings.staticDir)) {
     await registerStaticFiles(app, settings.staticDir);
   }
-  return { app, ctx, generationMillis: opened.generationMillis };
+  return { app, ctx, generationMillis: opened.generationMillis, droppedUsers: opened.droppedUsers };
 }

@@ -36,10 +36,10 @@ export class ServiceContext {
     return statement;
   }
 
-  replaceDatabase(db: Database.Database): void {
-    const old = this.current;
-    this.current = db;
+  /** The current database is closed before `open` runs, since a file database is rebuilt under its own name. */
+  replaceDatabase(open: () => Database.Database): void {
     this.statements = new Map();
-    old.close();
+    this.current.close();
+    this.current = open();
   }
 }

@@ -12,7 +12,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const started = performance.now();
-  const { app, generationMillis } = await buildApp(settings);
+  const { app, generationMillis, droppedUsers } = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const generated =
@@ -34,6 +34,10 @@ async function main(): Promise<void> {
   console.log(
     `  Admin:  ${settings.admin.username} / ${shown(settings.admin.password, settings.admin.passwordIsDefault)} (superuser, farm 2)`,
   );
+  if (droppedUsers.length > 0)
+    console.warn(
+      `  Left out registered users whose names a demo account now has: ${droppedUsers.join(", ")}`,
+    );
   if (settings.testControls) console.log("  Test controls enabled under /test-controls/");
   const stop = () => void app.close().then(() => process.exit(0));
   process.on("SIGINT", stop);

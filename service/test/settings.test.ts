@@ -31,6 +31,14 @@ describe("settings", () => {
     [["--", "--test-controls"], {}, { testControls: true }],
     [["--static", "/srv/app"], {}, { staticDir: "/srv/app" }],
     [[], { VARNEL_TEST_CONTROLS: "1" }, { testControls: true }],
+    [
+      ["--login-failures-per-user", "3", "--request-timeout", "5"],
+      { VARNEL_LOGIN_WINDOW: "60", VARNEL_KEEP_ALIVE: "2" },
+      {
+        signInLimits: { failuresPerUser: 3, failuresPerAddress: 50, windowMs: 60_000 },
+        timeouts: { requestMs: 5000, idleMs: 120_000, keepAliveMs: 2000 },
+      },
+    ],
   ])("reads %j with %j", (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
@@ -64,6 +72,8 @@ describe("settings", () => {
     [["--seed"]],
     [["stray"]],
     [["--now", "someday"]],
+    [["--request-timeout", "0"]],
+    [["--login-failures-per-address", "many"]],
   ])("refuses %j", (argv) => {
     expect(() => readSettings(argv, {})).toThrow(SettingsError);
   });

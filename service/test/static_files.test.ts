@@ -2,9 +2,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { compressBeside } from "../../scripts/precompress_plugin.js";
 import { buildApp, type BuiltApp } from "../src/app.js";
 import { readSettings } from "../src/settings.js";
 import { TEST_NOW } from "./service_fixture.js";
@@ -27,7 +26,12 @@ beforeAll(async () => {
     fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
     fs.writeFileSync(path.join(root, name), text);
   }
-  for (const name of [BUNDLE, "locale/i18n_tr.json"]) await compressBeside(path.join(root, name));
+  // As the build leaves them.
+  for (const name of [BUNDLE, "locale/i18n_tr.json"]) {
+    const bytes = fs.readFileSync(path.join(root, name));
+    fs.writeFileSync(path.join(root, `${name}.br`), brotliCompressSync(bytes));
+    fs.writeFileSync(path.join(root, `${name}.gz`), gzipSync(bytes));
+  }
   built = await buildApp(
     readSettings(["--animals", "50", "--now", TEST_NOW, "--quiet", "--static", root], {}),
   );

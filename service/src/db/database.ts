@@ -3,44 +3,78 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { fingerprint, generateAll } from "../generate/index.js";
 import type { GenerationOptions } from "../generate/step.js";
+import {
+  NO_ACCOUNTS,
+  readRegisteredAccounts,
+  restoreRegisteredAccounts,
+  type RegisteredAccounts,
+} from "./registered_accounts.js";
 import { createSchema } from "./schema.js";
 
 export interface OpenedDatabase {
   readonly db: Database.Database;
   /** Milliseconds per generator step; empty when an existing file database was reused. */
   readonly generationMillis: Readonly<Record<string, number>>;
+  /** Registered users a rebuild could not keep because a demo account now has their name. */
+  readonly droppedUsers: readonly string[];
 }
 
 /**
- * Opens the database and fills it. A file database is reused when it was generated with the same
- * options (so accounts registered in it survive a restart); otherwise it is rebuilt.
+ * Opens the database and fills it. A file database generated with the same options is reused.
+ * Otherwise (another day, seed or size) it is rebuilt, keeping the accounts registered in it; only
+ * `fresh` (the test-control reset) starts from the generated data alone.
  */
 export function openDatabase(
   dbPath: string,
   options: GenerationOptions,
   how: { fresh?: boolean } = {},
 ): OpenedDatabase {
-  if (dbPath !== ":memory:") {
-    fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  if (dbPath === ":memory:") return generated(new Database(dbPath), options, NO_ACCOUNTS);
+
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  let accounts = NO_ACCOUNTS;
+  if (!how.fresh && fs.existsSync(dbPath)) {
     const existing = new Database(dbPath);
-    if (!how.fresh && storedFingerprint(existing) === fingerprint(options)) {
+    if (storedFingerprint(existing) === fingerprint(options)) {
       tune(existing);
-      return { db: existing, generationMillis: {} };
+      return { db: existing, generationMillis: {}, droppedUsers: [] };
     }
+    accounts = registeredAccountsOf(existing);
     existing.close();
-    for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(dbPath + suffix, { force: true });
   }
+  // Built beside the old file and moved over it only when complete, so a failed rebuild loses
+  // nothing.
+  const building = `${dbPath}.building`;
+  removeDatabaseFiles(building);
+  const opened = generated(new Database(building), options, accounts);
+  opened.db.close();
+  removeDatabaseFiles(dbPath);
+  fs.renameSync(building, dbPath);
   const db = new Database(dbPath);
+  tune(db);
+  return { ...opened, db };
+}
+
+function generated(
+  db: Database.Database,
+  options: GenerationOptions,
+  accounts: RegisteredAccounts,
+): OpenedDatabase {
   tune(db);
   createSchema(db);
   const report = generateAll(db, options);
-  return { db, generationMillis: report.millis };
+  const droppedUsers = restoreRegisteredAccounts(db, accounts);
+  return { db, generationMillis: report.millis, droppedUsers };
 }
 
 function tune(db: Database.Database): void {
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
+}
+
+function removeDatabaseFiles(file: string): void {
+  for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(file + suffix, { force: true });
 }
 
 function storedFingerprint(db: Database.Database): string | undefined {
@@ -50,5 +84,14 @@ function storedFingerprint(db: Database.Database): string | undefined {
     return row?.value;
   } catch {
     return undefined;
+  }
+}
+
+/** A file that is not one of this service's databases has no accounts to keep. */
+function registeredAccountsOf(db: Database.Database): RegisteredAccounts {
+  try {
+    return readRegisteredAccounts(db);
+  } catch {
+    return NO_ACCOUNTS;
   }
 }

@@ -7,6 +7,8 @@ import type { FarmRec } from "./world.js";
 export const MAIN_FARM_ID = 1;
 export const ADMIN_FARM_ID = 2;
 const OTHER_FARMS = 46;
+/** Generated farms and their users take the ids up to this; registered ones come after. */
+export const GENERATED_FARMS = 2 + OTHER_FARMS;
 
 /** Accounts of generated farms cannot sign in: only the two demo accounts have a password. */
 const LOCKED_PASSWORD = "!";
@@ -82,7 +84,7 @@ export const farmStep: GeneratorStep = {
     });
     addUser(ADMIN_FARM_ID, options.admin.username, options.admin.password, "Selin", "Aydın", true);
 
-    while (world.farms.length < 2 + OTHER_FARMS) {
+    while (world.farms.length < GENERATED_FARMS) {
       const name = `${rng.pick(FARM_WORDS)} ${rng.pick(FARM_KINDS)}`;
       if (usedNames.has(foldText(name))) continue;
       const id = world.farms.length + 1;
