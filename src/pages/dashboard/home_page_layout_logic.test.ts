@@ -226,8 +226,29 @@ describe("rotation and resizing", () => {
       setting: tabletPortrait,
       after: { tabletCardRows: 3, cardsLabel: "show_more" },
     },
+    {
+      why: "a label saying show more over open rows is put right",
+      before: expanded({ phoneCardRows: 5, cardsLabel: "show_more" }),
+      setting: phonePortrait,
+      after: { phoneCardRows: 5, cardsLabel: "show_less" },
+    },
   ])("$why", ({ before, setting, after }) => {
     expect(fitExpansion(before, setting, 10, 9)).toMatchObject(after);
+  });
+
+  it("a phone expanded, turned across the tablet boundary and back says show less again", () => {
+    const phone = settingOf(390, 844);
+    const turned = settingOf(844, 390);
+    const opened = toggleSections(toggleCards(initialExpansion, phone, 10), phone, 9);
+    const sideways = fitExpansion(opened, turned, 10, 9);
+    expect(sideways).toMatchObject({ cardsLabel: "show_more", sectionsLabel: "show_more" });
+    const back = fitExpansion(sideways, phone, 10, 9);
+    expect(back).toMatchObject({
+      phoneCardRows: 5,
+      cardsLabel: "show_less",
+      phoneSectionRows: 10,
+      sectionsLabel: "show_less",
+    });
   });
 
   it("returns the same object when nothing changes", () => {

@@ -86,10 +86,7 @@ export function toggleCards(expansion: Expansion, setting: Setting, cardCount: n
   const collapsed = cardRowsCollapsed(setting);
   const rows =
     cardRows(expansion, setting) === collapsed ? cardRowsExpanded(setting, cardCount) : collapsed;
-  return {
-    ...withCardRows(expansion, setting, rows),
-    cardsLabel: rows === collapsed ? "show_more" : "show_less",
-  };
+  return { ...withCardRows(expansion, setting, rows), cardsLabel: labelFor(rows, collapsed) };
 }
 
 export function toggleSections(
@@ -103,15 +100,15 @@ export function toggleSections(
       : SECTION_ROWS_COLLAPSED;
   return {
     ...withSectionRows(expansion, setting, rows),
-    sectionsLabel: rows === SECTION_ROWS_COLLAPSED ? "show_more" : "show_less",
+    sectionsLabel: labelFor(rows, SECTION_ROWS_COLLAPSED),
   };
 }
 
 /**
  * Applied before each layout: rows that fit neither state of the present setting (after a
- * rotation or a resize) fall back to collapsed. A label saying "show less" over collapsed rows is
- * put right too, so the button always says what it will do. Returns the same object when
- * nothing changes.
+ * rotation or a resize) fall back to collapsed, and each label is put right for the rows now
+ * shown, so the button always says what it will do. Returns the same object when nothing
+ * changes.
  */
 export function fitExpansion(
   expansion: Expansion,
@@ -134,13 +131,10 @@ export function fitExpansion(
       next = { ...withCardRows(next, setting, cardsCollapsed), cardsLabel: "show_more" };
     }
   }
-  if (
-    next.cardsLabel === "show_less" &&
-    cardRows(next, setting) === cardsCollapsed &&
-    cardRowsExpanded(setting, cardCount) !== cardsCollapsed
-  ) {
-    next = { ...next, cardsLabel: "show_more" };
-  }
+  // One label serves both device classes while each keeps its own rows: after a rotation across
+  // the class boundary the label must be read again from the rows now shown.
+  const cardsLabel = labelFor(cardRows(next, setting), cardsCollapsed);
+  if (next.cardsLabel !== cardsLabel) next = { ...next, cardsLabel };
 
   const rows = sectionRows(next, setting);
   if (rows !== SECTION_ROWS_COLLAPSED && rows !== sectionRowsExpanded(setting, sectionCount)) {
@@ -149,14 +143,14 @@ export function fitExpansion(
       sectionsLabel: "show_more",
     };
   }
-  if (
-    next.sectionsLabel === "show_less" &&
-    sectionRows(next, setting) === SECTION_ROWS_COLLAPSED &&
-    sectionRowsExpanded(setting, sectionCount) !== SECTION_ROWS_COLLAPSED
-  ) {
-    next = { ...next, sectionsLabel: "show_more" };
-  }
+  const sectionsLabel = labelFor(sectionRows(next, setting), SECTION_ROWS_COLLAPSED);
+  if (next.sectionsLabel !== sectionsLabel) next = { ...next, sectionsLabel };
   return sameExpansion(next, expansion) ? expansion : next;
+}
+
+/** What the toggle does next: open collapsed rows, otherwise close them. */
+function labelFor(rows: number, collapsed: number): ToggleLabel {
+  return rows === collapsed ? "show_more" : "show_less";
 }
 
 function sameExpansion(a: Expansion, b: Expansion): boolean {
