@@ -1,5 +1,41 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
+
+// Screens: only the page registry, the app's root and tests import them; pages open each
+// other by route. Parts shared beside them (drawer, filter menu, month calendar, logic, charts)
+// are not screens.
+const PAGE_MODULES = ["./src/pages/**/*_page.tsx", "./src/pages/**/session_result.tsx"];
+const pageZone = {
+  target: "./src",
+  from: PAGE_MODULES,
+  message: "Open a page by route (useNavigator().open); only the page registry imports pages.",
+};
+const belowPagesZone = {
+  target: [
+    "./src/api",
+    "./src/platform",
+    "./src/navigation",
+    "./src/paged_list",
+    "./src/widgets",
+    "./src/*.ts",
+    "./src/*.tsx",
+  ],
+  from: "./src/pages",
+  message: "Pages sit on top: nothing below them imports one.",
+};
+const apiZone = {
+  target: "./src/api",
+  from: "./src/widgets",
+  message: "The client knows nothing of views.",
+};
+const platformZone = {
+  target: "./src/platform",
+  from: "./src",
+  except: ["./platform"],
+  message: "The platform layer imports nothing of the app.",
+};
+const restrictedPaths = (...zones) => ["error", { zones }];
 
 export default tseslint.config(
   {
@@ -37,6 +73,40 @@ export default tseslint.config(
         { checksVoidReturn: { attributes: false } },
       ],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+    },
+    rules: {
+      "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      "import-x/no-restricted-paths": restrictedPaths(
+        pageZone,
+        belowPagesZone,
+        apiZone,
+        platformZone,
+      ),
+    },
+  },
+  {
+    files: ["src/pages/page_registry.tsx"],
+    rules: {
+      "import-x/no-restricted-paths": restrictedPaths(belowPagesZone, apiZone, platformZone),
+    },
+  },
+  {
+    // The app's root and the tests may draw pages directly.
+    files: [
+      "src/main.tsx",
+      "src/test/**",
+      "src/**/*.test.ts",
+      "src/**/*.test.tsx",
+      "src/**/*_test_support.tsx",
+    ],
+    rules: { "import-x/no-restricted-paths": restrictedPaths(apiZone, platformZone) },
   },
   { files: ["eslint.config.js"], ...tseslint.configs.disableTypeChecked },
   {
