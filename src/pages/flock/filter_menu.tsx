@@ -19,6 +19,9 @@ import {
   type FilterMenuInputs,
 } from "./filter_menu_logic";
 
+/** A phone on its side: too short for the lists one above the other, so they stand side by side. */
+const SHORT_LANDSCAPE = "@media (orientation: landscape) and (max-height: 520px)";
+
 interface FilterMenuProps {
   inputs: FilterMenuInputs;
   /** Called once with the answer, or undefined when cancelled or closed with back. */
@@ -44,13 +47,35 @@ export function FilterMenu({ inputs, onClose }: FilterMenuProps) {
       onClose={(_event, reason) => {
         if (reason === "escapeKeyDown") cancel();
       }}
+      slotProps={{
+        paper: {
+          sx: { [SHORT_LANDSCAPE]: { m: 1, maxHeight: "calc(100% - 16px)", maxWidth: 640 } },
+        },
+      }}
     >
-      <DialogTitle id="filter-menu-title">{t("filter")}</DialogTitle>
+      <DialogTitle id="filter-menu-title" sx={{ [SHORT_LANDSCAPE]: { py: 1 } }}>
+        {t("filter")}
+      </DialogTitle>
       <DialogContent sx={{ pt: 1, px: 0, pb: 0 }}>
-        <Box sx={{ height: "min(60vh, 520px)", display: "flex", flexDirection: "column" }}>
+        <Box
+          sx={{
+            height: "min(60vh, 520px)",
+            display: "flex",
+            flexDirection: "column",
+            [SHORT_LANDSCAPE]: { height: "calc(100dvh - 140px)", flexDirection: "row" },
+          }}
+        >
           {inputs.kind === "animal" ? (
             <>
-              <Box sx={{ flex: 2, minHeight: 0, display: "flex", flexDirection: "column" }}>
+              <Box
+                sx={{
+                  flex: 2,
+                  minHeight: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  [SHORT_LANDSCAPE]: { flex: 1 },
+                }}
+              >
                 <Heading sx={{ pl: 1, pt: 1 }}>{t("gender")}</Heading>
                 <RadioList
                   label={t("gender")}
@@ -59,7 +84,15 @@ export function FilterMenu({ inputs, onClose }: FilterMenuProps) {
                   onSelect={setGenderSelection}
                 />
               </Box>
-              <Box sx={{ flex: 3, minHeight: 0, display: "flex", flexDirection: "column" }}>
+              <Box
+                sx={{
+                  flex: 3,
+                  minHeight: 0,
+                  display: "flex",
+                  flexDirection: "column",
+                  [SHORT_LANDSCAPE]: { flex: 1.4, pt: 1 },
+                }}
+              >
                 <Heading sx={{ pl: 1, pb: 1 }}>{t("breed")}</Heading>
                 <RadioList
                   label={t("breed")}
