@@ -20,6 +20,12 @@ import {
   type ScheduleEntry,
 } from "./records/calendar";
 import { decodeReply } from "./records/decode";
+import {
+  sessionListSchema,
+  sessionResultSchema,
+  type SessionRecord,
+  type SessionResultRecord,
+} from "./records/sessions";
 import { savedUserRecord, startSavingUser, valueText, type SavedUserRecord } from "./saved_user";
 import { expectFirstInteger, expectList, expectObject, expectText, type JsonObject } from "./shape";
 
@@ -155,7 +161,7 @@ export class VarnelApi {
     rowPerPage: Id,
     sessionDate: Id,
     sessionMonth: Id,
-  ): Promise<unknown[]> {
+  ): Promise<SessionRecord[]> {
     const params: QueryParams = [
       ["type", type],
       ["farm_id", farmId],
@@ -164,11 +170,13 @@ export class VarnelApi {
       ["session_date", sessionDate],
       ["sessionMonth", sessionMonth],
     ];
-    return expectList(await read("getSessions", params, { timeoutMs: SESSIONS_TIMEOUT_MS }));
+    const answer = await read("getSessions", params, { timeoutMs: SESSIONS_TIMEOUT_MS });
+    return decodeReply(sessionListSchema, answer, "getSessions");
   }
 
-  async readSessionResultApi(id: Id): Promise<Json> {
-    return expectObject(await read("getSessionResult", [["id", id]], { logAddress: true }));
+  async readSessionResultApi(id: Id): Promise<SessionResultRecord> {
+    const answer = await read("getSessionResult", [["id", id]], { logAddress: true });
+    return decodeReply(sessionResultSchema, answer, "getSessionResult");
   }
 
   async getAnimals(

@@ -120,7 +120,7 @@ describe("read replies", () => {
       "fails a list where an object is expected",
       () => api().readSessionResultApi(1),
       { body: "[]" },
-      /Expected an object/,
+      /okunamadı/,
     ],
     [
       "fails a count answered with an empty list",

@@ -1,16 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import FilterList from "@mui/icons-material/FilterList";
+import MenuIcon from "@mui/icons-material/Menu";
+import { useVarnelApi } from "../../api/api_provider";
+import type { SessionRecord } from "../../api/records/sessions";
+import type { SessionPageProps } from "../../navigation/routes";
+import { useNavigator, usePageShown } from "../../navigation/navigator";
+import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
+import { usePagedList } from "../../paged_list/use_paged_list";
+import { TEAL_PRIMARY } from "../../theme";
+import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
-import { ComingSoonPage } from "../../widgets/coming_soon_page";
+import { DrawerMenu } from "../shell/drawer_menu";
+import { useFilterMenu } from "./filter_menu";
+import { singleFilterAfter } from "./filter_menu_logic";
+import { CARD_TEXT_SHADOW, WhiteSheep } from "./flock_card_parts";
+import {
+  SESSIONS_PER_PAGE,
+  animalCountText,
+  cardFigure,
+  currentSessionFilter,
+  resetSessionFilter,
+  sessionResultRoute,
+  sessionsRequest,
+  sessionsTitle,
+  setSessionFilter,
+  toStandardDateForm,
+} from "./session_page_logic";
+import { toTurkish } from "./session_types";
 
-export interface SessionPageProps {
-  farmId: string | number;
-  /** The drawer hands "all"; the list always starts with every session type. */
-  filter: string;
-  onSignedOut: () => void;
-  selectedYear: string;
-  userInformation: Record<string, unknown> | undefined;
+export type { SessionPageProps } from "../../navigation/routes";
+
+const SESSION_ROW_HEIGHT = 108;
+
+/** The work sessions of the chosen year, twenty at a time, filtered by session type. */
+export function SessionPage({
+  farmId,
+  onSignedOut,
+  selectedYear,
+  userInformation,
+}: SessionPageProps) {
+  useLanguage();
+  const t = (key: string) => allTranslations.text(key);
+  const api = useVarnelApi();
+  const nav = useNavigator();
+  const pageShown = usePageShown();
+  const { filterMenu, openFilterMenu } = useFilterMenu();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // Twenty colours for every page of twenty: each card has its colour the moment its page arrives.
+  const list = usePagedList<SessionRecord>({
+    loadPage: (page) =>
+      api.readSessionApi(...sessionsRequest(currentSessionFilter(), farmId, page, selectedYear)),
+    colorCount: SESSIONS_PER_PAGE,
+    colorsForEveryPage: true,
+    pageFailureLine: "Hata _retrieveAllSessions içi = ",
+  });
+  const { reload } = list;
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    resetSessionFilter();
+    reload();
+  }, [reload]);
+
+  useEffect(() => () => resetSessionFilter(), []);
+
+  const openFilter = async () => {
+    const answer = await openFilterMenu({ kind: "session", currentFilter: currentSessionFilter() });
+    if (!pageShown()) return;
+    setSessionFilter(singleFilterAfter(answer, currentSessionFilter()));
+    reload();
+  };
+
+  const openResult = useCallback(
+    (session: SessionRecord) => void nav.open(sessionResultRoute(session, farmId, selectedYear)),
+    [nav, farmId, selectedYear],
+  );
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5, pl: { xs: 0.5 }, pr: { xs: 0.5 } }}>
+          <IconButton
+            color="inherit"
+            aria-label={t("open_menu")}
+            onClick={() => setDrawerOpen(true)}
+            sx={{ width: 48, height: 48 }}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, fontWeight: 500 }}
+          >
+            {sessionsTitle(selectedYear)}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label={t("filter")}
+            onClick={() => void openFilter()}
+            sx={{ width: 48, height: 48 }}
+          >
+            <FilterList />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <DrawerMenu
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        currentPageName="SessionPage"
+        farmId={farmId}
+        selectedYear={selectedYear}
+        onSignedOut={onSignedOut}
+        userInformation={userInformation}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <PagedListView<SessionRecord>
+          body={list.body}
+          rows={list.rows}
+          estimateRowHeight={SESSION_ROW_HEIGHT}
+          loadingMore={list.loading}
+          onEndReached={list.endReached}
+          onRefresh={list.refresh}
+          renderEmpty={() => <CenteredText text={t("no_session_found")} />}
+          listLabel={t("sessions")}
+          renderRow={(session, index) => (
+            <SessionCard
+              session={session}
+              color={list.colors[index] ?? TEAL_PRIMARY}
+              onOpen={openResult}
+            />
+          )}
+        />
+      </Box>
+      {filterMenu}
+    </>
+  );
 }
 
-export function SessionPage(_props: SessionPageProps) {
-  useLanguage();
-  return <ComingSoonPage titleKey="sessions" />;
+interface SessionCardProps {
+  session: SessionRecord;
+  color: string;
+  onOpen: (session: SessionRecord) => void;
+}
+
+function SessionCard({ session, color, onOpen }: SessionCardProps) {
+  const figure = cardFigure(session);
+  return (
+    <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
+      <Card elevation={2} sx={{ bgcolor: color, color: "#ffffff", textShadow: CARD_TEXT_SHADOW }}>
+        <ButtonBase
+          onClick={() => onOpen(session)}
+          data-session-type={session.session_type}
+          sx={{
+            width: "100%",
+            minHeight: 100,
+            display: "flex",
+            alignItems: "center",
+            gap: 1,
+            px: 2,
+            textAlign: "left",
+          }}
+        >
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: "anywhere" }}>
+              {toTurkish(session.session_type)}
+            </Typography>
+            <Typography sx={{ fontSize: 14, color: "rgba(255, 255, 255, 0.85)" }}>
+              {toStandardDateForm(session.date)}
+            </Typography>
+          </Box>
+          {figure !== null && (
+            <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>{figure}</Typography>
+          )}
+          <WhiteSheep size={28} />
+          <Typography sx={{ fontSize: 16, whiteSpace: "nowrap" }}>
+            {` : ${animalCountText(session)}`}
+          </Typography>
+          <ArrowForward sx={{ ml: 1.25 }} />
+        </ButtonBase>
+      </Card>
+    </Box>
+  );
 }

@@ -1,8 +1,189 @@
+import { useEffect, useReducer, useRef } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import { RequestFailure } from "../../api/api";
+import { useVarnelApi } from "../../api/api_provider";
+import type { SessionResultRecord } from "../../api/records/sessions";
+import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { SessionResultProps } from "../../navigation/routes";
+import { RandomColor } from "../../random_color";
+import { TEAL_PRIMARY } from "../../theme";
 import { useLanguage } from "../../use_translations";
-import { ComingSoonPage } from "../../widgets/coming_soon_page";
+import { allTranslations } from "../../translations";
+import { BackAppBar } from "../../widgets/back_app_bar";
+import { CenteredProgress } from "../../widgets/centered_progress";
+import { useSnackBar } from "../../widgets/snack_bar";
+import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
+import { SessionResultCharts } from "./session_result_charts";
+import {
+  CONTENT_NOT_FOUND_TEXT,
+  bodyCase,
+  cardRoute,
+  colorsNeeded,
+  createBody,
+  initialSessionResultState,
+  replayColors,
+  sessionResultReducer,
+  type SummaryCard,
+} from "./session_result_logic";
+import { toTurkish } from "./session_types";
 
-export function SessionResult(_props: SessionResultProps) {
+/** The outcome of one work session: summary cards, its headline rate and its charts. */
+export function SessionResult(props: SessionResultProps) {
   useLanguage();
-  return <ComingSoonPage titleKey="sessions" />;
+  const { sessionId, sessionType } = props;
+  const api = useVarnelApi();
+  const pageShown = usePageShown();
+  const showInSnackBar = useSnackBar();
+  const [state, dispatch] = useReducer(sessionResultReducer, initialSessionResultState);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    dispatch({ type: "loadStarted" });
+    api.readSessionResultApi(String(sessionId)).then(
+      (result) => {
+        if (!pageShown()) return;
+        const colors = RandomColor.getColorWithNumber(colorsNeeded(result, sessionType));
+        dispatch({ type: "resultLoaded", result, colors });
+      },
+      (error: unknown) => {
+        if (!pageShown()) return;
+        console.debug("Hata _retrieveSessionResults içi = ", error);
+        dispatch({ type: "loadFailed" });
+        showInSnackBar(error instanceof RequestFailure ? error.messageText : undefined);
+      },
+    );
+  });
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <BackAppBar title={toTurkish(sessionType)} />
+      {(() => {
+        switch (bodyCase(state)) {
+          case "loading":
+            return <CenteredProgress />;
+          case "notFound":
+            return <NotFound />;
+          case "content":
+            return <ResultBody {...props} result={state.result!} colors={state.colors} />;
+        }
+      })()}
+    </Box>
+  );
+}
+
+function NotFound() {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+      <Typography>{CONTENT_NOT_FOUND_TEXT}</Typography>
+    </Box>
+  );
+}
+
+interface ResultBodyProps extends SessionResultProps {
+  result: SessionResultRecord;
+  colors: readonly string[];
+}
+
+function ResultBody({ result, colors, ...inputs }: ResultBodyProps) {
+  const nav = useNavigator();
+  const body = createBody(
+    result,
+    inputs.sessionType,
+    inputs.sessionDateText,
+    replayColors(colors, TEAL_PRIMARY),
+  );
+  const open = (card: SummaryCard) => {
+    const route = cardRoute(card, result, inputs);
+    if (route) void nav.open(route);
+  };
+  return (
+    <Box
+      data-testid="session-result-scroll"
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+    >
+      <Box
+        sx={{
+          maxWidth: 960,
+          mx: "auto",
+          p: 1,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1.5,
+        }}
+      >
+        {body.cards.map((card) => (
+          <ResultCard key={card.labelKey} card={card} onOpen={open} />
+        ))}
+        {body.headline && (
+          <Typography
+            component="p"
+            data-testid="session-result-headline"
+            sx={{ fontSize: body.headline.large ? 24 : 18, fontWeight: 700, textAlign: "center" }}
+          >
+            {body.headline.text}
+          </Typography>
+        )}
+        <SessionResultCharts charts={body.charts} />
+      </Box>
+    </Box>
+  );
+}
+
+function ResultCard({ card, onOpen }: { card: SummaryCard; onOpen: (card: SummaryCard) => void }) {
+  const textColor = readableTextColor(card.color);
+  const opens = card.link !== "nothing";
+  const content = (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 2,
+        pl: "6px",
+        pr: opens ? 0 : 2,
+        py: 1,
+        width: "100%",
+      }}
+    >
+      <Box
+        sx={{
+          display: "flex",
+          p: 2,
+          borderRadius: "50%",
+          bgcolor: "rgba(255, 255, 255, 0.1)",
+        }}
+      >
+        <CheckCircle />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: "left" }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
+          {allTranslations.text(card.labelKey)}
+        </Typography>
+        <Typography sx={{ fontSize: 30, lineHeight: 1.2 }}>{card.value}</Typography>
+        <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{card.secondLine}</Typography>
+      </Box>
+      {opens && <ArrowForward sx={{ fontSize: 30, mr: "10px" }} />}
+    </Box>
+  );
+  return (
+    <Card
+      elevation={2}
+      data-card={card.labelKey}
+      sx={{ bgcolor: card.color, color: textColor, textShadow: textShadowFor(textColor) }}
+    >
+      {opens ? (
+        <ButtonBase onClick={() => onOpen(card)} sx={{ width: "100%", display: "block" }}>
+          {content}
+        </ButtonBase>
+      ) : (
+        content
+      )}
+    </Card>
+  );
 }

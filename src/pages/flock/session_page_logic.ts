@@ -1,0 +1,134 @@
+import type { SessionRecord } from "../../api/records/sessions";
+import { sessionDateTimeText } from "../../format";
+import type { Route } from "../../navigation/routes";
+import { allTranslations } from "../../translations";
+import { ALL } from "./filter_menu_logic";
+
+export const SESSIONS_PER_PAGE = 20;
+
+type Id = string | number;
+
+/** What `readSessionApi` is asked for one page: the whole year, every month. */
+export function sessionsRequest(
+  filter: string,
+  farmId: Id,
+  page: number,
+  selectedYear: string,
+): [string, Id, string, string, string, string] {
+  return [filter, farmId, String(page), String(SESSIONS_PER_PAGE), selectedYear, ""];
+}
+
+export function sessionsTitle(selectedYear: string): string {
+  return `${allTranslations.text("sessions")} (${selectedYear})`;
+}
+
+export function checkedTotal(session: SessionRecord): number {
+  return Math.floor(session.checked);
+}
+
+export function femaleCount(session: SessionRecord): number {
+  return Math.floor(session.female ?? 0);
+}
+
+export function weaningTotal(session: SessionRecord): number {
+  return session.animals_ids.length;
+}
+
+export function weanedCount(session: SessionRecord): number {
+  return Math.floor(session.checked_weaning);
+}
+
+/** Animals with the positive outcome per hundred females. */
+export function rate(session: SessionRecord): number {
+  return (checkedTotal(session) * 100) / femaleCount(session);
+}
+
+export function weaningRate(session: SessionRecord): number {
+  if (session.session_type !== "weaning_sheep") return 0;
+  return (weanedCount(session) * 100) / weaningTotal(session);
+}
+
+/** A whole-number text; a value that is not a number or is infinite shows as "0". */
+export function wholeText(value: number): string {
+  return Number.isFinite(value) ? value.toFixed(0) : "0";
+}
+
+/** The headline figure of a card, or null for the types that show none. */
+export function cardFigure(session: SessionRecord): string | null {
+  switch (session.session_type) {
+    case "ultrasound":
+    case "ending_mating":
+      return `%${wholeText(rate(session))}`;
+    case "weaning_sheep":
+      return `%${wholeText(weaningRate(session))}`;
+    case "birth":
+      return `%${wholeText((session.twins_rate ?? 0) * 100)}`;
+    case "weight":
+    case "session_lamb_weight":
+      return `${wholeText(session.average ?? 0)} kg`;
+    default:
+      return null;
+  }
+}
+
+/** A count as the service wrote it, without its fraction ("7.0" → "7"). */
+function wholePart(value: number): string {
+  return String(Math.trunc(value));
+}
+
+/** Animals sold for a sale, females checked for an ultrasound, else the session's animals. */
+export function animalCountText(session: SessionRecord): string {
+  const ofList = String(session.animals_ids.length);
+  switch (session.session_type) {
+    case "sale":
+      return session.count_of_sale_animal === undefined
+        ? ofList
+        : wholePart(session.count_of_sale_animal);
+    case "ultrasound":
+      return session.female === undefined ? ofList : wholePart(session.female);
+    default:
+      return ofList;
+  }
+}
+
+// The widest time stamp a Date holds; past it the date text would read "NaN".
+const LAST_TIME_STAMP = 8.64e15;
+
+/** The session time at UTC+3 as year-month-day hours:minutes:seconds; "" without a time. */
+export function toStandardDateForm(timeStamp: number | undefined): string {
+  if (timeStamp === undefined || !(Math.abs(timeStamp) < LAST_TIME_STAMP)) return "";
+  return sessionDateTimeText(timeStamp);
+}
+
+export function sessionResultRoute(
+  session: SessionRecord,
+  farmId: Id,
+  selectedYear: string,
+): Route {
+  return {
+    name: "sessionResult",
+    props: {
+      sessionId: session.id,
+      sessionType: session.session_type,
+      sessionDateText: toStandardDateForm(session.date),
+      animalCount: String(session.animals_ids.length),
+      farmId,
+      selectedYear,
+    },
+  };
+}
+
+// The session filter belongs to the page class and goes back to "all" when the page closes.
+let _currentFilter = ALL;
+
+export function currentSessionFilter(): string {
+  return _currentFilter;
+}
+
+export function setSessionFilter(filter: string): void {
+  _currentFilter = filter;
+}
+
+export function resetSessionFilter(): void {
+  _currentFilter = ALL;
+}

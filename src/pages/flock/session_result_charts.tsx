@@ -1,0 +1,207 @@
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { BarChart } from "@mui/x-charts/BarChart";
+import { PieChart } from "@mui/x-charts/PieChart";
+import { allTranslations } from "../../translations";
+import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
+import {
+  PIE_FEMALE_COLOR,
+  PIE_MALE_COLOR,
+  type BarChartModel,
+  type ChartEntry,
+  type PieChartModel,
+  type ResultChart,
+} from "./session_result_chart_logic";
+import { whole } from "./session_result_numbers";
+
+const CHART_HEIGHT = 360;
+/** Breeds are listed across: a long list grows the chart so each label keeps its own line. */
+const ROW_HEIGHT = 24;
+const AXIS_HEIGHT = 48;
+const TICK_FONT_SIZE = 12;
+/** Tick labels of a band wider than this many characters break onto a second line. */
+const LABEL_LINE_CHARS = 9;
+
+function ChartTitleCard({ title, color }: { title: string; color: string }) {
+  const textColor = readableTextColor(color);
+  return (
+    <Card elevation={2} sx={{ bgcolor: color, color: textColor, px: 2, py: 1.5 }}>
+      <Typography
+        component="h2"
+        sx={{
+          fontSize: 20,
+          fontWeight: 700,
+          textAlign: "center",
+          textShadow: textShadowFor(textColor),
+        }}
+      >
+        {title}
+      </Typography>
+    </Card>
+  );
+}
+
+function LegendCard({ entry }: { entry: ChartEntry }) {
+  const textColor = readableTextColor(entry.color);
+  return (
+    <Card
+      elevation={1}
+      sx={{
+        bgcolor: entry.color,
+        color: textColor,
+        p: "6px",
+        textShadow: textShadowFor(textColor),
+      }}
+    >
+      <Typography sx={{ fontSize: 14 }}>{`${entry.label}: ${whole(entry.value)}`}</Typography>
+    </Card>
+  );
+}
+
+/** Long age labels ("6 months - 1") break at a blank so narrow bands keep them apart. */
+function bandLabel(label: string, vertical: boolean): string {
+  if (!vertical || label.length <= LABEL_LINE_CHARS) return label;
+  const cut = label.lastIndexOf(" ", LABEL_LINE_CHARS);
+  return cut <= 0 ? label : `${label.slice(0, cut)}\n${label.slice(cut + 1)}`;
+}
+
+function ResultBarChart({ chart }: { chart: BarChartModel }) {
+  const theme = useTheme();
+  const labelColor = theme.palette.text.secondary;
+  const band = {
+    id: "groups",
+    scaleType: "band" as const,
+    data: chart.bars.map((bar) => bandLabel(bar.label, chart.vertical)),
+    tickLabelInterval: () => true,
+    tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: theme.palette.text.primary },
+  };
+  const value = {
+    id: "values",
+    tickMinStep: 1,
+    tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: labelColor },
+  };
+  const height = chart.vertical
+    ? CHART_HEIGHT
+    : Math.max(CHART_HEIGHT, chart.bars.length * ROW_HEIGHT + AXIS_HEIGHT);
+  return (
+    <BarChart
+      height={height}
+      layout={chart.vertical ? "vertical" : "horizontal"}
+      xAxis={chart.vertical ? [{ ...band, height: "auto" as const }] : [value]}
+      yAxis={chart.vertical ? [{ ...value, width: 44 }] : [{ ...band, width: "auto" as const }]}
+      series={[
+        {
+          id: "bars",
+          label: chart.title,
+          data: chart.bars.map((bar) => bar.value),
+          color: chart.bars[0]?.color,
+          colorGetter: ({ dataIndex }) => chart.bars[dataIndex]?.color ?? "",
+        },
+      ]}
+      grid={chart.vertical ? { horizontal: true } : { vertical: true }}
+      hideLegend
+      margin={{ top: 12, right: 16, bottom: 4, left: 4 }}
+      sx={{
+        "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: labelColor },
+        "& .MuiChartsGrid-line": { stroke: theme.palette.divider },
+      }}
+    />
+  );
+}
+
+function BarChartWithTitle({ chart }: { chart: BarChartModel }) {
+  return (
+    <Box component="section" aria-label={chart.title} data-chart="bar">
+      <ChartTitleCard title={chart.title} color={chart.titleColor} />
+      {chart.ratio !== null && (
+        <Typography sx={{ fontWeight: 700, textAlign: "center", mt: 1.5, px: 1 }}>
+          {chart.ratio}
+        </Typography>
+      )}
+      <ResultBarChart chart={chart} />
+      <Box
+        data-testid="chart-legend"
+        sx={{
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "space-evenly",
+          gap: 1,
+          my: "10px",
+        }}
+      >
+        {chart.bars.map((bar, index) => (
+          <LegendCard key={index} entry={bar} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function Swatch({ color }: { color: string }) {
+  return (
+    <Card elevation={1} aria-hidden sx={{ bgcolor: color, width: 24, height: 24, flexShrink: 0 }} />
+  );
+}
+
+function PieChartWithTitle({ chart }: { chart: PieChartModel }) {
+  const t = (key: string) => allTranslations.text(key);
+  const female = Math.round(chart.female.value);
+  const male = Math.round(chart.male.value);
+  return (
+    <Box component="section" aria-label={chart.title} data-chart="pie">
+      <ChartTitleCard title={chart.title} color={chart.titleColor} />
+      <Box
+        sx={{
+          display: "flex",
+          flexWrap: "wrap",
+          justifyContent: "center",
+          alignItems: "center",
+          gap: 1,
+          m: 1,
+        }}
+      >
+        <Swatch color={PIE_FEMALE_COLOR} />
+        <Typography sx={{ mr: 2 }}>{`${t("female")}: ${female}`}</Typography>
+        <Swatch color={PIE_MALE_COLOR} />
+        <Typography>{`${t("male")}: ${male}`}</Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700, textAlign: "center" }}>
+        {`${t("total")}: ${female + male}`}
+      </Typography>
+      <PieChart
+        height={CHART_HEIGHT}
+        hideLegend
+        series={[
+          {
+            id: "Cinsiyet Dağılımı",
+            data: [chart.male, chart.female].map((slice) => ({
+              id: slice.position,
+              value: slice.value,
+              color: slice.color,
+              label: slice.label,
+            })),
+            valueFormatter: (item) => String(Math.round(item.value)),
+          },
+        ]}
+        margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
+      />
+    </Box>
+  );
+}
+
+/** The charts of a session result, one under another. */
+export function SessionResultCharts({ charts }: { charts: readonly ResultChart[] }) {
+  return (
+    <>
+      {charts.map((chart, index) =>
+        chart.kind === "pie" ? (
+          <PieChartWithTitle key={index} chart={chart} />
+        ) : (
+          <BarChartWithTitle key={index} chart={chart} />
+        ),
+      )}
+    </>
+  );
+}
