@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  BuildEnvironment,
-  BuildFlavor,
-  BuildSettingsError,
-  buildFlavorText,
-  readBuildSettings,
-} from "./app_config";
+import { BuildEnvironment, BuildFlavor, BuildSettingsError, readBuildSettings } from "./app_config";
 
 describe("BuildEnvironment", () => {
   afterEach(() => BuildEnvironment.resetForTests());
@@ -15,10 +9,6 @@ describe("BuildEnvironment", () => {
     const second = BuildEnvironment.init("https://second.example/", BuildFlavor.production);
     expect(second.baseUrl).toBe("https://first.example/");
     expect(BuildEnvironment.env?.baseUrl).toBe("https://first.example/");
-  });
-
-  it("writes the flavour as BuildFlavor.production", () => {
-    expect(buildFlavorText(BuildFlavor.production)).toBe("BuildFlavor.production");
   });
 });
 

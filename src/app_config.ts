@@ -2,10 +2,6 @@ export enum BuildFlavor {
   production = "production",
 }
 
-export function buildFlavorText(flavor: BuildFlavor): string {
-  return `BuildFlavor.${flavor}`;
-}
-
 export const SERVICE_PATH = "platform/rest/publicService/varnel/varnel/";
 
 const UUID_FORM = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
@@ -76,12 +72,15 @@ export function readBuildSettings(
   return { baseUrl, pushAppId };
 }
 
-let settings: BuildSettings = { baseUrl: "", pushAppId: "" };
+/** What pages read of the build settings; the base URL lives only in `BuildEnvironment`. */
+export type PageSettings = Pick<BuildSettings, "pushAppId">;
 
-export function setBuildSettings(value: BuildSettings): void {
-  settings = value;
+let settings: PageSettings = { pushAppId: "" };
+
+export function setBuildSettings(value: PageSettings): void {
+  settings = { pushAppId: value.pushAppId };
 }
 
-export function buildSettings(): BuildSettings {
+export function buildSettings(): PageSettings {
   return settings;
 }

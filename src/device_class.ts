@@ -3,7 +3,10 @@ export type Orientation = "portrait" | "landscape";
 
 const TABLET_MIN_WIDTH = 768;
 
-/** A phone is a screen narrower than 768 logical pixels; anything else (even NaN) a tablet. */
+/**
+ * Below 768 px the dashboard's wide grids stop fitting. A width that cannot be read gets the
+ * tablet layout, which still scrolls, rather than crowding a real tablet into phone columns.
+ */
 export function deviceClass(screenWidth: number): DeviceClass {
   return screenWidth < TABLET_MIN_WIDTH ? "phone" : "tablet";
 }

@@ -1,10 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
-  doubleText,
   localDateText,
   localNumberText,
   readNumber,
-  sessionDateText,
   sessionDateTimeText,
   shownNumberText,
 } from "./format";
@@ -42,37 +40,20 @@ describe("shownNumberText", () => {
   });
 });
 
-describe("doubleText", () => {
-  it.each([
-    { value: 3, expected: "3.0" },
-    { value: 0, expected: "0.0" },
-    { value: 2.5, expected: "2.5" },
-    { value: -1, expected: "-1.0" },
-    { value: NaN, expected: "NaN" },
-    { value: Infinity, expected: "Infinity" },
-    { value: -Infinity, expected: "-Infinity" },
-  ])("$value → $expected", ({ value, expected }) => {
-    expect(doubleText(value)).toBe(expected);
-  });
-});
-
 describe("session times at UTC+3", () => {
   it.each([
     {
       proves: "midday UTC",
       ms: Date.UTC(2021, 4, 17, 12, 0, 0),
-      date: "17.05.2021",
       time: "2021-05-17 15:00:00",
     },
     {
       proves: "late evening UTC is the next day",
       ms: Date.UTC(2021, 11, 31, 22, 30, 5),
-      date: "01.01.2022",
       time: "2022-01-01 01:30:05",
     },
-    { proves: "the epoch", ms: 0, date: "01.01.1970", time: "1970-01-01 03:00:00" },
-  ])("$proves", ({ ms, date, time }) => {
-    expect(sessionDateText(ms)).toBe(date);
+    { proves: "the epoch", ms: 0, time: "1970-01-01 03:00:00" },
+  ])("$proves", ({ ms, time }) => {
     expect(sessionDateTimeText(ms)).toBe(time);
   });
 });

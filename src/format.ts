@@ -1,4 +1,4 @@
-/** Texts the service sends for numbers are read as reals; anything else is NaN. */
+/** The service sends some counts as texts; whatever is neither becomes NaN, never a guess. */
 export function readNumber(value: unknown): number {
   if (typeof value === "number") return value;
   if (typeof value === "string" && value.trim() !== "") return Number(value);
@@ -6,9 +6,8 @@ export function readNumber(value: unknown): number {
 }
 
 /**
- * A computed value whose text form is "NaN" or "Infinity", or an absent value, shows as the zero
- * text ("0.0" on the dashboard and period pages, "0" in session results). So does a value of the
- * wrong type (an object or a flag where a number belongs).
+ * A farmer should never read "NaN" or "Infinity" (a rate over no animals): such values, absent
+ * ones and values of the wrong type show as the page's zero text instead.
  */
 export function shownNumberText(value: unknown, zero = "0.0"): string {
   if (typeof value !== "number" && typeof value !== "string") return zero;
@@ -17,25 +16,12 @@ export function shownNumberText(value: unknown, zero = "0.0"): string {
   return text;
 }
 
-/** Dart-style text form of a double: 3 → "3.0", 2.5 → "2.5". */
-export function doubleText(value: number): string {
-  if (Number.isNaN(value)) return "NaN";
-  if (!Number.isFinite(value)) return value > 0 ? "Infinity" : "-Infinity";
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 const UTC_PLUS_3_MS = 10_800_000;
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
-/** Session times show the time at UTC+3 whatever the device's zone. */
+/** The farms keep Turkish time: a session reads the same on a phone set to any zone. */
 export function sessionTime(ms: number): Date {
   return new Date(ms + UTC_PLUS_3_MS);
-}
-
-/** DD.MM.YYYY of a session time at UTC+3. */
-export function sessionDateText(ms: number): string {
-  const d = sessionTime(ms);
-  return `${pad2(d.getUTCDate())}.${pad2(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
 }
 
 /** year-month-day hours:minutes:seconds of a session time at UTC+3. */

@@ -43,10 +43,7 @@ export class GlobalTranslations {
     return this._locale?.languageCode ?? "";
   }
 
-  /**
-   * Turkish is the default language and Italian has a file, so both are offered; French had no
-   * file behind it and is left out.
-   */
+  /** Only languages with a translation file are offered: any other would show keys, not words. */
   get supportedLocales(): Locale[] {
     return APP_LANGUAGES.map((languageCode) => ({ languageCode, countryCode: "" }));
   }

@@ -14,7 +14,6 @@ import { BuildEnvironment, BuildFlavor } from "../app_config";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT, VarnelApi } from "./api";
-import { forgetBaseUrlForTests } from "./base_url";
 import {
   refusedBaseUrl,
   startLoopbackServer,
@@ -32,7 +31,6 @@ let fake: FakePlatform;
 let debug: MockInstance<typeof console.debug>;
 
 function pointAt(baseUrl: string): void {
-  forgetBaseUrlForTests();
   BuildEnvironment.resetForTests();
   BuildEnvironment.init(baseUrl, BuildFlavor.production);
 }

@@ -1,18 +1,12 @@
 import { BuildEnvironment } from "../app_config";
 import { LOADING_ERROR_TEXT, RequestFailure } from "./failure";
 
-let baseUrl: string | undefined;
-
-/** Read from the build environment on the first request, then kept for the life of the app. */
+/** The build environment holds the address; it is set once at start and never changes. */
 export function serviceBaseUrl(): string {
-  baseUrl ??= BuildEnvironment.env?.baseUrl;
+  const baseUrl = BuildEnvironment.env?.baseUrl;
   if (baseUrl === undefined) {
     console.debug("Service request made before the build environment was set");
     throw new RequestFailure(LOADING_ERROR_TEXT);
   }
   return baseUrl;
-}
-
-export function forgetBaseUrlForTests(): void {
-  baseUrl = undefined;
 }

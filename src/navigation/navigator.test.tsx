@@ -5,7 +5,6 @@ import { createFakeAppControl } from "../platform/fake_platform";
 import {
   NavigationHost,
   useBackHandler,
-  useIsTopPage,
   useNavigator,
   usePageShown,
   type Navigator,
@@ -18,10 +17,9 @@ let shownChecks: Record<string, () => boolean> = {};
 function CounterPage({ name }: { name: string }) {
   nav = useNavigator();
   shownChecks[name] = usePageShown();
-  const isTop = useIsTopPage();
   const [count, setCount] = useState(0);
   return (
-    <div data-testid={name} data-top={isTop}>
+    <div data-testid={name}>
       <button type="button" onClick={() => setCount((n) => n + 1)}>
         {`${name} ${count}`}
       </button>
@@ -45,6 +43,9 @@ function OverlayPage({ drawer, dialog }: { drawer: boolean; dialog: boolean }) {
   );
 }
 
+/** The stack layer a page is drawn in: covered layers are hidden from touch and readers. */
+const layerOf = (name: string) => screen.getByTestId(name).closest("[aria-hidden]");
+
 function renderHost(props: Partial<Parameters<typeof NavigationHost>[0]> = {}) {
   shownChecks = {};
   return render(
@@ -57,7 +58,7 @@ describe("the navigation stack", () => {
     renderHost();
     act(() => screen.getByRole("button", { name: "root 0" }).click());
     act(() => void nav.push(<CounterPage name="second" />));
-    expect(screen.getByTestId("root")).toHaveAttribute("data-top", "false");
+    expect(layerOf("root")).toHaveAttribute("aria-hidden", "true");
     expect(shownChecks.second()).toBe(true);
 
     act(() => nav.pop());
@@ -65,7 +66,7 @@ describe("the navigation stack", () => {
     expect(shownChecks.root()).toBe(true);
     await waitFor(() => expect(screen.queryByTestId("second")).not.toBeInTheDocument());
     expect(screen.getByRole("button", { name: "root 1" })).toBeInTheDocument();
-    expect(screen.getByTestId("root")).toHaveAttribute("data-top", "true");
+    expect(layerOf("root")).toHaveAttribute("aria-hidden", "false");
   });
 
   it("resolves push with the value the page pops with", async () => {

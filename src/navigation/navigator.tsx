@@ -45,12 +45,11 @@ export interface Navigator {
 interface PageInfo {
   /** False once the page was closed: answers arriving after that are dropped. */
   isShown: () => boolean;
-  isTop: boolean;
 }
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const BackContext = createContext<BackDispatcher | null>(null);
-const PageContext = createContext<PageInfo>({ isShown: () => true, isTop: true });
+const PageContext = createContext<PageInfo>({ isShown: () => true });
 const RouteRendererContext = createContext<RouteRenderer>(() => null);
 
 /** Draws the page `route` names inside the calling page (the root shows login or dashboard so). */
@@ -67,10 +66,6 @@ export function useNavigator(): Navigator {
 /** A function telling whether the calling page is still on the stack. */
 export function usePageShown(): () => boolean {
   return useContext(PageContext).isShown;
-}
-
-export function useIsTopPage(): boolean {
-  return useContext(PageContext).isTop;
 }
 
 /**
@@ -198,7 +193,7 @@ export function NavigationHost({
                 isLeaving={entry.leaving === true}
                 onLeft={() => update((current) => current.filter((e) => e.id !== entry.id))}
               >
-                <PageScope alive={entry.alive} isTop={index === entries.length - 1}>
+                <PageScope alive={entry.alive}>
                   <PageErrorBoundary isRoot={index === 0} onBack={() => navigator.pop()}>
                     {entry.element}
                   </PageErrorBoundary>
@@ -212,17 +207,9 @@ export function NavigationHost({
   );
 }
 
-/** A page's view of the stack; the value only changes when the page comes to or leaves the top. */
-function PageScope({
-  alive,
-  isTop,
-  children,
-}: {
-  alive: { current: boolean };
-  isTop: boolean;
-  children: ReactNode;
-}) {
-  const value = useMemo<PageInfo>(() => ({ isShown: () => alive.current, isTop }), [alive, isTop]);
+/** A page's view of the stack; the value never changes, so pages do not redraw for it. */
+function PageScope({ alive, children }: { alive: { current: boolean }; children: ReactNode }) {
+  const value = useMemo<PageInfo>(() => ({ isShown: () => alive.current }), [alive]);
   return <PageContext.Provider value={value}>{children}</PageContext.Provider>;
 }
 

@@ -1,10 +1,8 @@
 /**
- * The state machine shared by every paged list (farms, animals, actions, sessions).
- *
- * Pages are numbered from 1. Page 1 replaces the full list, later pages are appended. Every
- * request gets a sequence number from `seq`; an answer whose number is no longer the one the
- * list waits for is dropped, so a refresh makes older page answers void and the newest search
- * wins. The list only decides; the hook in `use_paged_list.ts` sends the requests.
+ * One state machine for every paged list, so farms, animals, actions and sessions page, search
+ * and fail alike. On a slow network answers overtake each other: each request carries a number
+ * and only the awaited one is taken, so a stale page or an older search never lands on screen.
+ * This module only decides; `use_paged_list.ts` sends the requests.
  */
 
 export const MIN_SEARCH_LENGTH = 3;

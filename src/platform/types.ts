@@ -1,4 +1,4 @@
-/** Key-value store of texts and flags that survives restarts. */
+/** Settings and the signed-in user, kept across restarts; secrets go to `SecureStore`. */
 export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
@@ -35,13 +35,13 @@ export interface PushClient {
   initialize(options: PushInitOptions): Promise<void>;
   /** The subscriber id of this device, or null when it has none (yet). */
   getSubscriberId(): Promise<string | null>;
-  /** Show notifications that arrive while the app is in the foreground. */
+  /** Without this, a reminder arriving while the farmer has the app open would go unseen. */
   showForegroundNotifications(): void;
   sendTag(key: string, value: string): Promise<void>;
 }
 
 export interface AppControl {
-  /** Asks the platform to close the app (a no-op where it cannot, e.g. a browser tab). */
+  /** Safe to call anywhere: where the app cannot close itself nothing happens. */
   exitApp(): Promise<void>;
   /** Android's hardware back button; returns an unsubscribe function. A no-op on the web. */
   onBackButton(handler: () => void): () => void;

@@ -54,10 +54,9 @@ const isVertical = (direction: BubbleArrowDirection) =>
 const size = (value: number) => (Number.isFinite(value) && value > 0 ? value : 0);
 
 /**
- * Replaces out-of-range values in a fixed order, each rule seeing the values fixed before it.
- * A value that is not a finite number counts as out of range. The arrow offset is measured
- * along the side that carries the arrow, so for the left and right sides it runs along the
- * height.
+ * A bubble given impossible measures still draws a sane shape instead of a broken path. The
+ * order matters: the radius is checked against the size, then the arrow offset against the
+ * side left between the corners (the height for arrows on the left or right).
  */
 export function normaliseBubble(options: BubbleOptions): NormalisedBubble {
   const width = size(options.width);
@@ -77,7 +76,7 @@ export function normaliseBubble(options: BubbleOptions): NormalisedBubble {
 
   let length = options.length ?? BUBBLE_DEFAULTS.length;
   if (!Number.isFinite(length) || length < 0 || length >= side - 2 * radius) {
-    // Puts the arrow's tip at the middle of its side.
+    // An offset that would run past a corner is dropped for a centred arrow.
     length = side / 2 - arrHeight * tanHalf(arrAngle) - radius;
   }
 

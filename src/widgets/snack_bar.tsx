@@ -5,7 +5,7 @@ type ShowInSnackBar = (text: string | null | undefined) => void;
 
 const SnackBarContext = createContext<ShowInSnackBar>(() => undefined);
 
-/** `showInSnackBar(text)`: a failure without a message text shows nothing. */
+/** An empty bar would only puzzle a farmer, so a failure without words shows nothing. */
 export function useSnackBar(): ShowInSnackBar {
   return useContext(SnackBarContext);
 }

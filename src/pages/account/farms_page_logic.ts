@@ -46,7 +46,7 @@ export function readFarms(answer: readonly unknown[]): FarmRow[] {
   return answer.map(readFarm);
 }
 
-/** Card colours repeat every ten farms. */
+/** The colours are drawn ten at a time when the list arrives; later farms reuse them in turn. */
 export function farmCardColor(colors: readonly string[], index: number): string | undefined {
   if (colors.length === 0) return undefined;
   return colors[index % FARM_COLOR_COUNT] ?? colors[index % colors.length];

@@ -135,7 +135,7 @@ describe("HomePage", () => {
   });
 
   it("registers for push when first shown", async () => {
-    setBuildSettings({ baseUrl: "", pushAppId: "01234567-89ab-cdef-0123-456789abcdef" });
+    setBuildSettings({ pushAppId: "01234567-89ab-cdef-0123-456789abcdef" });
     const platform = createFakePlatform();
     renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, {
       api: dashboardApi().api,
@@ -143,6 +143,6 @@ describe("HomePage", () => {
     });
     await waitFor(() => expect(platform.push.tags.get("key")).toBe("defaultUserId"));
     expect(platform.push.initCalls).toHaveLength(1);
-    setBuildSettings({ baseUrl: "", pushAppId: "" });
+    setBuildSettings({ pushAppId: "" });
   });
 });

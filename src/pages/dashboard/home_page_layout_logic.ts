@@ -157,8 +157,7 @@ function sameExpansion(a: Expansion, b: Expansion): boolean {
   return (Object.keys(a) as (keyof Expansion)[]).every((key) => a[key] === b[key]);
 }
 
-/** Card cells are twice as wide as high; section cells 0.8 times as wide as high. */
-export const CARD_CELL_RATIO = 2.0;
+/** Section cells are 0.8 times as wide as high. */
 export const SECTION_CELL_RATIO = 0.8;
 
 export function cardGridHeight(setting: Setting, width: number, rows: number): number {

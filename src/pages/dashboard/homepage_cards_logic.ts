@@ -1,7 +1,5 @@
 import { readNumber, shownNumberText } from "../../format";
 
-export const CARD_COUNT = 10;
-
 export type CardIconName =
   "border_all" | "add" | "favorite" | "dehaze" | "announcement" | "av_timer";
 
@@ -70,7 +68,7 @@ function memberText(value: unknown): string {
   return shownNumberText(value, ZERO_TEXT);
 }
 
-/** Dart's round(): halves go away from zero. */
+/** Halves round away from zero, so a fall of 2.5 shows as -3 just as a rise shows as 3. */
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }

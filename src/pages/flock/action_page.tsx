@@ -36,7 +36,7 @@ import type { ActionPageProps } from "../../navigation/routes";
 const ACTION_ROW_HEIGHT = 84;
 const PICTURE_SIZE = 50;
 
-/** What has been recorded on one animal, ten actions at a time. */
+/** An animal's recorded actions, asked for ten at a time so the first ones show quickly. */
 export function ActionPage({ farmId, animalId }: ActionPageProps) {
   useLanguage();
   const t = (key: string) => allTranslations.text(key);

@@ -80,7 +80,7 @@ export function readCount(answer: unknown): number | undefined {
   return typeof answer === "number" && Number.isInteger(answer) ? answer : undefined;
 }
 
-// The action filter belongs to the page class and goes back to "all" when the page closes.
+// The filter survives the page's redraws but not the page: opened again, it starts from "all".
 let _currentFilter = "all";
 
 export function currentActionFilter(): string {

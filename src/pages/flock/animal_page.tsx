@@ -52,7 +52,7 @@ function messageOf(error: unknown): string | undefined {
   return error instanceof RequestFailure ? error.messageText : undefined;
 }
 
-/** The active animals of a farm, a session's animals or the lambs born, twenty at a time. */
+/** One list for a farm's flock, a session's animals and the lambs born: only the asking differs. */
 export function AnimalPage(props: AnimalPageProps) {
   useLanguage();
   const t = (key: string) => allTranslations.text(key);

@@ -8,7 +8,7 @@ export const ANIMALS_PER_PAGE = "20";
 export const CARD_COLOR_COUNT = 20;
 export const CYAN = varnelPalette.cyan;
 
-// The filters belong to the page class: they live while a list is open and reset on close.
+// The filters survive the list's redraws but not the list: opened again, it shows every animal.
 let _currentFilter = ALL;
 let _currentGenderFilter = ALL;
 

@@ -28,7 +28,7 @@ interface FilterMenuProps {
   onClose: (answer: string | undefined) => void;
 }
 
-/** The filter dialog of the animal list, the actions page and the sessions page. */
+/** One dialog serves the three filterable lists, so they look and answer alike. */
 export function FilterMenu({ inputs, onClose }: FilterMenuProps) {
   useLanguage();
   const [options] = useState(() => filterOptions(inputs));

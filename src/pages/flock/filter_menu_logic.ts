@@ -3,7 +3,7 @@ import { FILTERABLE_SESSION_TYPES } from "./session_types";
 
 export type FilterKind = "animal" | "action" | "session";
 
-/** "all" stands for no filter in every kind. */
+/** "No filter" in every list: the menu's first choice and where a reopened list starts. */
 export const ALL = "all";
 
 export const GENDER_OPTIONS: readonly string[] = [ALL, "female", "male"];
@@ -57,7 +57,7 @@ export function animalFiltersAfter(
   return { breed: answer.slice(0, comma), gender: answer.slice(comma + 1) };
 }
 
-/** The actions and sessions pages keep their present filter when the menu answers nothing. */
+/** Backing out of the menu must not clear the filter the list is showing. */
 export function singleFilterAfter(answer: string | undefined, current: string): string {
   return answer ?? current;
 }

@@ -8,7 +8,7 @@ import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
 import { LoginPage } from "./login_page";
 
 beforeEach(async () => {
-  setBuildSettings({ baseUrl: "http://service/", pushAppId: "" });
+  setBuildSettings({ pushAppId: "" });
   await useRealTranslations("tr");
 });
 afterEach(cleanup);

@@ -9,7 +9,9 @@ import {
   createFakePush,
   createFakeSecureStore,
 } from "../../platform/fake_platform";
+import { loginUserRecord } from "../../api/records/account";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
+import { decoded } from "../../test/records";
 import { setUser, user } from "../../user";
 import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
 import { STARTUP_WARNING_TEXT } from "../../widgets/startup_warning_dialog";
@@ -44,7 +46,7 @@ const savedPlatform = () =>
   });
 
 beforeEach(async () => {
-  setBuildSettings({ baseUrl: "http://service/", pushAppId: "" });
+  setBuildSettings({ pushAppId: "" });
   setUser(undefined);
   await useRealTranslations("tr");
 });
@@ -77,8 +79,9 @@ describe("root page at start", () => {
     expect(user).toEqual({ farmId: "1", imageUrl: "https://h/u.png", isSuperUser: "false" });
   });
 
-  it("a forced logout shows the login page and keeps the saved record", async () => {
+  it("a forced logout shows the login page and forgets the saved user but not the settings", async () => {
     const platform = savedPlatform();
+    platform.preferences.values.set("isDark", true);
     const login = vi.fn();
     renderApp(<RootPage />, {
       renderRoute,
@@ -90,8 +93,56 @@ describe("root page at start", () => {
     });
     expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
     expect(login).not.toHaveBeenCalled();
-    expect(platform.preferences.values.get("farm_id")).toBe("1");
-    expect(platform.secureStore.values.get("loginPassword")).toBe("koyun2026");
+    await waitFor(() => expect(platform.preferences.values.has("farm_id")).toBe(false));
+    expect(platform.preferences.values.has("loginUser")).toBe(false);
+    expect(platform.secureStore.values.has("loginPassword")).toBe(false);
+    expect(platform.preferences.values.get("isDark")).toBe(true);
+  });
+
+  it.each([
+    { where: "a browser tab", exits: false, retries: true },
+    { where: "a native app", exits: true, retries: false },
+  ])("Tamam of the maintenance dialog in $where", async ({ exits, retries }) => {
+    const platform = savedPlatform();
+    platform.app.exits = exits;
+    const check = vi
+      .fn()
+      .mockRejectedValueOnce(new RequestFailure(TIMEOUT_TEXT))
+      .mockResolvedValue({ forceLogout: false });
+    renderApp(<RootPage />, {
+      renderRoute,
+      platform,
+      api: fakeApi({
+        checkVersionAndForceLogout: check,
+        postLoginApi: () => Promise.resolve({ farm_id: "1" }),
+      }),
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "Tamam" }));
+    if (retries) {
+      expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
+      expect(check).toHaveBeenCalledTimes(2);
+      expect(platform.app.exitCalls).toBe(0);
+    } else {
+      await waitFor(() => expect(platform.app.exitCalls).toBe(1));
+      expect(check).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it("leaving the maintenance dialog by back tries the start-up again rather than spin", async () => {
+    const platform = savedPlatform();
+    const check = vi
+      .fn()
+      .mockRejectedValueOnce(new RequestFailure(LOADING_ERROR_TEXT))
+      .mockResolvedValue({ forceLogout: true });
+    renderApp(<RootPage />, {
+      renderRoute,
+      platform,
+      api: fakeApi({ checkVersionAndForceLogout: check }),
+    });
+    expect(await screen.findByText(MAINTENANCE_TEXT)).toBeVisible();
+    await userEvent.keyboard("{Escape}");
+    expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
+    expect(check).toHaveBeenCalledTimes(2);
   });
 
   it.each([TIMEOUT_TEXT, LOADING_ERROR_TEXT])(
@@ -124,10 +175,7 @@ describe("root page at start", () => {
   });
 
   it("a push client that fails shows only the start-up warning, whose button closes the app", async () => {
-    setBuildSettings({
-      baseUrl: "http://service/",
-      pushAppId: "01234567-89ab-cdef-0123-456789abcdef",
-    });
+    setBuildSettings({ pushAppId: "01234567-89ab-cdef-0123-456789abcdef" });
     const platform = createFakePlatform({ push: createFakePush("fail") });
     renderApp(<RootPage />, { renderRoute, platform });
     expect(await screen.findByText(STARTUP_WARNING_TEXT)).toBeVisible();
@@ -143,10 +191,7 @@ describe("root page at start", () => {
 
   it("a push client still silent after 15 seconds shows the start-up warning", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    setBuildSettings({
-      baseUrl: "http://service/",
-      pushAppId: "01234567-89ab-cdef-0123-456789abcdef",
-    });
+    setBuildSettings({ pushAppId: "01234567-89ab-cdef-0123-456789abcdef" });
     renderApp(<RootPage />, {
       renderRoute,
       platform: createFakePlatform({ push: createFakePush("never") }),
@@ -160,11 +205,13 @@ describe("root page at start", () => {
 describe("signing in and out", () => {
   it("a sign-in on the login page opens the dashboard and sign-out brings the login page back", async () => {
     const login = vi.fn(() =>
-      Promise.resolve({
-        farm_id: 4,
-        userimage: "https://h/imageService/4.png",
-        is_superuser: false,
-      }),
+      Promise.resolve(
+        decoded(loginUserRecord, {
+          farm_id: 4,
+          userimage: "https://h/imageService/4.png",
+          is_superuser: false,
+        }),
+      ),
     );
     renderApp(<RootPage />, { renderRoute, api: fakeApi({ postLoginApi: login }) });
     await userEvent.type(await screen.findByRole("textbox", { name: "Kullanıcı Adı" }), "ahmet");

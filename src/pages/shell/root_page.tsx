@@ -18,9 +18,6 @@ import {
   withDeadline,
 } from "./root_page_logic";
 
-export { RandomColor } from "../../random_color";
-export { user, type User } from "../../user";
-
 export async function getDeviceId(): Promise<string> {
   return (await platform()).device.getId();
 }
