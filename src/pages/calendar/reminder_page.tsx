@@ -30,6 +30,9 @@ export type { ReminderProps } from "../../navigation/routes";
 
 type OpenResult = (props: SessionResultProps) => void;
 
+/** On a tablet the day's heading and cards keep to one readable column. */
+const DAY_COLUMN_WIDTH = 720;
+
 /** The month calendar of scheduled work with the chosen day's actions and sessions under it. */
 export function Reminder({
   farmId,
@@ -99,7 +102,9 @@ export function Reminder({
           selectedDate={dateOf(state.selectedDay)}
           onChanged={(date) => void loadDay(dayOf(date))}
         />
-        <DayBody body={body} openResult={openResult} />
+        <Box sx={{ maxWidth: DAY_COLUMN_WIDTH, mx: "auto" }}>
+          <DayBody body={body} openResult={openResult} />
+        </Box>
       </Box>
     </Box>
   );
@@ -176,8 +181,6 @@ function Card({ card, openResult }: { card: ReminderCard; openResult: OpenResult
       data-card-color={card.color}
       sx={{
         mt: "6px",
-        mx: "auto",
-        maxWidth: 720,
         bgcolor: card.color,
         color: textColor,
         display: "flex",
@@ -207,7 +210,10 @@ function Tappable({
   const opens = box.opens;
   if (!opens) return <Box sx={sx}>{children}</Box>;
   return (
-    <ButtonBase onClick={() => openResult(opens)} sx={{ ...sx, font: "inherit" }}>
+    <ButtonBase
+      onClick={() => openResult(opens)}
+      sx={{ border: "1px solid rgba(0, 0, 0, 0.35)", ...sx, font: "inherit" }}
+    >
       {children}
     </ButtonBase>
   );

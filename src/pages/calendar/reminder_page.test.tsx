@@ -1,0 +1,235 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { RequestFailure } from "../../api/failure";
+import type { DayAction, DaySession, ScheduleEntry } from "../../api/records/calendar";
+import type { Route } from "../../navigation/routes";
+import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
+import { renderPage } from "../page_registry";
+import { CALENDAR_COLORS } from "./calendar_logic";
+import { Reminder } from "./reminder_page";
+
+// The colours depend on today: the tests live on 15 June 2026.
+beforeAll(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2026, 5, 15, 10, 0, 0));
+  await useRealTranslations("en");
+});
+afterAll(() => vi.useRealTimers());
+
+type Id = string | number;
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const weighing = (id: string | undefined, flag: boolean): DaySession => ({
+  session_id: id,
+  session_type: "weight",
+  session_date: Date.UTC(2026, 5, 10, 6, 0, 0),
+  animals_ids: [1, 2, 3],
+  notes: "weight",
+  flag,
+});
+
+const afterBirth = (id: string | undefined): DayAction => ({
+  id_session: { id, session_type: "birth", date: Date.UTC(2026, 2, 1), animals_ids: [1] },
+});
+
+interface Plan {
+  months?: Record<string, () => Promise<ScheduleEntry[]>>;
+  actions?: Record<string, () => Promise<DayAction[]>>;
+  sessions?: Record<string, () => Promise<DaySession[]>>;
+}
+
+function openReminder(plan: Plan) {
+  const calls: string[] = [];
+  const routes: Route[] = [];
+  const api = fakeApi({
+    getSchedulesOfMonth: (year: Id, month: Id) => {
+      calls.push(`month ${year}-${month}`);
+      return plan.months?.[`${year}-${month}`]?.() ?? Promise.resolve([]);
+    },
+    readActionsByDate: (year: Id, month: Id, day: Id) => {
+      calls.push(`actions ${year}-${month}-${day}`);
+      return plan.actions?.[`${year}-${month}-${day}`]?.() ?? Promise.resolve([]);
+    },
+    getSessionsByDate: (year: Id, month: Id, day: Id) => {
+      calls.push(`sessions ${year}-${month}-${day}`);
+      return plan.sessions?.[`${year}-${month}-${day}`]?.() ?? Promise.resolve([]);
+    },
+  });
+  renderApp(
+    <Reminder
+      farmId={1}
+      firstDate={new Date(2016, 0, 1)}
+      initialDate={new Date()}
+      lastDate={new Date(2028, 0, 1)}
+      selectedYear="2026"
+    />,
+    {
+      api,
+      renderRoute: (route) => {
+        routes.push(route);
+        return route.name === "sessionResult" ? <p>session result</p> : renderPage(route);
+      },
+    },
+  );
+  return { calls, routes };
+}
+
+const dayButton = (label: RegExp) => screen.getByRole("button", { name: label });
+const discOf = (label: RegExp) => dayButton(label).getAttribute("data-disc");
+
+beforeEach(() => vi.setSystemTime(new Date(2026, 5, 15, 10, 0, 0)));
+
+describe("Reminder calendar", () => {
+  it("marks the month's days in their colours and leaves the rest plain", async () => {
+    openReminder({
+      months: {
+        "2026-6": () =>
+          Promise.resolve([
+            { day: 3, flag: true },
+            { day: 4, flag: false },
+            { day: 20, flag: true },
+          ]),
+      },
+    });
+    await waitFor(() => expect(discOf(/^3, /)).toBe(CALENDAR_COLORS.done));
+    expect(discOf(/^4, /)).toBe(CALENDAR_COLORS.overdue);
+    expect(discOf(/^20, /)).toBe(CALENDAR_COLORS.ahead);
+    expect(discOf(/^15, /)).toBe(CALENDAR_COLORS.selected);
+    expect(discOf(/^5, /)).toBe("none");
+    expect(screen.getByRole("heading", { name: "June 2026" })).toBeInTheDocument();
+  });
+
+  it("the previous chevron shows May with its own marks only", async () => {
+    const { calls } = openReminder({
+      months: {
+        "2026-6": () => Promise.resolve([{ day: 3, flag: true }]),
+        "2026-5": () => Promise.resolve([{ day: 7, flag: false }]),
+      },
+    });
+    await waitFor(() => expect(discOf(/^3, /)).toBe(CALENDAR_COLORS.done));
+    fireEvent.click(screen.getByRole("button", { name: "Previous month May 2026" }));
+    await screen.findByRole("heading", { name: "May 2026" });
+    await waitFor(() => expect(discOf(/^7, /)).toBe(CALENDAR_COLORS.overdue));
+    expect(discOf(/^3, /)).toBe("none");
+    expect(calls.filter((c) => c.startsWith("month"))).toEqual(["month 2026-6", "month 2026-5"]);
+  });
+
+  it("a failed month load says so and can be retried", async () => {
+    let fail = true;
+    const { calls } = openReminder({
+      months: {
+        "2026-6": () =>
+          fail
+            ? Promise.reject(new RequestFailure("Bağlantı zaman aşımına uğradı"))
+            : Promise.resolve([{ day: 3, flag: true }]),
+      },
+    });
+    expect(await screen.findByText("Bağlantı zaman aşımına uğradı")).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    await waitFor(() => expect(discOf(/^3, /)).toBe(CALENDAR_COLORS.done));
+    expect(calls.filter((c) => c.startsWith("month"))).toHaveLength(2);
+  });
+});
+
+describe("Reminder day", () => {
+  it("asks the day's actions, then its sessions, for the day chosen", async () => {
+    const { calls } = openReminder({});
+    expect(await screen.findByText("Nothing scheduled for this day")).toBeInTheDocument();
+    fireEvent.click(dayButton(/^9, /));
+    await waitFor(() => expect(calls).toContain("sessions 2026-6-9"));
+    expect(calls.filter((c) => !c.startsWith("month"))).toEqual([
+      "actions 2026-6-15",
+      "sessions 2026-6-15",
+      "actions 2026-6-9",
+      "sessions 2026-6-9",
+    ]);
+  });
+
+  it("pairs an action with the day's session and opens either one's result", async () => {
+    const { routes } = openReminder({
+      actions: { "2026-6-10": () => Promise.resolve([afterBirth("41")]) },
+      sessions: {
+        "2026-6-10": () => Promise.resolve([weighing("42", false), weighing("43", true)]),
+      },
+    });
+    await screen.findByText("Nothing scheduled for this day");
+    fireEvent.click(dayButton(/^10, /));
+    expect(await screen.findByRole("heading", { name: "10.06.2026 to-do list" })).toBeVisible();
+    const day = screen.getByRole("region", { name: "10.06.2026 to-do list" });
+    const boxes = within(day).getAllByRole("button");
+    expect(boxes.map((b) => b.textContent)).toEqual([
+      "Previous sessionBirth\n1-3-2026",
+      "Weighing",
+      "Weighing",
+    ]);
+    fireEvent.click(boxes[1]);
+    await screen.findByText("session result");
+    expect(routes.at(-1)).toEqual({
+      name: "sessionResult",
+      props: {
+        sessionId: "42",
+        sessionType: "weight",
+        sessionDateText: "2026-06-10 09:00:00",
+        animalCount: "3",
+        farmId: 1,
+        selectedYear: "2026",
+      },
+    });
+  });
+
+  it("a session without an id is shown but opens nothing", async () => {
+    openReminder({
+      sessions: { "2026-6-15": () => Promise.resolve([weighing(undefined, false)]) },
+    });
+    const day = await screen.findByRole("region", { name: "15.06.2026 to-do list" });
+    expect(within(day).getByText("Weighing")).toBeVisible();
+    expect(within(day).queryAllByRole("button")).toHaveLength(0);
+  });
+
+  it("shows the day still chosen when an earlier day answers late", async () => {
+    const slow = deferred<DaySession[]>();
+    openReminder({
+      sessions: {
+        "2026-6-8": () => slow.promise,
+        "2026-6-9": () => Promise.resolve([weighing("9", true)]),
+      },
+    });
+    await screen.findByText("Nothing scheduled for this day");
+    fireEvent.click(dayButton(/^8, /));
+    fireEvent.click(dayButton(/^9, /));
+    await screen.findByRole("region", { name: "09.06.2026 to-do list" });
+    slow.resolve([weighing("8", false), weighing("8b", false)]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getAllByRole("heading", { name: "09.06.2026 to-do list" })).toHaveLength(1);
+  });
+
+  it("a failed day empties the former day's cards and says why", async () => {
+    openReminder({
+      sessions: {
+        "2026-6-15": () => Promise.resolve([weighing("1", false)]),
+        "2026-6-16": () => Promise.reject(new RequestFailure("Sunucu hatası")),
+      },
+    });
+    await screen.findByRole("region", { name: "15.06.2026 to-do list" });
+    fireEvent.click(dayButton(/^16, /));
+    expect(await screen.findByText("Sunucu hatası")).toBeInTheDocument();
+    expect(screen.getByText("Nothing scheduled for this day")).toBeVisible();
+    expect(screen.queryByText("Weighing")).toBeNull();
+  });
+});
