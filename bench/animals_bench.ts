@@ -9,6 +9,8 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { performance } from "node:perf_hooks";
 import { chromium, type Page } from "@playwright/test";
+import { activeAnimalsReply } from "../src/api/records/animals";
+import { decodeReply } from "../src/api/records/decode";
 import { csvRows } from "../src/pages/flock/animal_export";
 import { toCsvText } from "../src/pages/flock/animal_export_csv";
 import {
@@ -50,8 +52,11 @@ function animal(i: number) {
 }
 
 function csvBench() {
-  const records = Array.from({ length: 10_000 }, (_, i) => animal(i));
-  const ultrasound = records.map((r, i) => [r, i % 2 === 0, i % 90, null, null, null, null, null]);
+  const raw = Array.from({ length: 10_000 }, (_, i) => animal(i));
+  const ultrasoundRaw = raw.map((r, i) => [r, i % 2 === 0, i % 90, null, null, null, null, null]);
+  // The export works on decoded records, as the client hands them over.
+  const records = decodeReply(activeAnimalsReply, raw, "bench animals");
+  const ultrasound = decodeReply(activeAnimalsReply, ultrasoundRaw, "bench animals");
   const cases = [
     { name: "whole flock", session: { sessionType: undefined, items: records } },
     { name: "ultrasound session", session: { sessionType: "ultrasound", items: ultrasound } },

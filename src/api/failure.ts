@@ -8,6 +8,12 @@ export const LOGIN_CONNECTION_TEXT = "Bağlantı hatası";
 export const ACCOUNT_CONNECTION_TEXT =
   "Bağlantı hatası, internet bağlantınızı kontrol edip tekrar deneyiniz.";
 export const SYSTEM_ERROR_TEXT = "Sistem hatası";
+/** A reply that is JSON but not what the operation answers. */
+export const UNREADABLE_REPLY_TEXT =
+  "Sunucunun cevabı okunamadı, lütfen daha sonra tekrar deneyiniz.";
+/** A web page in place of the reply: a hotspot's sign-in page or a gateway's error page. */
+export const WEB_PAGE_REPLY_TEXT =
+  "Sunucu veri yerine bir web sayfası gönderdi; internet bağlantınızı kontrol edip tekrar deneyiniz.";
 
 export class RequestFailure extends Error {
   constructor(
@@ -17,4 +23,9 @@ export class RequestFailure extends Error {
     super(messageText ?? "request failed", options);
     this.name = "RequestFailure";
   }
+}
+
+/** The message text of a client failure; other errors carry none a farmer should read. */
+export function failureMessage(error: unknown): string | undefined {
+  return error instanceof RequestFailure ? error.messageText : undefined;
 }

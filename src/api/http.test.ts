@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { charsetOf, decodeBody } from "./http";
+import { describe, expect, it, vi } from "vitest";
+import { RequestFailure, UNREADABLE_REPLY_TEXT, WEB_PAGE_REPLY_TEXT } from "./failure";
+import { charsetOf, decodeBody, parseJson } from "./http";
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from(text, (char) => char.charCodeAt(0));
@@ -36,5 +37,30 @@ describe("charsetOf", () => {
     [null, undefined],
   ])("finds the character set of %s", (contentType, label) => {
     expect(charsetOf(contentType)).toBe(label);
+  });
+});
+
+describe("parseJson", () => {
+  it.each([
+    ["a captive portal's page", "<html><body>Giriş yapın</body></html>", WEB_PAGE_REPLY_TEXT],
+    ["a gateway page after blank lines", "\n\n  <!DOCTYPE html><h1>502</h1>", WEB_PAGE_REPLY_TEXT],
+    ["a cut-off answer", '{"farm_id": 1', UNREADABLE_REPLY_TEXT],
+    ["an empty body", "", UNREADABLE_REPLY_TEXT],
+  ])("refuses %s with a plain message and logs the parser's words", (_, text, message) => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    let failure: unknown;
+    try {
+      parseJson(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(RequestFailure);
+    expect((failure as RequestFailure).messageText).toBe(message);
+    expect(debug).toHaveBeenCalled();
+    debug.mockRestore();
+  });
+
+  it("reads valid JSON", () => {
+    expect(parseJson('{"a":[1,"2"]}')).toEqual({ a: [1, "2"] });
   });
 });

@@ -1,4 +1,10 @@
-import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
+import {
+  LOADING_ERROR_TEXT,
+  RequestFailure,
+  TIMEOUT_TEXT,
+  UNREADABLE_REPLY_TEXT,
+  WEB_PAGE_REPLY_TEXT,
+} from "./failure";
 
 /** The part of the timer API time-outs need, so tests can fire them without waiting. */
 export interface Clock {
@@ -85,24 +91,53 @@ export async function timedExchange(
   }
 }
 
-/** An exchange without a time-out of its own; a transport failure keeps the transport's words. */
-export async function plainExchange(url: string, init: RequestInit): Promise<Reply> {
+/**
+ * An exchange whose transport failure keeps the transport's words. `timeoutMs`, when given,
+ * bounds it as `timedExchange` does, so a held request can never keep its caller waiting.
+ */
+export async function plainExchange(
+  url: string,
+  init: RequestInit,
+  timeoutMs?: number,
+): Promise<Reply> {
+  const controller = new AbortController();
+  let handle: unknown;
+  let timedOut = false;
+  const timeout = new Promise<never>((_, reject) => {
+    if (timeoutMs === undefined) return;
+    handle = clock.setTimeout(() => {
+      timedOut = true;
+      reject(new RequestFailure(TIMEOUT_TEXT));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const work = receive(url, { ...init, signal: controller.signal });
+  work.catch(() => undefined);
+  timeout.catch(() => undefined);
   try {
-    return await receive(url, init);
+    return await Promise.race([work, timeout]);
   } catch (error) {
+    if (timedOut) throw new RequestFailure(TIMEOUT_TEXT);
     const cause = (error as { cause?: unknown }).cause;
     const detail = cause instanceof Error ? cause.message : undefined;
     const message = error instanceof Error ? error.message : String(error);
     throw new RequestFailure(detail ? `${message}: ${detail}` : message, { cause: error });
+  } finally {
+    if (handle !== undefined) clock.clearTimeout(handle);
   }
 }
 
-/** Parses JSON text; a malformed body fails with the parser's own message. */
+/**
+ * Parses JSON text. A malformed body fails with a plain message: the parser's own words
+ * ("Unexpected token '<'") go to the debug log only.
+ */
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new RequestFailure(error instanceof Error ? error.message : String(error), {
+    console.debug("Hata: reply is no JSON:", error instanceof Error ? error.message : error);
+    const webPage = text.trimStart().startsWith("<");
+    throw new RequestFailure(webPage ? WEB_PAGE_REPLY_TEXT : UNREADABLE_REPLY_TEXT, {
       cause: error,
     });
   }

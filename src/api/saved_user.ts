@@ -8,40 +8,31 @@ import {
   PREF_USER_IMAGE,
   SECURE_LOGIN_PASSWORD,
 } from "../preference_keys";
-import type { JsonObject } from "./shape";
+import type { LoginUser } from "./records/account";
 
 /** Key → value text, in writing order; null removes the key. */
 export type SavedUserRecord = ReadonlyMap<string, string | null>;
 
-/** Reply values as texts: 12 → "12", true → "true"; absent or null → null. */
-export function valueText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
-
-function nameSurname(user: JsonObject): string | null {
-  const first = valueText(user.firstname);
-  const last = valueText(user.lastname);
-  if (first === null && last === null) return null;
-  return `${first ?? ""} ${last ?? ""}`;
+function nameSurname(user: LoginUser): string | null {
+  const { firstname, lastname } = user;
+  if (firstname === undefined && lastname === undefined) return null;
+  return `${firstname ?? ""} ${lastname ?? ""}`;
 }
 
 export function savedUserRecord(
-  user: JsonObject,
+  user: LoginUser,
   username: string,
   password: string,
   token: string | null | undefined,
 ): SavedUserRecord {
   return new Map([
-    [PREF_FARM_ID, valueText(user.farm_id)],
+    [PREF_FARM_ID, user.farm_id ?? null],
     [PREF_NAME_SURNAME, nameSurname(user)],
-    [PREF_USER_IMAGE, valueText(user.userimage)],
+    [PREF_USER_IMAGE, user.userimage ?? null],
     [PREF_LOGIN_USER, username],
     [SECURE_LOGIN_PASSWORD, password],
     [PREF_LOGIN_TOKEN, token ?? null],
-    [PREF_IS_SUPERUSER, valueText(user.is_superuser)],
+    [PREF_IS_SUPERUSER, user.is_superuser ?? null],
   ]);
 }
 
@@ -66,4 +57,33 @@ export function startSavingUser(platform: Platform, record: SavedUserRecord): vo
       failed(error);
     }
   }
+}
+
+/** Every key of the saved user record, in writing order. */
+export const SAVED_USER_KEYS = [
+  PREF_FARM_ID,
+  PREF_NAME_SURNAME,
+  PREF_USER_IMAGE,
+  PREF_LOGIN_USER,
+  SECURE_LOGIN_PASSWORD,
+  PREF_LOGIN_TOKEN,
+  PREF_IS_SUPERUSER,
+] as const;
+
+/**
+ * Removes the saved user record, the sealed password included, and waits for every removal.
+ * Each key is tried even when another fails; the first failure is passed on afterwards.
+ */
+export async function forgetSavedUser(
+  platform: Pick<Platform, "preferences" | "secureStore">,
+): Promise<void> {
+  const removals = await Promise.allSettled(
+    SAVED_USER_KEYS.map((key) =>
+      key === SECURE_LOGIN_PASSWORD
+        ? platform.secureStore.remove(key)
+        : platform.preferences.remove(key),
+    ),
+  );
+  const failed = removals.find((result) => result.status === "rejected");
+  if (failed) throw failed.reason;
 }

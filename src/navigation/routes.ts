@@ -1,5 +1,9 @@
+import type { UserInformation } from "../api/records/account";
+
 // Every page that can be opened, with what its opener hands over. Pages open each other through
 // these routes, so no page module needs another page's module.
+
+import type { LambingPeriod, PeriodChannel } from "../api/records/periods";
 
 type Id = string | number;
 
@@ -20,7 +24,7 @@ export interface FarmsPageProps {
 
 export interface UserDetailsPageProps {
   isComingForSignUp?: boolean;
-  userInformation?: Record<string, unknown>;
+  userInformation?: UserInformation;
   farmId?: Id;
   selectedYear?: string;
   onSignedOut?: () => void;
@@ -65,7 +69,7 @@ export interface SessionPageProps {
   filter: string;
   onSignedOut: () => void;
   selectedYear: string;
-  userInformation: Record<string, unknown> | undefined;
+  userInformation: UserInformation | undefined;
 }
 
 /** The same six values whichever page opens a session's result. */
@@ -85,14 +89,14 @@ export interface LambingPeriodsPageProps {
   farmId: Id;
   eweLitterSize?: string;
   eweLambLitterSize?: string;
-  channel: "birth" | "ultrasound" | "ending_mating" | "weight";
+  channel: PeriodChannel;
   titleKey: string;
   weightType: "" | "suckling" | "fattening";
 }
 
 export interface PeriodDetailPageProps {
   /** The lambing period as the analysis page received it. */
-  period: Record<string, unknown>;
+  period: LambingPeriod;
   monthName: string;
   selectedYear: string;
   farmId: Id;

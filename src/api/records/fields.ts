@@ -1,4 +1,18 @@
-import * as v from "valibot";
+import {
+  array,
+  custom,
+  looseObject,
+  optional,
+  pipe,
+  rawTransform,
+  safeParse,
+  transform,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from "valibot";
+import { isPlainObject } from "../plain_object";
 
 // The service is loose about member types: counts arrive as numbers or as their texts, ids as
 // texts or numbers, and any member may be absent or null. These fields accept all of that once,
@@ -20,77 +34,128 @@ function asText(value: unknown): string | undefined {
 }
 
 // The null default makes an absent member run through its transform like a member sent as null.
-const anything = v.optional(v.unknown(), null);
+const anything = optional(unknown(), null);
 
 /** A number sent as a number or as its text; absent, null or unreadable gives `fallback`. */
 export function numberField(fallback = 0) {
-  return v.pipe(
+  return pipe(
     anything,
-    v.transform((value): number => asNumber(value) ?? fallback),
+    transform((value): number => asNumber(value) ?? fallback),
   );
 }
 
 /** Like `numberField`, but keeps "not sent" apart from 0. */
 export function optionalNumberField() {
-  return v.pipe(
+  return pipe(
     anything,
-    v.transform((value): number | undefined => asNumber(value)),
+    transform((value): number | undefined => asNumber(value)),
   );
 }
 
 /** A text sent as a text, a number or a flag (12 → "12"); absent or null gives `fallback`. */
 export function textField(fallback = "") {
-  return v.pipe(
+  return pipe(
     anything,
-    v.transform((value): string => asText(value) ?? fallback),
+    transform((value): string => asText(value) ?? fallback),
   );
 }
 
 /** Like `textField`, but keeps "not sent" apart from an empty text. */
 export function optionalTextField() {
-  return v.pipe(
+  return pipe(
     anything,
-    v.transform((value): string | undefined => asText(value)),
+    transform((value): string | undefined => asText(value)),
   );
 }
 
-/** A flag sent as true/false, "true"/"false" or 1/0; anything else gives `fallback`. */
-export function flagField(fallback = false) {
-  return v.pipe(
+function asFlag(value: unknown): boolean | undefined {
+  if (typeof value === "boolean") return value;
+  if (value === "true" || value === 1 || value === "1") return true;
+  if (value === "false" || value === 0 || value === "0") return false;
+  return undefined;
+}
+
+/**
+ * A flag sent as true/false, "true"/"false" or 1/0. Absent or null gives `fallback`; any other
+ * value gives `unreadable`, for flags where a garbled value must take the cautious side.
+ */
+export function flagField(fallback = false, unreadable = fallback) {
+  return pipe(
     anything,
-    v.transform((value): boolean => {
-      if (typeof value === "boolean") return value;
-      if (value === "true" || value === 1 || value === "1") return true;
-      if (value === "false" || value === 0 || value === "0") return false;
-      return fallback;
+    transform((value): boolean => {
+      if (value === null || value === undefined) return fallback;
+      return asFlag(value) ?? unreadable;
     }),
   );
 }
 
-/** A list member; absent, null or not a list gives an empty list, and bad items are skipped. */
-export function listField<T extends v.GenericSchema>(item: T) {
-  return v.pipe(
+/** Like `flagField`, but keeps "not sent" (or unreadable) apart from false. */
+export function optionalFlagField() {
+  return pipe(
     anything,
-    v.transform((value): v.InferOutput<T>[] =>
-      (Array.isArray(value) ? value : []).flatMap((entry) => {
-        const result = v.safeParse(item, entry);
-        return result.success ? [result.output] : [];
-      }),
-    ),
+    transform((value): boolean | undefined => asFlag(value)),
   );
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+function itemsOf<T extends GenericSchema>(item: T, value: unknown): InferOutput<T>[] {
+  return (Array.isArray(value) ? value : []).flatMap((entry) => {
+    const result = safeParse(item, entry);
+    return result.success ? [result.output] : [];
+  });
+}
+
+/** A list member; absent, null or not a list gives an empty list, and bad items are skipped. */
+export function listField<T extends GenericSchema>(item: T) {
+  return pipe(
+    anything,
+    transform((value): InferOutput<T>[] => itemsOf(item, value)),
+  );
 }
 
 /** An object (never a list) whose members are read loosely; members it does not name are kept. */
-export function record<T extends v.ObjectEntries>(entries: T) {
-  const shape = v.looseObject(entries);
-  return v.pipe(
-    v.custom<Record<string, unknown>>(isPlainObject, "an object"),
-    v.rawTransform(({ dataset, addIssue, NEVER }) => {
-      const result = v.safeParse(shape, dataset.value);
+export function record<T extends ObjectEntries>(entries: T) {
+  const shape = looseObject(entries);
+  return pipe(
+    custom<Record<string, unknown>>(isPlainObject, "an object"),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
+      const result = safeParse(shape, dataset.value);
+      if (result.success) return result.output;
+      addIssue({ message: result.issues[0].message });
+      return NEVER;
+    }),
+  );
+}
+
+/**
+ * An object member; absent, null or not an object reads as an empty object, so its own fields
+ * give their fallbacks.
+ */
+export function recordField<T extends ObjectEntries>(entries: T) {
+  const shape = looseObject(entries);
+  return pipe(
+    anything,
+    transform((value) => {
+      const result = safeParse(shape, isPlainObject(value) ? value : {});
+      // Loose fields never refuse a value, so only an entry that is not a loose field lands here.
+      if (!result.success) throw new TypeError("recordField takes loose fields only");
+      return result.output;
+    }),
+  );
+}
+
+/**
+ * A row sent as a list read by position: the first cell is the first entry's value, and so on.
+ * A missing cell reads like an absent member.
+ */
+export function cellsRecord<T extends ObjectEntries>(entries: T) {
+  const names = Object.keys(entries);
+  const shape = looseObject(entries);
+  return pipe(
+    array(unknown()),
+    rawTransform(({ dataset, addIssue, NEVER }) => {
+      const cells = dataset.value;
+      const named = Object.fromEntries(names.map((name, index) => [name, cells[index]]));
+      const result = safeParse(shape, named);
       if (result.success) return result.output;
       addIssue({ message: result.issues[0].message });
       return NEVER;
@@ -99,14 +164,9 @@ export function record<T extends v.ObjectEntries>(entries: T) {
 }
 
 /** A reply that must be a list; items that do not fit `item` are skipped. */
-export function listOf<T extends v.GenericSchema>(item: T) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items): v.InferOutput<T>[] =>
-      items.flatMap((entry) => {
-        const result = v.safeParse(item, entry);
-        return result.success ? [result.output] : [];
-      }),
-    ),
+export function listOf<T extends GenericSchema>(item: T) {
+  return pipe(
+    array(unknown()),
+    transform((items): InferOutput<T>[] => itemsOf(item, items)),
   );
 }

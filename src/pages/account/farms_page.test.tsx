@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { RequestFailure, VarnelApi } from "../../api/api";
+import { farmsReply } from "../../api/records/farms";
+import { decoded } from "../../test/records";
 import { FarmsPage } from "./farms_page";
 import { FARM_SEARCH_HINT } from "./farms_page_logic";
 import {
@@ -33,7 +35,7 @@ class FakeApi extends VarnelApi {
     Promise.resolve(pageNo === "1" ? farms(1, 20) : []);
   override getFarms(pageNo: string | number, rowPerPage: string | number, search: string) {
     this.calls.push([String(pageNo), String(rowPerPage), search]);
-    return this.answer(String(pageNo), search);
+    return this.answer(String(pageNo), search).then((rows) => decoded(farmsReply, rows));
   }
 }
 

@@ -24,7 +24,6 @@ import {
   farmCardColor,
   farmPageArgs,
   farmSearchArgs,
-  readFarms,
   type FarmRow,
 } from "./farms_page_logic";
 import type { FarmsPageProps } from "../../navigation/routes";
@@ -39,8 +38,8 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
   const api = useVarnelApi();
 
   const list = usePagedList<FarmRow>({
-    loadPage: (page) => api.getFarms(...farmPageArgs(page)).then(readFarms),
-    search: (text) => api.getFarms(...farmSearchArgs(text)).then(readFarms),
+    loadPage: (page) => api.getFarms(...farmPageArgs(page)),
+    search: (text) => api.getFarms(...farmSearchArgs(text)),
     colorCount: FARM_COLOR_COUNT,
     pageFailureLine: "Hata _retrieveAllFarms içi =",
     searchFailureLine: "Hata _searchAllFarms de =",
@@ -91,12 +90,12 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
         <PagedListView<FarmRow>
           body={list.body}
           rows={list.rows}
-          failedText={list.failedText}
           rowKey={(farm, index) => `${index}:${farm.id}`}
           estimateRowHeight={FARM_ROW_HEIGHT}
           loadingMore={list.loading}
           onEndReached={list.endReached}
           onRefresh={list.refresh}
+          failedText={list.failedText}
           renderEmpty={() => <CenteredText text={t("no_farm_found")} />}
           listLabel={t("farms")}
           renderRow={(farm, index) => (

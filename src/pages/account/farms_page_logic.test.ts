@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { farmCardColor, farmPageArgs, farmSearchArgs, readFarm } from "./farms_page_logic";
+import { farmCardColor, farmPageArgs, farmSearchArgs } from "./farms_page_logic";
 
 describe("farm requests", () => {
   it.each([
@@ -16,33 +16,6 @@ describe("farm requests", () => {
     },
   ])("$proves", ({ args, expected }) => {
     expect(args).toEqual(expected);
-  });
-});
-
-describe("readFarm", () => {
-  it.each([
-    {
-      proves: "reads the four positions",
-      raw: [12, "Yayla Çiftliği", "Konya", 340],
-      expected: { id: "12", name: "Yayla Çiftliği", secondLine: "Konya", rightText: "340" },
-    },
-    {
-      proves: "a null second line is empty",
-      raw: ["7", "Dere", null, "Ankara"],
-      expected: { id: "7", name: "Dere", secondLine: "", rightText: "Ankara" },
-    },
-    {
-      proves: "a short array leaves the rest empty",
-      raw: [3],
-      expected: { id: "3", name: "", secondLine: "", rightText: "" },
-    },
-    {
-      proves: "something that is not an array reads as an empty farm",
-      raw: { id: 3 },
-      expected: { id: "", name: "", secondLine: "", rightText: "" },
-    },
-  ])("$proves", ({ raw, expected }) => {
-    expect(readFarm(raw)).toEqual(expected);
   });
 });
 

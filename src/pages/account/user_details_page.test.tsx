@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import {
+  registrationReplyRecord,
+  userInformationRecord,
+  type RegistrationReply,
+} from "../../api/records/account";
+import { decoded } from "../../test/records";
 import { RequestFailure, VarnelApi } from "../../api/api";
 import { ApiProvider } from "../../api/api_provider";
 import { NavigationHost, useNavigator } from "../../navigation/navigator";
@@ -54,8 +60,8 @@ afterAll(() => allTranslations.resetForTests());
 class FakeApi extends VarnelApi {
   registered: string[][] = [];
   updated: string[][] = [];
-  registerAnswer: () => Promise<Record<string, unknown>> = () =>
-    Promise.resolve({ message: "success" });
+  registerAnswer: () => Promise<RegistrationReply> = () =>
+    Promise.resolve(decoded(registrationReplyRecord, { message: "success" }));
   updateAnswer: () => Promise<string> = () => Promise.resolve("success");
   override registerUser(...args: string[]) {
     this.registered.push(args);
@@ -120,7 +126,7 @@ async function choosePhoto() {
   await waitFor(() => expect(screen.queryByText("crop")).toBeNull());
 }
 
-const account = {
+const account = decoded(userInformationRecord, {
   user: {
     firstname: "Ahmet",
     lastname: "Yılmaz",
@@ -131,7 +137,7 @@ const account = {
     farm_city: "null",
   },
   farm: { name: "Yayla Çiftliği", id: 1 },
-};
+});
 
 describe("registration", () => {
   it("shows the field messages and sends nothing when the form is empty", () => {
@@ -178,7 +184,7 @@ describe("registration", () => {
   it.each([
     {
       proves: "a taken farm name shows its text and Tamam closes only the dialog",
-      answer: () => Promise.resolve({ message: "error farm" }),
+      answer: () => Promise.resolve(decoded(registrationReplyRecord, { message: "error farm" })),
       text: "Bu çiftlik adı zaten kullanılıyor.",
     },
     {
@@ -243,11 +249,21 @@ describe("account", () => {
     });
   });
 
-  it("does not send an update until the password is typed", () => {
+  it("sends a changed phone alone with an empty password, which keeps the old one", async () => {
     const api = new FakeApi();
     open(api, accountProps());
+    type("Telefon Numarası", "5329876543");
     fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
-    expect(screen.getAllByText("Şifreler eşleşmiyor")).toHaveLength(2);
+    expect(await screen.findByText(UPDATE_SUCCESS_TEXT)).toBeInTheDocument();
+    expect(api.updated[0]?.slice(2, 5)).toEqual(["5329876543", "ahmet@yayla.tr", ""]);
+  });
+
+  it("sends no update while a new password is typed only once", () => {
+    const api = new FakeApi();
+    open(api, accountProps());
+    type("Şifre", "koyun2027");
+    fireEvent.click(screen.getByRole("button", { name: "Güncelle" }));
+    expect(screen.getAllByText("Şifreler eşleşmiyor")).toHaveLength(1);
     expect(api.updated).toHaveLength(0);
   });
 

@@ -16,7 +16,7 @@ import { platformNow } from "../../platform";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
-import { user } from "../../user";
+import { setUser, user } from "../../user";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { ProgressDialog, ResultDialog } from "./user_details_dialogs";
 import {
@@ -24,39 +24,26 @@ import {
   COUNTRIES,
   CURRENCIES,
   TURKEY,
-  base64OfDataUrl,
-  chosenCity,
   fieldAccess,
   hasErrors,
   initialUserDetailsState,
   isLookingAtAnotherFarm,
   missingPhotoResult,
-  registrationArgs,
-  registrationFailedResult,
-  registrationResult,
+  sendAccountUpdate,
+  sendRegistration,
   shownErrors,
-  updateArgs,
-  updateResult,
   userDetailsReducer,
   validateForm,
   type FieldAccess,
   type FieldName,
 } from "./user_details_page_logic";
 import { paletteOf } from "../../theme_palette";
-
 import type { UserDetailsPageProps } from "../../navigation/routes";
+
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 const AVATAR_SIZE = 96;
 
 const noop = () => undefined;
-
-async function getDeviceId(): Promise<string> {
-  try {
-    return await platformNow().device.getId();
-  } catch {
-    return "";
-  }
-}
 
 export function UserDetailsPage({
   isComingForSignUp,
@@ -112,30 +99,19 @@ export function UserDetailsPage({
       return;
     }
     dispatch({ type: "sendStarted" });
-    const city = chosenCity(state.country, state.city, state.values.cityText);
-    const args = registrationArgs(state.values, base64OfDataUrl(state.photo), city, state.currency);
-    try {
-      const answer = await api.registerUser(...args);
-      if (pageShown()) dispatch({ type: "answered", dialog: registrationResult(answer) });
-    } catch (error) {
-      console.debug("Hata _registerUser", error instanceof Error ? error.message : "");
-      if (pageShown()) dispatch({ type: "answered", dialog: registrationFailedResult() });
-    }
+    const dialog = await sendRegistration(api, state);
+    if (pageShown()) dispatch({ type: "answered", dialog });
   };
 
   const updateParameters = async () => {
     if (!isValidForm()) return;
-    const photo = base64OfDataUrl(state.photo);
-    const deviceId = await getDeviceId();
-    if (!pageShown()) return;
     dispatch({ type: "sendStarted" });
-    try {
-      const answer = await api.updateUser(...updateArgs(state.values, photo, deviceId));
-      if (pageShown()) dispatch({ type: "answered", dialog: updateResult(answer) });
-    } catch (error) {
-      console.debug("Hata _updateParameters", error instanceof Error ? error.message : "");
-      if (pageShown()) dispatch({ type: "answered", dialog: updateResult(undefined) });
-    }
+    const dialog = await sendAccountUpdate(
+      { api, platform: platformNow(), currentUser: () => user, setUser },
+      state,
+      farmId,
+    );
+    if (pageShown()) dispatch({ type: "answered", dialog });
   };
 
   const confirmDialog = () => {
@@ -229,11 +205,11 @@ export function UserDetailsPage({
           {field("email", "email", { type: "email", inputMode: "email", autoComplete: "email" })}
           {field("password", "password", {
             type: "password",
-            autoComplete: isSignUp ? "new-password" : "current-password",
+            autoComplete: "new-password",
           })}
           {field("passwordConfirmation", "password_confirmation", {
             type: "password",
-            autoComplete: isSignUp ? "new-password" : "current-password",
+            autoComplete: "new-password",
           })}
           {field("farmName", "farm_name", { autoComplete: "organization" })}
           {field("farmNumber", "farm_number", { inputMode: "tel" })}

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { registrationReplyRecord, userInformationRecord } from "../../api/records/account";
+import { decoded } from "../../test/records";
 import {
   CITIES,
   COUNTRIES,
@@ -83,6 +85,7 @@ const filled: FormValues = {
 
 describe("validateForm", () => {
   const signUp = { isSignUp: true, country: "Türkiye" };
+  const account = { isSignUp: false, country: "Türkiye" };
   it.each([
     { proves: "a filled form passes", values: filled, context: signUp, errors: {} },
     {
@@ -107,6 +110,36 @@ describe("validateForm", () => {
       values: { ...filled, password: "" },
       context: signUp,
       errors: { password: "password_dont_match", passwordConfirmation: "password_dont_match" },
+    },
+    {
+      proves: "a registration with both passwords empty is refused",
+      values: { ...filled, password: "", passwordConfirmation: "" },
+      context: signUp,
+      errors: { password: "password_dont_match", passwordConfirmation: "password_dont_match" },
+    },
+    {
+      proves: "an account update with both passwords empty keeps the password",
+      values: { ...filled, password: "", passwordConfirmation: "" },
+      context: account,
+      errors: {},
+    },
+    {
+      proves: "an account update with a new password typed once is refused",
+      values: { ...filled, password: "koyun999", passwordConfirmation: "" },
+      context: account,
+      errors: { passwordConfirmation: "password_dont_match" },
+    },
+    {
+      proves: "an account update with only the confirmation typed is refused",
+      values: { ...filled, password: "", passwordConfirmation: "koyun999" },
+      context: account,
+      errors: { password: "password_dont_match", passwordConfirmation: "password_dont_match" },
+    },
+    {
+      proves: "an account update with a new password typed twice passes",
+      values: { ...filled, password: "koyun999", passwordConfirmation: "koyun999" },
+      context: account,
+      errors: {},
     },
     {
       proves: "outside Türkiye the city text must be filled",
@@ -138,7 +171,7 @@ describe("validateForm", () => {
 });
 
 describe("initialFormValues", () => {
-  const information = {
+  const information = decoded(userInformationRecord, {
     user: {
       firstname: "Ahmet",
       lastname: "Yılmaz",
@@ -149,7 +182,7 @@ describe("initialFormValues", () => {
       farm_city: "Konya",
     },
     farm: { name: "Yayla Çiftliği", id: 1 },
-  };
+  });
 
   it("fills the account fields and leaves both passwords empty", () => {
     expect(initialFormValues(information)).toEqual({
@@ -170,7 +203,8 @@ describe("initialFormValues", () => {
     { proves: "a null city is empty", user: { farm_city: null } },
     { proves: "a missing user leaves everything empty", user: undefined },
   ])("$proves", ({ user }) => {
-    expect(initialFormValues({ user, farm: null }).cityText).toBe("");
+    const information = decoded(userInformationRecord, { user, farm: null });
+    expect(initialFormValues(information).cityText).toBe("");
   });
 
   it("starts the registration form empty", () => {
@@ -179,7 +213,7 @@ describe("initialFormValues", () => {
 });
 
 describe("isLookingAtAnotherFarm", () => {
-  const information = { user: {}, farm: { id: 5 } };
+  const information = decoded(userInformationRecord, { user: {}, farm: { id: 5 } });
   it.each([
     {
       proves: "a superuser on another farm",
@@ -283,15 +317,19 @@ describe("answers", () => {
     { answer: { message: "error farm" }, key: "farmname_not_available", status: "error" },
     { answer: { message: "other" }, key: "error_occurred", status: "error" },
     { answer: {}, key: "error_occurred", status: "error" },
-    { answer: null, key: "error_occurred", status: "error" },
+    { answer: { message: null }, key: "error_occurred", status: "error" },
   ])("a registration answered $answer shows $key", ({ answer, key, status }) => {
-    expect(registrationResult(answer)).toEqual({ text: { key }, status, kind: "newFarm" });
+    expect(registrationResult(decoded(registrationReplyRecord, answer))).toEqual({
+      text: { key },
+      status,
+      kind: "newFarm",
+    });
   });
 
   it.each([
     { answer: "success", text: UPDATE_SUCCESS_TEXT, status: "success" },
     { answer: "error", text: UPDATE_ERROR_TEXT, status: "error" },
-    { answer: { message: "success" }, text: UPDATE_ERROR_TEXT, status: "error" },
+    { answer: undefined, text: UPDATE_ERROR_TEXT, status: "error" },
   ])("an update answered $answer shows its dialog", ({ answer, text, status }) => {
     expect(updateResult(answer)).toEqual({ text: { fixed: text }, status, kind: "account" });
   });

@@ -1,5 +1,9 @@
 /** Registration and account form: its fields, checks, requests and answers. */
-import type { User } from "../../user";
+import type { RegistrationReply, UpdateReply, UserInformation } from "../../api/records/account";
+import type { VarnelApi } from "../../api/api";
+import type { Platform } from "../../platform/types";
+import { PREF_LOGIN_USER, PREF_USER_IMAGE, SECURE_LOGIN_PASSWORD } from "../../preference_keys";
+import { publicImageUrl, type User } from "../../user";
 
 export const TURKEY = "Türkiye";
 export const DEFAULT_CITY = "İstanbul";
@@ -165,9 +169,14 @@ export function validateForm(values: FormValues, context: FormContext): FieldErr
   const mail = _validateMail(values.email);
   if (mail) errors.email = mail;
   const passwordToMatch = values.password;
-  if (passwordToMatch === "") errors.password = "password_dont_match";
-  if (values.passwordConfirmation === "" || values.passwordConfirmation !== passwordToMatch) {
-    errors.passwordConfirmation = "password_dont_match";
+  // On the account form two empty fields keep the password; a new one is typed twice.
+  const keepsPassword =
+    !context.isSignUp && passwordToMatch === "" && values.passwordConfirmation === "";
+  if (!keepsPassword) {
+    if (passwordToMatch === "") errors.password = "password_dont_match";
+    if (values.passwordConfirmation === "" || values.passwordConfirmation !== passwordToMatch) {
+      errors.passwordConfirmation = "password_dont_match";
+    }
   }
   required("farmName", "enter_farmname");
   if (context.isSignUp && context.country !== TURKEY && values.cityText === "") {
@@ -178,19 +187,6 @@ export function validateForm(values: FormValues, context: FormContext): FieldErr
 
 export function hasErrors(errors: FieldErrors): boolean {
   return Object.keys(errors).length > 0;
-}
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
-function member(source: unknown, name: string): unknown {
-  return typeof source === "object" && source !== null && !Array.isArray(source)
-    ? (source as Record<string, unknown>)[name]
-    : undefined;
 }
 
 export const EMPTY_FORM: FormValues = {
@@ -207,23 +203,22 @@ export const EMPTY_FORM: FormValues = {
 };
 
 /**
- * The form as it opens. The account form leaves both password fields empty: the user types
- * the password to send an update, and the page never reads one from the user information.
+ * The form as it opens. The account form leaves both password fields empty: the service never
+ * answers a password, and empty fields keep the present one.
  */
-export function initialFormValues(userInformation: unknown): FormValues {
+export function initialFormValues(userInformation: UserInformation | undefined): FormValues {
   if (userInformation === undefined) return EMPTY_FORM;
-  const account = member(userInformation, "user");
-  const farm = member(userInformation, "farm");
-  const city = textOf(member(account, "farm_city"));
+  const { user: account, farm } = userInformation;
+  const city = account.farm_city ?? "";
   return {
     ...EMPTY_FORM,
-    firstname: textOf(member(account, "firstname")),
-    lastname: textOf(member(account, "lastname")),
-    userName: textOf(member(account, "username")),
-    phone: textOf(member(account, "phone")),
-    email: textOf(member(account, "email")),
-    farmName: textOf(member(farm, "name")),
-    farmNumber: textOf(member(farm, "id")),
+    firstname: account.firstname,
+    lastname: account.lastname,
+    userName: account.username,
+    phone: account.phone,
+    email: account.email,
+    farmName: farm.name,
+    farmNumber: farm.id ?? "",
     cityText: city === "null" ? "" : city,
   };
 }
@@ -232,11 +227,11 @@ export function initialFormValues(userInformation: unknown): FormValues {
 export function isLookingAtAnotherFarm(
   isSignUp: boolean,
   globalUser: User | undefined,
-  userInformation: unknown,
+  userInformation: UserInformation | undefined,
 ): boolean {
   if (isSignUp || globalUser === undefined) return false;
   if (globalUser.isSuperUser !== "true") return false;
-  return globalUser.farmId !== textOf(member(member(userInformation, "farm"), "id"));
+  return globalUser.farmId !== (userInformation?.farm.id ?? "");
 }
 
 export type FieldAccess = "editable" | "readOnly" | "hidden";
@@ -317,8 +312,8 @@ export interface ResultDialog {
   kind: "newFarm" | "account";
 }
 
-export function registrationResult(answer: unknown): ResultDialog {
-  const message = member(answer, "message");
+export function registrationResult(answer: RegistrationReply): ResultDialog {
+  const { message } = answer;
   const [key, status]: [string, Status] =
     message === "success"
       ? ["farm_created", "success"]
@@ -338,7 +333,7 @@ export function missingPhotoResult(): ResultDialog {
   return { text: { key: "left_blank" }, status: "error", kind: "newFarm" };
 }
 
-export function updateResult(answer: unknown): ResultDialog {
+export function updateResult(answer: UpdateReply | undefined): ResultDialog {
   const status: Status = answer === "success" ? "success" : "error";
   return {
     text: { fixed: status === "success" ? UPDATE_SUCCESS_TEXT : UPDATE_ERROR_TEXT },
@@ -381,7 +376,9 @@ export type UserDetailsEvent =
   | { type: "answered"; dialog: ResultDialog }
   | { type: "dialogClosed" };
 
-export function initialUserDetailsState(userInformation: unknown): UserDetailsState {
+export function initialUserDetailsState(
+  userInformation: UserInformation | undefined,
+): UserDetailsState {
   return {
     values: initialFormValues(userInformation),
     autoValidate: false,
@@ -426,4 +423,88 @@ export function userDetailsReducer(
 /** The messages under the fields: none until a submit was rejected. */
 export function shownErrors(state: UserDetailsState, isSignUp: boolean): FieldErrors {
   return state.autoValidate ? validateForm(state.values, { isSignUp, country: state.country }) : {};
+}
+
+function logged(what: string) {
+  return (error: unknown) =>
+    console.debug(`Hata ${what}`, error instanceof Error ? error.message : "");
+}
+
+/** Sends a registration; the dialog says how it went, "error_occurred" when nothing answered. */
+export async function sendRegistration(
+  api: Pick<VarnelApi, "registerUser">,
+  state: Pick<UserDetailsState, "values" | "photo" | "country" | "city" | "currency">,
+): Promise<ResultDialog> {
+  const city = chosenCity(state.country, state.city, state.values.cityText);
+  const args = registrationArgs(state.values, base64OfDataUrl(state.photo), city, state.currency);
+  try {
+    return registrationResult(await api.registerUser(...args));
+  } catch (error) {
+    logged("_registerUser")(error);
+    return registrationFailedResult();
+  }
+}
+
+export interface AccountUpdateDeps {
+  api: Pick<VarnelApi, "updateUser" | "getUserInformation">;
+  platform: Pick<Platform, "device" | "preferences" | "secureStore">;
+  /** The signed-in user as it is when the update is answered. */
+  currentUser(): User | undefined;
+  setUser(user: User): void;
+}
+
+function sameUserName(a: string | null | undefined, b: string): boolean {
+  return a?.trim().toLocaleLowerCase("tr") === b.trim().toLocaleLowerCase("tr");
+}
+
+/**
+ * After an accepted update of this device's own account: the new password replaces the sealed
+ * one, or the next start's renewed sign-in would fail; a new photo's address is read back, so
+ * the drawer shows it now and after a restart. Neither changes the answer the farmer sees.
+ */
+async function keepAccountOnDevice(
+  deps: AccountUpdateDeps,
+  values: FormValues,
+  photoSent: boolean,
+  farmId: string | number | undefined,
+): Promise<void> {
+  const savedUserName = await deps.platform.preferences.getString(PREF_LOGIN_USER);
+  if (!sameUserName(savedUserName, values.userName)) return;
+  if (values.password !== "") {
+    await deps.platform.secureStore
+      .set(SECURE_LOGIN_PASSWORD, values.password)
+      .catch(logged("new password not saved"));
+  }
+  if (!photoSent || farmId === undefined || farmId === "") return;
+  try {
+    const information = await deps.api.getUserInformation(farmId);
+    const address = information.user.userimage;
+    if (!address || !sameUserName(information.user.username, values.userName)) return;
+    await deps.platform.preferences.setString(PREF_USER_IMAGE, address);
+    deps.setUser({ ...deps.currentUser(), imageUrl: publicImageUrl(address) });
+  } catch (error) {
+    logged("new photo not read back")(error);
+  }
+}
+
+/** Sends an account update and, once accepted, keeps what changed on the device. */
+export async function sendAccountUpdate(
+  deps: AccountUpdateDeps,
+  state: Pick<UserDetailsState, "values" | "photo">,
+  farmId: string | number | undefined,
+): Promise<ResultDialog> {
+  const photo = base64OfDataUrl(state.photo);
+  // Without a device id the service refuses the update and the page says so.
+  const deviceId = await deps.platform.device.getId().catch(() => "");
+  let answer: UpdateReply;
+  try {
+    answer = await deps.api.updateUser(...updateArgs(state.values, photo, deviceId));
+  } catch (error) {
+    logged("_updateParameters")(error);
+    return updateResult(undefined);
+  }
+  const dialog = updateResult(answer);
+  if (dialog.status === "success")
+    await keepAccountOnDevice(deps, state.values, photo !== "", farmId);
+  return dialog;
 }

@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import { HomePageConstants } from "./home_page_constants";
 import { groupNamesWithCounts, groupNamesWithCounts2 } from "./home_page_widgets";
 import { allTranslations } from "../../translations";
+import { valueText } from "../../value_text";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import { HomePageCards } from "./homepage_cards";
@@ -126,8 +127,8 @@ export function DashboardGrids(props: Props) {
   const perRow = cardsPerRow(setting);
   const mobile = setting.device === "phone";
   const rotate = setting.orientation === "portrait";
-  const eweLitterSize = textOf(state.current?.ewe_litter_size);
-  const eweLambLitterSize = textOf(state.current?.ewe_lamb_litter_size);
+  const eweLitterSize = valueText(state.current?.ewe_litter_size);
+  const eweLambLitterSize = valueText(state.current?.ewe_lamb_litter_size);
 
   const sectionWidth = width / sectionsPerRow(setting);
   const sectionHeight = sectionCellHeight(setting, width);
@@ -213,10 +214,4 @@ function SectionCell({ index, children }: { index: number; children: ReactNode }
       <Suspense fallback={<CenteredProgress />}>{children}</Suspense>
     </Box>
   );
-}
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === "string") return value;
-  if (typeof value === "number") return String(value);
-  return undefined;
 }

@@ -1,6 +1,11 @@
+import type { GenericSchema } from "valibot";
 import { describe, expect, it, vi } from "vitest";
+import { userInformationRecord } from "../../api/records/account";
+import { dashboardSummaryRecord } from "../../api/records/dashboard";
+import { decoded } from "../../test/records";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
 import { createFakePush } from "../../platform/fake_platform";
+import { useRealTranslations } from "../../test/page_harness";
 import {
   dashboardTitle,
   getDashboard,
@@ -11,7 +16,6 @@ import {
   withPublicImage,
   type HomePageEvent,
   type HomePageState,
-  type Json,
 } from "./home_page_logic";
 
 type Answer = unknown;
@@ -19,17 +23,17 @@ type Answer = unknown;
 /** A client whose answers are given per year and for the user request; it records each call. */
 function fakeApi(years: Record<string, Answer>, user: Answer = { user: { userimage: "" } }) {
   const calls: string[] = [];
-  const answer = (value: Answer) =>
-    value instanceof Error ? Promise.reject(value) : Promise.resolve(value as Json);
+  const answer = <S extends GenericSchema>(schema: S, value: Answer) =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(decoded(schema, value));
   return {
     calls,
     readDashboardApi: (farmId: string | number, year: string | number) => {
       calls.push(`dashboard ${farmId} ${year}`);
-      return answer(years[String(year)]);
+      return answer(dashboardSummaryRecord, years[String(year)]);
     },
     getUserInformation: (farmId: string | number) => {
       calls.push(`user ${farmId}`);
-      return answer(user);
+      return answer(userInformationRecord, user);
     },
   };
 }
@@ -85,29 +89,26 @@ describe("the load", () => {
       calls: ["dashboard 7 2021"],
       snacks: [TIMEOUT_TEXT],
       currentCards: 0,
+      sections: undefined,
     },
     {
-      why: "a failure without a message shows nothing",
+      why: "a service error says so",
       years: { "2021": new RequestFailure(), "2020": summary2020 },
       calls: ["dashboard 7 2021"],
-      snacks: [undefined],
+      snacks: ["Sunucu şu anda cevap veremiyor, lütfen daha sonra tekrar deneyiniz."],
       currentCards: 0,
+      sections: undefined,
     },
     {
-      why: "a failed previous year keeps this year's cards but builds no sections",
-      years: { "2021": summary2021, "2020": new RequestFailure("down") },
+      why: "a failed previous year says so and keeps this year's cards, tables and charts",
+      years: { "2021": summary2021, "2020": new RequestFailure(LOADING_ERROR_TEXT) },
       calls: ["dashboard 7 2021", "dashboard 7 2020"],
-      snacks: ["down"],
+      snacks: ["Veriler yüklenemedi. İnternet bağlantınızı kontrol ediniz."],
       currentCards: 10,
+      sections: { summary: summary2021, loading: false },
     },
-    {
-      why: "an answer that is not an object is a loading error",
-      years: { "2021": [1, 2], "2020": summary2020 },
-      calls: ["dashboard 7 2021"],
-      snacks: [LOADING_ERROR_TEXT],
-      currentCards: 0,
-    },
-  ])("$why", async ({ years, calls, snacks, currentCards }) => {
+  ])("$why", async ({ years, calls, snacks, currentCards, sections }) => {
+    await useRealTranslations("tr");
     const api = fakeApi(years);
     const result = await runLoad(api);
     expect(api.calls).toEqual(calls);
@@ -115,24 +116,31 @@ describe("the load", () => {
     expect(result.state.loading).toBe(false);
     expect(result.state.currentValues).toHaveLength(currentCards);
     expect(result.state.previousValues).toHaveLength(0);
-    expect(result.state.sections).toBeUndefined();
+    expect(result.state.sections).toEqual(sections);
   });
 
-  it("a second load failing at once keeps the earlier sections and empties the cards", async () => {
+  it.each([
+    { why: "its first request", years: { "2021": new RequestFailure("x") } },
+    { why: "last year's summary", years: { "2021": summary2021, "2020": new RequestFailure() } },
+  ])("a refresh failing at $why puts back what was shown", async ({ years }) => {
     const first = await runLoad(fakeApi({ "2021": summary2021, "2020": summary2020 }));
-    const second = await runLoad(fakeApi({ "2021": new RequestFailure("x") }), first.state);
-    expect(second.state.sections).toEqual(first.state.sections);
-    expect(second.state.currentValues).toEqual([]);
+    const second = await runLoad(fakeApi(years), first.state);
+    expect(second.snacks).toHaveLength(1);
+    expect(second.state.loading).toBe(false);
+    for (const part of ["sections", "currentValues", "previousValues", "current"] as const) {
+      expect(second.state[part]).toEqual(first.state[part]);
+    }
   });
 
   it("a failed user request keeps the drawer's earlier information and ends normally", async () => {
-    const earlier = { ...initialHomePageState, userInformation: { user: { firstname: "A" } } };
+    const userInformation = decoded(userInformationRecord, { user: { firstname: "A" } });
+    const earlier = { ...initialHomePageState, userInformation };
     const api = fakeApi(
       { "2021": summary2021, "2020": summary2020 },
       new RequestFailure("no user"),
     );
     const { state, events, snacks } = await runLoad(api, earlier);
-    expect(state.userInformation).toEqual({ user: { firstname: "A" } });
+    expect(state.userInformation).toEqual(userInformation);
     expect(snacks).toEqual(["no user"]);
     expect(events.at(-1)).toBe("loadEnded");
     expect(state.sections).toBeDefined();
@@ -165,12 +173,12 @@ describe("texts and values", () => {
     },
     { why: "an absent picture stays absent", answer: { user: {} }, image: undefined },
   ])("$why", ({ answer, image }) => {
-    const user = withPublicImage(answer).user as Json;
+    const { user } = withPublicImage(decoded(userInformationRecord, answer));
     expect(user.userimage).toBe(image);
   });
 
-  it("leaves an answer without a user as it is", () => {
-    const answer = { farm: { id: 2 } };
+  it("leaves an answer without a picture as it is", () => {
+    const answer = decoded(userInformationRecord, { farm: { id: 2 } });
     expect(withPublicImage(answer)).toBe(answer);
   });
 });

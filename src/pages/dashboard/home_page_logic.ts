@@ -1,30 +1,38 @@
-import { LOADING_ERROR_TEXT, RequestFailure, type VarnelApi } from "../../api/api";
+import type { VarnelApi } from "../../api/api";
+import type { UserInformation } from "../../api/records/account";
+import type { DashboardSummary } from "../../api/records/dashboard";
+import { failureText } from "../../failure_text";
 import type { PushClient } from "../../platform";
 import { cardValues } from "./homepage_cards_logic";
 import { initialExpansion, type Expansion } from "./home_page_layout_logic";
-
-export type Json = Record<string, unknown>;
 
 export const SECTION_COUNT = 9;
 
 /** What the nine sections were built from: the summary and the loading flag at that moment. */
 export interface SectionsSnapshot {
-  summary: Json;
+  summary: DashboardSummary;
   loading: boolean;
 }
 
 export interface HomePageState {
   loading: boolean;
-  current: Json | undefined;
-  previous: Json | undefined;
-  userInformation: Json | undefined;
+  current: DashboardSummary | undefined;
+  previous: DashboardSummary | undefined;
+  userInformation: UserInformation | undefined;
   currentValues: string[];
   previousValues: string[];
   sections: SectionsSnapshot | undefined;
   /** Whether a load has ended at least once, so "nothing loaded" can be told from "not yet". */
   attempted: boolean;
   expansion: Expansion;
+  /** What a finished load showed, put back when a refresh fails on its way. */
+  shownBefore: ShownDashboard | undefined;
 }
+
+type ShownDashboard = Pick<
+  HomePageState,
+  "current" | "previous" | "currentValues" | "previousValues" | "sections"
+>;
 
 export const initialHomePageState: HomePageState = {
   loading: false,
@@ -36,20 +44,27 @@ export const initialHomePageState: HomePageState = {
   sections: undefined,
   attempted: false,
   expansion: initialExpansion,
+  shownBefore: undefined,
 };
 
 export type HomePageEvent =
   | { type: "loadStarted" }
-  | { type: "currentAnswered"; summary: Json }
-  | { type: "previousAnswered"; summary: Json }
-  | { type: "userAnswered"; userInformation: Json }
+  | { type: "currentAnswered"; summary: DashboardSummary }
+  | { type: "previousAnswered"; summary: DashboardSummary }
+  | { type: "userAnswered"; userInformation: UserInformation }
   | { type: "loadEnded" }
+  | { type: "loadFailed" }
   | { type: "expansionChanged"; expansion: Expansion };
 
 export function homePageReducer(state: HomePageState, event: HomePageEvent): HomePageState {
   switch (event.type) {
-    case "loadStarted":
-      return { ...state, loading: true, currentValues: [], previousValues: [] };
+    case "loadStarted": {
+      const { current, previous, currentValues, previousValues, sections } = state;
+      const shownBefore = sections
+        ? { current, previous, currentValues, previousValues, sections }
+        : state.shownBefore;
+      return { ...state, loading: true, currentValues: [], previousValues: [], shownBefore };
+    }
     case "currentAnswered":
       return {
         ...state,
@@ -67,6 +82,13 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
       return { ...state, userInformation: event.userInformation };
     case "loadEnded":
       return { ...state, loading: false, attempted: true };
+    case "loadFailed": {
+      const ended = { ...state, loading: false, attempted: true };
+      if (state.shownBefore) return { ...ended, ...state.shownBefore };
+      // Nothing was shown before: this year's cards get their tables and charts, not a blank.
+      const sections = state.current ? { summary: state.current, loading: false } : undefined;
+      return { ...ended, sections };
+    }
     case "expansionChanged":
       return { ...state, expansion: event.expansion };
   }
@@ -81,22 +103,14 @@ export function dashboardTitle(dashboardText: string, selectedYear: string): str
   return `${dashboardText} (${selectedYear})`;
 }
 
-function isJsonObject(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** User pictures are served to the app by the public image service. */
-export function withPublicImage(answer: Json): Json {
-  const user = answer.user;
-  if (!isJsonObject(user) || typeof user.userimage !== "string") return answer;
+export function withPublicImage(answer: UserInformation): UserInformation {
+  const { userimage } = answer.user;
+  if (userimage === undefined) return answer;
   return {
     ...answer,
-    user: { ...user, userimage: user.userimage.replaceAll("imageService", "publicImageService") },
+    user: { ...answer.user, userimage: userimage.replaceAll("imageService", "publicImageService") },
   };
-}
-
-function failureText(error: unknown): string | undefined {
-  return error instanceof RequestFailure ? error.messageText : LOADING_ERROR_TEXT;
 }
 
 export interface LoadDependencies {
@@ -117,21 +131,16 @@ export async function getDashboard(deps: LoadDependencies): Promise<void> {
   const { api, farmId, selectedYear, dispatch, showInSnackBar, isCurrent } = deps;
   dispatch({ type: "loadStarted" });
   for (const year of [selectedYear, previousYear(selectedYear)]) {
-    let summary: unknown;
+    let summary: DashboardSummary;
     try {
       summary = await api.readDashboardApi(farmId, year);
     } catch (error) {
       if (!isCurrent()) return;
-      dispatch({ type: "loadEnded" });
+      dispatch({ type: "loadFailed" });
       showInSnackBar(failureText(error));
       return;
     }
     if (!isCurrent()) return;
-    if (!isJsonObject(summary)) {
-      dispatch({ type: "loadEnded" });
-      showInSnackBar(LOADING_ERROR_TEXT);
-      return;
-    }
     dispatch(
       year === selectedYear
         ? { type: "currentAnswered", summary }
@@ -139,13 +148,9 @@ export async function getDashboard(deps: LoadDependencies): Promise<void> {
     );
   }
   try {
-    const answer: unknown = await api.getUserInformation(farmId);
+    const answer = await api.getUserInformation(farmId);
     if (!isCurrent()) return;
-    if (isJsonObject(answer)) {
-      dispatch({ type: "userAnswered", userInformation: withPublicImage(answer) });
-    } else {
-      showInSnackBar(LOADING_ERROR_TEXT);
-    }
+    dispatch({ type: "userAnswered", userInformation: withPublicImage(answer) });
   } catch (error) {
     if (!isCurrent()) return;
     showInSnackBar(failureText(error));

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { dashboardSummaryRecord } from "../../api/records/dashboard";
+import { decoded } from "../../test/records";
 import {
   cardTarget,
   cardTitle,
@@ -97,7 +99,7 @@ describe("card values", () => {
     },
   ];
   it.each(cases)("$name", ({ summary, selected, index, expected }) => {
-    const values = cardValues(summary, selected);
+    const values = cardValues(decoded(dashboardSummaryRecord, summary), selected);
     expect(values).toHaveLength(10);
     expect(values[index]).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import type { PeriodChannel } from "../../api/records/periods";
+import type { DashboardSummary, SummaryValue } from "../../api/records/dashboard";
 import { readNumber, shownNumberText } from "../../format";
 
 export type CardIconName =
@@ -62,9 +64,8 @@ function card(
 const ZERO_TEXT = "0.0";
 const SHOWN_LENGTH = 5;
 
-/** The text form the service's value takes on a card; objects and lists count as absent. */
-function memberText(value: unknown): string {
-  if (typeof value === "object" && value !== null) return ZERO_TEXT;
+/** The text form the service's value takes on a card. */
+function memberText(value: SummaryValue): string {
   return shownNumberText(value, ZERO_TEXT);
 }
 
@@ -73,7 +74,7 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-function wholeNumberText(value: unknown): string {
+function wholeNumberText(value: SummaryValue): string {
   const text = memberText(value);
   if (text === ZERO_TEXT) return ZERO_TEXT;
   const number = readNumber(text);
@@ -85,7 +86,7 @@ function wholeNumberText(value: unknown): string {
  * The ten card texts of one summary, in card order. `isSelectedYear` picks the rounding of the
  * daily gains, which applies to the year shown only.
  */
-export function cardValues(summary: Record<string, unknown>, isSelectedYear: boolean): string[] {
+export function cardValues(summary: DashboardSummary, isSelectedYear: boolean): string[] {
   return CARD_DEFINITIONS.map((definition) => {
     const value = summary[definition.member];
     return definition.roundsThisYear && isSelectedYear ? wholeNumberText(value) : memberText(value);
@@ -131,7 +132,7 @@ export function comparisonFill(
 }
 
 /** A litter size handed to the lambing analysis: one decimal, "0.0" when there is none. */
-export function litterSizeArgument(value: unknown): string {
+export function litterSizeArgument(value: SummaryValue): string {
   const text = memberText(value);
   if (text === ZERO_TEXT) return ZERO_TEXT;
   const number = readNumber(text);
@@ -140,9 +141,9 @@ export function litterSizeArgument(value: unknown): string {
 
 export interface PeriodTarget {
   kind: "periods";
-  channel: string;
+  channel: PeriodChannel;
   titleKey: string;
-  weightType: string;
+  weightType: "" | "suckling" | "fattening";
   eweLitterSize?: string;
   eweLambLitterSize?: string;
 }

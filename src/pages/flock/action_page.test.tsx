@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { VarnelApi } from "../../api/api";
+import { animalActionsReply } from "../../api/records/animals";
+import { decoded } from "../../test/records";
 import { ActionPage } from "./action_page";
 import {
   renderWithOpener,
@@ -36,7 +38,7 @@ class FakeApi extends VarnelApi {
   countCalls: Args[] = [];
   override getAnimalsActions(...args: Args) {
     this.pageCalls.push(args);
-    return Promise.resolve(args[2] === 1 ? page1 : []);
+    return Promise.resolve(decoded(animalActionsReply, args[2] === 1 ? page1 : []));
   }
   override getAnimalsActionsCount(...args: Args) {
     this.countCalls.push(args);

@@ -7,6 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import FilterList from "@mui/icons-material/FilterList";
 import { useVarnelApi } from "../../api/api_provider";
+import type { AnimalAction } from "../../api/records/animals";
 import { usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
@@ -23,7 +24,6 @@ import {
   actionTitle,
   actionWeightText,
   currentActionFilter,
-  readCount,
   resetActionFilter,
   setActionFilter,
 } from "./action_page_logic";
@@ -45,7 +45,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
   const { filterMenu, openFilterMenu } = useFilterMenu();
   const [count, setCount] = useState<number | undefined>(undefined);
 
-  const list = usePagedList<unknown>({
+  const list = usePagedList<AnimalAction>({
     loadPage: (page) =>
       api.getAnimalsActions(farmId, animalId, page, ACTIONS_PER_PAGE, currentActionFilter()),
     colorCount: ACTIONS_PER_PAGE,
@@ -55,12 +55,13 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
 
   const retrieveActionsCount = useCallback(() => {
     api.getAnimalsActionsCount(farmId, animalId, currentActionFilter()).then(
-      (answer) => {
-        const value = readCount(answer);
-        if (pageShown() && value !== undefined) setCount(value);
+      (value) => {
+        if (pageShown()) setCount(value);
       },
-      // A failed count is not shown: the title keeps its former form.
-      () => undefined,
+      // A count of other filters would read as this list's: a failed count shows none.
+      () => {
+        if (pageShown()) setCount(undefined);
+      },
     );
   }, [api, farmId, animalId, pageShown]);
 
@@ -102,14 +103,14 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <PagedListView<unknown>
-          failedText={list.failedText}
+        <PagedListView<AnimalAction>
           body={list.body}
           rows={list.rows}
           estimateRowHeight={ACTION_ROW_HEIGHT}
           loadingMore={list.loading}
           onEndReached={list.endReached}
           onRefresh={list.refresh}
+          failedText={list.failedText}
           renderEmpty={() => <CenteredText text={t("no_action_found")} />}
           listLabel={t("action_list")}
           renderRow={(action, index) => (
@@ -141,7 +142,7 @@ function ActionPicture({ actionType }: { actionType: string }) {
   }
 }
 
-function ActionCard({ action, color }: { action: unknown; color: string }) {
+function ActionCard({ action, color }: { action: AnimalAction; color: string }) {
   const weight = actionWeightText(action);
   return (
     <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>

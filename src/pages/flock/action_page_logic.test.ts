@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { animalActionRecord } from "../../api/records/animals";
+import { decoded } from "../../test/records";
 import { allTranslations } from "../../translations";
 import {
   actionImages,
@@ -7,7 +9,6 @@ import {
   actionSubtitle,
   actionTitle,
   actionWeightText,
-  readCount,
 } from "./action_page_logic";
 import { ACTION_PICTURE_KEYS } from "./action_types";
 
@@ -17,12 +18,9 @@ beforeAll(async () => {
   await allTranslations.setNewLanguage("tr", false);
 });
 
-const action = (key: string, second: unknown, weight: unknown, extra: unknown) => [
-  { key },
-  second,
-  weight,
-  extra,
-];
+const row = (raw: unknown) => decoded(animalActionRecord, raw);
+const action = (key: string, second: unknown, weight: unknown, extra: unknown) =>
+  row([{ key }, second, weight, extra]);
 
 describe("action pictures", () => {
   it("has the 22 action pictures", () => {
@@ -46,9 +44,8 @@ describe("action pictures", () => {
 
   it.each([
     { record: action("treat", "", null, null), key: "treat" },
-    { record: [null], key: "" },
-    { record: "broken", key: "" },
-    { record: [{ key: 5 }], key: "" },
+    { record: row([null]), key: "" },
+    { record: row([{ key: 5 }]), key: "5" },
   ])("reads the key $key from $record", ({ record, key }) => {
     expect(actionKey(record)).toBe(key);
   });
@@ -77,13 +74,5 @@ describe("action card texts", () => {
     { count: 12, title: "Eylemler(12)" },
   ])("titles the page $title", ({ count, title }) => {
     expect(actionPageTitle(count)).toBe(title);
-  });
-
-  it.each([
-    { answer: 12, count: 12 },
-    { answer: "12", count: undefined },
-    { answer: 1.5, count: undefined },
-  ])("reads the count answer $answer as $count", ({ answer, count }) => {
-    expect(readCount(answer)).toBe(count);
   });
 });

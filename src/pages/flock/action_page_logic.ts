@@ -1,6 +1,6 @@
 import { allTranslations } from "../../translations";
 import { ACTION_PICTURE_KEYS } from "./action_types";
-import { valueText } from "./animal_page_logic";
+import type { AnimalAction } from "../../api/records/animals";
 
 export const ACTIONS_PER_PAGE = 10;
 
@@ -29,13 +29,8 @@ export type ActionPicture =
   | { kind: "logoIcon"; src: string }
   | { kind: "none" };
 
-/** Position 0 → "key" of an action record, or "" when the record is malformed. */
-export function actionKey(record: unknown): string {
-  if (!Array.isArray(record)) return "";
-  const type: unknown = record[0];
-  if (typeof type !== "object" || type === null) return "";
-  const key = (type as Record<string, unknown>)["key"];
-  return typeof key === "string" ? key : "";
+export function actionKey(action: AnimalAction): string {
+  return action.type.key;
 }
 
 export function actionImages(key: string): ActionPicture {
@@ -47,37 +42,26 @@ export function actionImages(key: string): ActionPicture {
   return { kind: "none" };
 }
 
-function at(record: unknown, index: number): unknown {
-  return Array.isArray(record) ? record[index] : undefined;
+/** The translated type, with the note after " - " when it holds something. */
+export function actionTitle(action: AnimalAction): string {
+  const title = allTranslations.text(actionKey(action));
+  return action.note === undefined ? title : `${title} - ${action.note}`;
 }
 
-/** The translated type, with position 3 after " - " when it holds something. */
-export function actionTitle(record: unknown): string {
-  const title = allTranslations.text(actionKey(record));
-  const extra = at(record, 3);
-  return extra === null || extra === undefined ? title : `${title} - ${valueText(extra)}`;
-}
-
-export function actionSubtitle(record: unknown): string {
-  return valueText(at(record, 1));
+export function actionSubtitle(action: AnimalAction): string {
+  return action.detail;
 }
 
 /** Only "weight" actions show a weight; a missing value reads 0 kg. */
-export function actionWeightText(record: unknown): string | null {
-  if (actionKey(record) !== "weight") return null;
-  const weight = at(record, 2);
-  return `${weight === null || weight === undefined ? "0" : valueText(weight)} kg`;
+export function actionWeightText(action: AnimalAction): string | null {
+  if (actionKey(action) !== "weight") return null;
+  return `${action.weight ?? 0} kg`;
 }
 
 /** "action_list" with the count in brackets once the count has arrived. */
 export function actionPageTitle(count: number | undefined): string {
   const title = allTranslations.text("action_list");
   return count === undefined ? title : `${title}(${count})`;
-}
-
-/** The count request answers a whole number; anything else leaves the title as it was. */
-export function readCount(answer: unknown): number | undefined {
-  return typeof answer === "number" && Number.isInteger(answer) ? answer : undefined;
 }
 
 // The filter survives the page's redraws but not the page: opened again, it starts from "all".

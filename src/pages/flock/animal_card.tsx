@@ -1,5 +1,6 @@
 import { memo, useState, type CSSProperties } from "react";
 import { alpha, getOverlayAlpha, type Theme } from "@mui/material/styles";
+import type { ActiveAnimal } from "../../api/records/animals";
 import { allTranslations } from "../../translations";
 import { breedKey, genderKey, imageOf, tagLines } from "./animal_page_logic";
 import styles from "./animal_card.module.css";
@@ -24,10 +25,10 @@ export function animalCardThemeVariables(theme: Theme): CSSProperties {
 }
 
 interface AnimalCardProps {
-  animal: unknown;
+  animal: ActiveAnimal;
   color: string;
   weight: string;
-  onOpen: (animal: unknown) => void;
+  onOpen: (animal: ActiveAnimal) => void;
 }
 
 // Thousands of cards pass through view while a farmer scrolls: each is plain elements with

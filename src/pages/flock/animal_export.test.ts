@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
+import { activeAnimalRecord, activeAnimalsReply } from "../../api/records/animals";
+import { decoded } from "../../test/records";
 import { RequestFailure } from "../../api/api";
 import type { Documents } from "../../platform/types";
 import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
@@ -164,6 +166,7 @@ describe("csvGeneralInfo", () => {
   });
 });
 
+const asAnimal = (raw: unknown) => decoded(activeAnimalRecord, raw);
 const tags = ["RFID", "Resmi RFID", " Plastik RFID"];
 const ewe = {
   ear_tag_id: "TR1",
@@ -295,14 +298,14 @@ describe("csvTitle and csvItem by session type", () => {
     },
   ])("$type: $row", ({ type, title, item, row }) => {
     if (title) expect(csvTitle(type)).toEqual(title);
-    expect(csvItem(type, item)).toEqual(row);
+    expect(csvItem(type, asAnimal(item))).toEqual(row);
   });
 
   it.each([
     { key: "easybirth", ease: "Kolay Dogum" },
     { key: "neededhelptobirth", ease: "Yardimli Dogum" },
   ])("writes birth ease $key as $ease", ({ key, ease }) => {
-    expect(csvItem("doganKuzu", { birth_ease: { key } })[7]).toBe(ease);
+    expect(csvItem("doganKuzu", asAnimal({ birth_ease: { key } }))[7]).toBe(ease);
   });
 
   it.each([
@@ -311,19 +314,19 @@ describe("csvTitle and csvItem by session type", () => {
     { key: "quadruplet", birthType: "Dortuz" },
     { key: "quintuplet", birthType: "Besiz" },
   ])("writes birth type $key as $birthType", ({ key, birthType }) => {
-    expect(csvItem("doganKuzu", { birth_type: { key } })[8]).toBe(birthType);
+    expect(csvItem("doganKuzu", asAnimal({ birth_type: { key } }))[8]).toBe(birthType);
   });
 
-  it("reads a malformed animal as one without data instead of failing", () => {
-    expect(csvItem("weight", "nonsense")).toEqual([...dashes, "-", "Erkek", "-"]);
-    expect(csvItem(undefined, null)).toEqual([...dashes, "-", "Erkek", "-"]);
+  it("writes an animal without data as dashes instead of failing", () => {
+    expect(csvItem("weight", asAnimal({}))).toEqual([...dashes, "-", "Erkek", "-"]);
+    expect(csvItem(undefined, asAnimal({ gender: null }))).toEqual([...dashes, "-", "Erkek", "-"]);
   });
 });
 
 describe("the whole file", () => {
   it("quotes a treatment note with a comma and separates rows with CR LF", () => {
     const session = { ...base, sessionType: "treat", notes: "left leg, then right" };
-    const text = toCsvText(csvRows(session, [[ewe]]));
+    const text = toCsvText(csvRows(session, [asAnimal([ewe])]));
     expect(text).toBe(
       "Seans Tipi : Tedavi,Seans Tarihi : 12.03.2024,Tedavi Sebebi : -,ile Tedavi : -," +
         '"Notlar : left leg, then right"\r\n' +
@@ -376,7 +379,7 @@ describe("loading and writing", () => {
       { ...base, sessionDate: "", sessionId: "" },
       { breed: "all", gender: "all" },
       {
-        api: { getAnimals: () => Promise.resolve([ewe, bare]) },
+        api: { getAnimals: () => Promise.resolve(decoded(activeAnimalsReply, [ewe, bare])) },
         documents: () => docs,
         now: () => new Date(2024, 2, 12, 10, 0, 0, 537),
         showInSnackBar: vi.fn(),
@@ -389,23 +392,37 @@ describe("loading and writing", () => {
     expect(text.split("\r\n")).toHaveLength(3 + 2 + 1);
   });
 
-  it("shows the load failure's message and writes nothing", async () => {
-    const { docs, writeText } = documents();
-    const showInSnackBar = vi.fn();
-    const doc = await createCsv(
-      base,
-      { breed: "all", gender: "all" },
-      {
-        api: { getAnimals: () => Promise.reject(new RequestFailure("zaman aşımı")) },
-        documents: () => docs,
-        now: () => new Date(),
-        showInSnackBar,
-      },
-    );
-    expect(doc).toBeUndefined();
-    expect(showInSnackBar).toHaveBeenCalledWith("zaman aşımı");
-    expect(writeText).not.toHaveBeenCalled();
-  });
+  it.each([
+    {
+      why: "a time-out",
+      failure: new RequestFailure("zaman aşımı"),
+      text: () => "HATA :zaman aşımı",
+    },
+    {
+      why: "a service error",
+      failure: new RequestFailure(),
+      text: () => `HATA :${allTranslations.text("service_error")}`,
+    },
+  ])(
+    "shows HATA : and a plain text after $why while loading, and writes nothing",
+    async ({ failure, text }) => {
+      const { docs, writeText } = documents();
+      const showInSnackBar = vi.fn();
+      const doc = await createCsv(
+        base,
+        { breed: "all", gender: "all" },
+        {
+          api: { getAnimals: () => Promise.reject(failure) },
+          documents: () => docs,
+          now: () => new Date(),
+          showInSnackBar,
+        },
+      );
+      expect(doc).toBeUndefined();
+      expect(showInSnackBar).toHaveBeenCalledWith(text());
+      expect(writeText).not.toHaveBeenCalled();
+    },
+  );
 
   it("shows HATA : and the text when writing fails", async () => {
     const showInSnackBar = vi.fn();

@@ -1,9 +1,11 @@
 import type { VarnelApi } from "../../api/api";
+import type { ActiveAnimal } from "../../api/records/animals";
 import type { Documents, WrittenDocument } from "../../platform/types";
+import { failureText as requestFailureText } from "../../failure_text";
 import { csvFileName, guardedText, toCsvText } from "./animal_export_csv";
 import { DOGAN_KUZU, toTurkish } from "./session_types";
-
 import type { ExportSession } from "../../navigation/routes";
+
 export type { ExportSession };
 
 export interface ExportFilters {
@@ -11,7 +13,6 @@ export interface ExportFilters {
   gender: string;
 }
 
-type Json = Record<string, unknown>;
 type Row = string[];
 
 const DASH = "-";
@@ -21,56 +22,35 @@ function detail(value: string | undefined): string | undefined {
   return value === undefined || value === null || value === "null" ? undefined : value;
 }
 
-function asObject(value: unknown): Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : {};
-}
-
 /** The text form of a value from the service; service texts are guarded, numbers stay. */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return DASH;
-  if (typeof value === "string") return guardedText(value);
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return guardedText(JSON.stringify(value));
+function textForm(value: string | number | undefined): string {
+  if (value === undefined) return DASH;
+  return typeof value === "string" ? guardedText(value) : String(value);
 }
 
-function yesNo(value: unknown): string {
-  if (value === null || value === undefined) return DASH;
-  return value === true ? "Evet" : "Hayir";
+function yesNo(value: boolean | undefined): string {
+  if (value === undefined) return DASH;
+  return value ? "Evet" : "Hayir";
 }
 
-/** Lists bound to a typed session hold [record, ...session values] per animal. */
-function hasRecordShape(sessionType: string | undefined): boolean {
-  return sessionType === undefined || sessionType === "" || sessionType === DOGAN_KUZU;
-}
-
-function recordOf(item: unknown): Json {
-  return asObject(Array.isArray(item) ? item[0] : item);
-}
-
-function position(item: unknown, index: number): unknown {
-  return Array.isArray(item) ? item[index] : undefined;
-}
-
-function tagCells(record: Json): Row {
+function tagCells(animal: ActiveAnimal): Row {
   return [
-    textForm(record["ear_tag_id"]),
-    textForm(record["official_ear_tag_id"]),
-    textForm(record["plastic_tag"]),
+    textForm(animal.ear_tag_id),
+    textForm(animal.official_ear_tag_id),
+    textForm(animal.plastic_tag),
   ];
 }
 
-function breedCell(record: Json): string {
-  return textForm(asObject(record["breed_type"])["desc_english"]);
+function breedCell(animal: ActiveAnimal): string {
+  return textForm(animal.breed_type.desc_english);
 }
 
-function genderCell(record: Json): string {
-  return asObject(record["gender"])["key"] === "female" ? "Disi" : "Erkek";
+function genderCell(animal: ActiveAnimal): string {
+  return animal.gender.key === "female" ? "Disi" : "Erkek";
 }
 
-function weightCell(record: Json): string {
-  return textForm(record["animal_weight"]);
+function weightCell(animal: ActiveAnimal): string {
+  return textForm(animal.animal_weight);
 }
 
 const VACCINE_NAMES: Record<string, string> = {
@@ -106,8 +86,8 @@ const BIRTH_TYPES: Record<string, string> = {
   quintuplet: "Besiz",
 };
 
-function lookup(table: Record<string, string>, key: unknown, otherwise: string): string {
-  return typeof key === "string" && Object.hasOwn(table, key) ? table[key] : otherwise;
+function lookup(table: Record<string, string>, key: string | undefined, otherwise: string): string {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : otherwise;
 }
 
 const FIXED_HEADINGS: Record<string, string> = {
@@ -216,79 +196,75 @@ export function csvTitle(sessionType: string | undefined): Row {
   return [...title];
 }
 
-function ultrasoundDays(item: unknown): string {
-  const pregnant = position(item, 1);
-  if (pregnant === null || pregnant === undefined || pregnant === false) return DASH;
-  const days = position(item, 2);
-  return days === null || days === undefined ? DASH : `${textForm(days)} Gun`;
+function ultrasoundDays(animal: ActiveAnimal): string {
+  const { pregnant, pregnancy_days: days } = animal.session;
+  if (!pregnant) return DASH;
+  return days === undefined ? DASH : `${textForm(days)} Gun`;
 }
 
 /** One row per export animal, cells by session type. */
-export function csvItem(sessionType: string | undefined, item: unknown): Row {
-  const record = hasRecordShape(sessionType) ? asObject(item) : recordOf(item);
-  const tags = tagCells(record);
+export function csvItem(sessionType: string | undefined, animal: ActiveAnimal): Row {
+  const tags = tagCells(animal);
+  const { session } = animal;
   switch (sessionType) {
     case "ending_mating":
       return [
         ...tags,
-        yesNo(position(item, 3)),
-        breedCell(record),
-        genderCell(record),
-        weightCell(record),
+        yesNo(session.mating_ended),
+        breedCell(animal),
+        genderCell(animal),
+        weightCell(animal),
       ];
     case "ending_estrus":
       return [
         ...tags,
-        yesNo(position(item, 4)),
-        yesNo(position(item, 5)),
-        breedCell(record),
-        genderCell(record),
-        weightCell(record),
+        yesNo(session.vaginitis),
+        yesNo(session.sponge_in_place),
+        breedCell(animal),
+        genderCell(animal),
+        weightCell(animal),
       ];
-    case "session_lamb_weight": {
-      const weaningWeight = position(item, 6);
-      const weaned = weaningWeight !== null && weaningWeight !== undefined;
+    case "session_lamb_weight":
       return [
         ...tags,
-        weaned ? "Evet" : "Hayir",
-        textForm(weaningWeight),
-        breedCell(record),
-        genderCell(record),
-        weightCell(record),
+        session.weaning_weight !== undefined ? "Evet" : "Hayir",
+        textForm(session.weaning_weight),
+        breedCell(animal),
+        genderCell(animal),
+        weightCell(animal),
       ];
-    }
     case "ultrasound":
       return [
         ...tags,
-        yesNo(position(item, 1)),
-        ultrasoundDays(item),
-        breedCell(record),
-        genderCell(record),
-        weightCell(record),
+        yesNo(session.pregnant),
+        ultrasoundDays(animal),
+        breedCell(animal),
+        genderCell(animal),
+        weightCell(animal),
       ];
     case "weight":
-      return [...tags, breedCell(record), genderCell(record), textForm(position(item, 7))];
+      return [...tags, breedCell(animal), genderCell(animal), textForm(session.weight)];
     case DOGAN_KUZU:
       return [
         ...tags,
-        breedCell(record),
-        genderCell(record),
-        textForm(record["birth_weight"]),
-        weightCell(record),
-        lookup(BIRTH_EASE, asObject(record["birth_ease"])["key"], "Bilinmiyor"),
-        lookup(BIRTH_TYPES, asObject(record["birth_type"])["key"], "Bilinmiyor"),
+        breedCell(animal),
+        genderCell(animal),
+        textForm(animal.birth_weight),
+        weightCell(animal),
+        lookup(BIRTH_EASE, animal.birth_ease.key, "Bilinmiyor"),
+        lookup(BIRTH_TYPES, animal.birth_type.key, "Bilinmiyor"),
       ];
     default:
-      return [...tags, breedCell(record), genderCell(record), weightCell(record)];
+      return [...tags, breedCell(animal), genderCell(animal), weightCell(animal)];
   }
 }
 
-function csvItems(sessionType: string | undefined, animals: readonly unknown[]): Row[] {
+function csvItems(sessionType: string | undefined, animals: readonly ActiveAnimal[]): Row[] {
   return animals.map((item) => csvItem(sessionType, item));
 }
 
 /** The whole file: general info, a blank row of three cells, the header, the animals. */
-export function csvRows(session: ExportSession, animals: readonly unknown[]): Row[] {
+export function csvRows(session: ExportSession, animals: readonly ActiveAnimal[]): Row[] {
   return [
     csvGeneralInfo(session),
     ["", "", ""],
@@ -302,8 +278,8 @@ export async function _retrieveAnimalsForCsv(
   api: Pick<VarnelApi, "getAnimals">,
   session: ExportSession,
   filters: ExportFilters,
-): Promise<unknown[]> {
-  const answer = await api.getAnimals(
+): Promise<ActiveAnimal[]> {
+  return api.getAnimals(
     session.farmId,
     filters.gender,
     filters.breed,
@@ -314,7 +290,6 @@ export async function _retrieveAnimalsForCsv(
     session.sessionId,
     session.sessionType ?? "s",
   );
-  return Array.isArray(answer) ? answer : [];
 }
 
 export interface ExportDeps {
@@ -338,12 +313,13 @@ export async function createCsv(
   filters: ExportFilters,
   deps: ExportDeps,
 ): Promise<WrittenDocument | undefined> {
-  let animals: unknown[];
+  let animals: ActiveAnimal[];
   try {
     animals = await _retrieveAnimalsForCsv(deps.api, session, filters);
   } catch (failure) {
     console.debug("Hata retrieveAnimalsForCsv de = ", failure);
-    deps.showInSnackBar(messageTextOf(failure));
+    // Without a word the closed spinner would read as an export that simply did nothing.
+    deps.showInSnackBar(`HATA :${requestFailureText(failure)}`);
     return undefined;
   }
   try {
@@ -362,12 +338,4 @@ export async function createCsv(
     deps.showInSnackBar(`HATA :${failureText(failure)}`);
     return undefined;
   }
-}
-
-function messageTextOf(failure: unknown): string | undefined {
-  if (typeof failure === "object" && failure !== null && "messageText" in failure) {
-    const text = (failure as { messageText?: unknown }).messageText;
-    return typeof text === "string" ? text : undefined;
-  }
-  return undefined;
 }

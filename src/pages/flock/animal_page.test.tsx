@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { VarnelApi } from "../../api/api";
+import { activeAnimalsReply } from "../../api/records/animals";
+import { decoded } from "../../test/records";
 import { installPlatform } from "../../platform";
 import { createFakeDocuments, createFakePlatform } from "../../platform/fake_platform";
 import type { AnimalPageProps } from "../../navigation/routes";
@@ -41,7 +43,7 @@ class FakeApi extends VarnelApi {
     Promise.resolve(args[6] !== "" ? [animal(900)] : args[3] === "1" ? animals(1, 20) : []);
   override getAnimals(...args: Args) {
     this.animalCalls.push(args);
-    return this.answer(args);
+    return this.answer(args).then((rows) => decoded(activeAnimalsReply, rows));
   }
   override getAnimalsCount(...args: Args) {
     this.countCalls.push(args);

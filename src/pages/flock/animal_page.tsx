@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -10,11 +10,11 @@ import FilterList from "@mui/icons-material/FilterList";
 import IosShare from "@mui/icons-material/IosShare";
 import Search from "@mui/icons-material/Search";
 import { useVarnelApi } from "../../api/api_provider";
-import { RequestFailure } from "../../api/api";
+import type { ActiveAnimal } from "../../api/records/animals";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { platformNow, type WrittenDocument } from "../../platform";
+import { platformNow } from "../../platform";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
@@ -25,6 +25,11 @@ import { createCsv } from "./animal_export";
 import { ExportProgressOverlay, SharePrompt } from "./animal_export_overlay";
 import {
   CARD_COLOR_COUNT,
+  animalPageReducer,
+  initialAnimalPageExtras,
+  retrieveAnimalTypes,
+  retrieveAnimalsCount,
+  shareExport,
   animalIdText,
   animalListTitle,
   asksCountAtStart,
@@ -34,7 +39,6 @@ import {
   isLambList,
   pageRequest,
   pagingLimit,
-  readTotal,
   resetAnimalFilters,
   searchRequest,
   setAnimalFilters,
@@ -48,10 +52,6 @@ const SEARCH_HINT = "Küpe Numarası Giriniz";
 // The drawn height of a card: an exact estimate spares the list re-measuring every row.
 const ANIMAL_ROW_HEIGHT = 116;
 
-function messageOf(error: unknown): string | undefined {
-  return error instanceof RequestFailure ? error.messageText : undefined;
-}
-
 /** One list for a farm's flock, a session's animals and the lambs born: only the asking differs. */
 export function AnimalPage(props: AnimalPageProps) {
   useLanguage();
@@ -63,32 +63,31 @@ export function AnimalPage(props: AnimalPageProps) {
   const showInSnackBar = useSnackBar();
   const { filterMenu, openFilterMenu } = useFilterMenu();
 
-  const totalRef = useRef<number | undefined>(undefined);
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  const [animalTypes, setAnimalTypes] = useState<unknown[] | undefined>(undefined);
+  const [extras, dispatch] = useReducer(animalPageReducer, initialAnimalPageExtras);
+  // The list's limit and a finished export read the latest state, not the render's.
+  const extrasRef = useRef(extras);
+  extrasRef.current = extras;
+  const { total, animalTypes, exporting, written } = extras;
 
   const source = { animalCount, farmId, selectedYear, sessionId, sessionType };
-  const list = usePagedList<unknown>({
+  const list = usePagedList<ActiveAnimal>({
     loadPage: (page) => api.getAnimals(...pageRequest(source, currentAnimalFilters(), page)),
     search: (query) => api.getAnimals(...searchRequest(source, query)),
-    limit: () => pagingLimit(totalRef.current, animalCount),
+    limit: () => pagingLimit(extrasRef.current.total, animalCount),
     colorCount: CARD_COLOR_COUNT,
     pageFailureLine: "Hata  retrieveAllAnimals içi = ",
     searchFailureLine: "Hata _searchAllAnimals de = ",
   });
   const { reload } = list;
 
-  const retrieveAnimalsCount = useCallback(() => {
-    const { breed, gender } = currentAnimalFilters();
-    api.getAnimalsCount(farmId, gender, breed, selectedYear).then(
-      (answer) => {
-        const count = readTotal(answer);
-        if (!pageShown() || count === undefined) return;
-        totalRef.current = count;
-        setTotal(count);
+  const countAnimals = useCallback(() => {
+    void retrieveAnimalsCount(api, { farmId, selectedYear }, currentAnimalFilters()).then(
+      (count) => {
+        if (!pageShown()) return;
+        // The next page asks against the new count before the redraw.
+        if (count !== undefined) extrasRef.current = { ...extrasRef.current, total: count };
+        dispatch({ type: "countAnswered", total: count });
       },
-      // A failed count changes nothing: the title keeps its former count.
-      () => undefined,
     );
   }, [api, farmId, selectedYear, pageShown]);
 
@@ -100,13 +99,10 @@ export function AnimalPage(props: AnimalPageProps) {
     // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
     resetAnimalFilters();
     reload();
-    if (asksCountAtStart({ animalCount, farmId, selectedYear, sessionId })) retrieveAnimalsCount();
-    api.getAnimalsTypes(farmId, selectedYear).then(
-      (types) => {
-        if (pageShown() && Array.isArray(types)) setAnimalTypes(types);
-      },
-      () => undefined,
-    );
+    if (asksCountAtStart({ animalCount, farmId, selectedYear, sessionId })) countAnimals();
+    void retrieveAnimalTypes(api, { farmId, selectedYear }).then((types) => {
+      if (pageShown()) dispatch({ type: "typesAnswered", animalTypes: types });
+    });
   });
 
   useEffect(() => () => resetAnimalFilters(), []);
@@ -122,19 +118,15 @@ export function AnimalPage(props: AnimalPageProps) {
     });
     if (!pageShown()) return;
     setAnimalFilters(animalFiltersAfter(answer, current));
-    if (!isBoundToSession(sessionId)) retrieveAnimalsCount();
+    if (!isBoundToSession(sessionId)) countAnimals();
     reload();
   };
 
   // Export: the progress overlay, then the share prompt for the written file.
-  const exportRun = useRef(0);
-  const [exporting, setExporting] = useState(false);
-  const [written, setWritten] = useState<WrittenDocument | null>(null);
-
   const startExport = async () => {
-    const run = ++exportRun.current;
-    const current = () => run === exportRun.current && pageShown();
-    setExporting(true);
+    const run = extrasRef.current.exportRun + 1;
+    const current = () => run === extrasRef.current.exportRun && pageShown();
+    dispatch({ type: "exportStarted" });
     const doc = await createCsv(props, currentAnimalFilters(), {
       api,
       documents: () => platformNow().documents,
@@ -143,31 +135,18 @@ export function AnimalPage(props: AnimalPageProps) {
         if (current()) showInSnackBar(text);
       },
     });
-    if (!current()) return;
-    setExporting(false);
-    if (doc) setWritten(doc);
-  };
-
-  const abandonExport = () => {
-    exportRun.current++;
-    setExporting(false);
+    if (pageShown()) dispatch({ type: "exportWritten", run, doc });
   };
 
   const share = async () => {
     if (!written) return;
-    try {
-      await platformNow().documents.share(written, "Paylaş");
-    } catch (error) {
-      showInSnackBar(
-        `HATA :${messageOf(error) ?? (error instanceof Error ? error.message : String(error))}`,
-      );
-    } finally {
-      if (pageShown()) setWritten(null);
-    }
+    const failure = await shareExport(platformNow().documents, written);
+    if (failure !== undefined) showInSnackBar(failure);
+    if (pageShown()) dispatch({ type: "shareEnded" });
   };
 
   const openActions = useCallback(
-    (animal: unknown) =>
+    (animal: ActiveAnimal) =>
       void nav.open({ name: "actions", props: { farmId, animalId: animalIdText(animal) } }),
     [nav, farmId],
   );
@@ -205,7 +184,7 @@ export function AnimalPage(props: AnimalPageProps) {
                 color: "varnel.onColorText",
               }}
             >
-              {animalListTitle(total, animalCount)}
+              {animalListTitle(total, animalCount, extras.countFailed)}
             </Typography>
           )}
           <IconButton
@@ -219,7 +198,6 @@ export function AnimalPage(props: AnimalPageProps) {
             color="inherit"
             aria-label={t("export_list")}
             onClick={() => void startExport()}
-            failedText={list.failedText}
           >
             <IosShare />
           </IconButton>
@@ -237,7 +215,7 @@ export function AnimalPage(props: AnimalPageProps) {
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         style={cardTheme}
       >
-        <PagedListView<unknown>
+        <PagedListView<ActiveAnimal>
           body={list.body}
           rows={list.rows}
           rowKey={(animal, index) => `${index}:${animalIdText(animal)}`}
@@ -245,6 +223,7 @@ export function AnimalPage(props: AnimalPageProps) {
           loadingMore={list.loading}
           onEndReached={onEndReached}
           onRefresh={list.refresh}
+          failedText={list.failedText}
           renderEmpty={() => <CenteredText text={t("no_animal_found")} />}
           listLabel={t("animal_list")}
           renderRow={(animal) => (
@@ -258,8 +237,15 @@ export function AnimalPage(props: AnimalPageProps) {
         />
       </Box>
       {filterMenu}
-      {exporting && <ExportProgressOverlay label={t("export_list")} onBack={abandonExport} />}
-      {written && <SharePrompt onShare={() => void share()} onBack={() => setWritten(null)} />}
+      {exporting && (
+        <ExportProgressOverlay
+          label={t("export_list")}
+          onBack={() => dispatch({ type: "exportLeft" })}
+        />
+      )}
+      {written && (
+        <SharePrompt onShare={() => void share()} onBack={() => dispatch({ type: "shareEnded" })} />
+      )}
     </>
   );
 }

@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { activeAnimalRecord } from "../../api/records/animals";
+import { decoded } from "../../test/records";
 import { initialPagedListState, pagedListReducer } from "../../paged_list/paged_list_logic";
 import { allTranslations } from "../../translations";
 import {
@@ -136,10 +138,11 @@ describe("paging limit", () => {
   });
 
   it.each([
-    { total: undefined, animalCount: "45", title: "Hayvanlar(45)" },
-    { total: 12, animalCount: "45", title: "Hayvanlar(12)" },
-  ])("titles the list $title", ({ total, animalCount, title }) => {
-    expect(animalListTitle(total, animalCount)).toBe(title);
+    { total: undefined, animalCount: "45", failed: false, title: "Hayvanlar(45)" },
+    { total: 12, animalCount: "45", failed: false, title: "Hayvanlar(12)" },
+    { total: undefined, animalCount: "1500", failed: true, title: "Hayvanlar" },
+  ])("titles the list $title", ({ total, animalCount, failed, title }) => {
+    expect(animalListTitle(total, animalCount, failed)).toBe(title);
   });
 
   it("reads only positive whole counts", () => {
@@ -148,9 +151,11 @@ describe("paging limit", () => {
   });
 });
 
+const asAnimal = (raw: object) => decoded(activeAnimalRecord, raw);
+
 describe("card colours", () => {
   const colors = Array.from({ length: 20 }, (_, i) => `c${i}`);
-  const animal = (key: string) => ({ breed_type: { key } });
+  const animal = (key: string) => asAnimal({ breed_type: { key } });
 
   it.each(
     Object.entries(BREED_COLOR_INDEX).map(([key, index]) => ({
@@ -164,9 +169,9 @@ describe("card colours", () => {
   it.each([
     { record: animal("unknown"), why: "an unknown breed" },
     { record: {}, why: "a record without a breed" },
-    { record: null, why: "a malformed record" },
+    { record: { breed_type: "romanov" }, why: "a breed that is no object" },
   ])("colours $why cyan", ({ record }) => {
-    expect(colorChange(record, colors)).toBe(CYAN);
+    expect(colorChange(asAnimal(record), colors)).toBe(CYAN);
   });
 
   it("gives lacaune the colour of saroman and never uses colour 7", () => {
@@ -185,11 +190,11 @@ describe("card texts", () => {
     { record: { animal_weight: 41, birth_weight: 3.5 }, type: "doganKuzu", text: "3.5 kg" },
     { record: { animal_weight: 41, birth_weight: null }, type: "doganKuzu", text: "" },
   ])("writes the weight $text", ({ record, type, text }) => {
-    expect(weightText(record, type)).toBe(text);
+    expect(weightText(asAnimal(record), type)).toBe(text);
   });
 
   it("writes the three tags, an absent one as its label alone", () => {
-    expect(tagLines({ ear_tag_id: "TR1", official_ear_tag_id: null })).toEqual([
+    expect(tagLines(asAnimal({ ear_tag_id: "TR1", official_ear_tag_id: null }))).toEqual([
       "RFID: TR1",
       "Resmi RFID: ",
       "Plastik RFID: ",

@@ -1,4 +1,7 @@
+import type { ActiveAnimal } from "../../api/records/animals";
+import { failureMessage, type VarnelApi } from "../../api/api";
 import { readNumber } from "../../format";
+import type { Documents, WrittenDocument } from "../../platform/types";
 import { varnelPalette } from "../../theme_palette";
 import { allTranslations } from "../../translations";
 import { ALL, type AnimalFilters } from "./filter_menu_logic";
@@ -115,33 +118,22 @@ export function pagingLimit(total: number | undefined, animalCount: string): num
   return total ?? readAnimalCount(animalCount);
 }
 
-export function readTotal(answer: unknown): number | undefined {
-  return typeof answer === "number" && Number.isInteger(answer) && answer >= 0 ? answer : undefined;
+/** A count that could not be refreshed is left out rather than shown over a list it does not fit. */
+export function animalListTitle(
+  total: number | undefined,
+  animalCount: string,
+  countFailed = false,
+): string {
+  const title = allTranslations.text("animal_list");
+  return countFailed ? title : `${title}(${total ?? animalCount})`;
 }
 
-export function animalListTitle(total: number | undefined, animalCount: string): string {
-  return `${allTranslations.text("animal_list")}(${total ?? animalCount})`;
+export function breedKey(animal: ActiveAnimal): string {
+  return animal.breed_type.key;
 }
 
-type Json = Record<string, unknown>;
-
-function asObject(value: unknown): Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Json)
-    : {};
-}
-
-function keyOf(value: unknown): string {
-  const key = asObject(value)["key"];
-  return typeof key === "string" ? key : "";
-}
-
-export function breedKey(record: unknown): string {
-  return keyOf(asObject(record)["breed_type"]);
-}
-
-export function genderKey(record: unknown): string {
-  return keyOf(asObject(record)["gender"]);
+export function genderKey(animal: ActiveAnimal): string {
+  return animal.gender.key;
 }
 
 /** Breed key → index into the page's twenty card colours; null means cyan. */
@@ -171,41 +163,131 @@ export const BREED_COLOR_INDEX: Readonly<Record<string, number | null>> = {
   sale: 19,
 };
 
-export function colorChange(record: unknown, cardColors: readonly string[]): string {
-  const key = breedKey(record);
+export function colorChange(animal: ActiveAnimal, cardColors: readonly string[]): string {
+  const key = breedKey(animal);
   const index = Object.hasOwn(BREED_COLOR_INDEX, key) ? BREED_COLOR_INDEX[key] : null;
   return (index !== null && cardColors[index]) || CYAN;
 }
 
-/** A service value as text: "" when absent, JSON for a nested value. */
-export function valueText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  if (value === null || value === undefined) return "";
-  return JSON.stringify(value) ?? "";
-}
-
-export function tagLines(record: unknown): [string, string, string] {
-  const animal = asObject(record);
+export function tagLines(animal: ActiveAnimal): [string, string, string] {
   return [
-    "RFID: " + valueText(animal["ear_tag_id"]),
-    "Resmi RFID: " + valueText(animal["official_ear_tag_id"]),
-    "Plastik RFID: " + valueText(animal["plastic_tag"]),
+    "RFID: " + (animal.ear_tag_id ?? ""),
+    "Resmi RFID: " + (animal.official_ear_tag_id ?? ""),
+    "Plastik RFID: " + (animal.plastic_tag ?? ""),
   ];
 }
 
 /** The lambs show their birth weight, other lists the last weight; one decimal, or nothing. */
-export function weightText(record: unknown, sessionType: string | undefined): string {
-  const member = isLambList(sessionType) ? "birth_weight" : "animal_weight";
-  const weight = readNumber(asObject(record)[member]);
-  return Number.isFinite(weight) ? `${weight.toFixed(1)} kg` : "";
+export function weightText(animal: ActiveAnimal, sessionType: string | undefined): string {
+  const weight = isLambList(sessionType) ? animal.birth_weight : animal.animal_weight;
+  return weight !== undefined && Number.isFinite(weight) ? `${weight.toFixed(1)} kg` : "";
 }
 
-export function imageOf(record: unknown): string | null {
-  const image = asObject(record)["image"];
-  return typeof image === "string" && image !== "" ? image : null;
+export function imageOf(animal: ActiveAnimal): string | null {
+  return animal.image ? animal.image : null;
 }
 
-export function animalIdText(record: unknown): string {
-  return valueText(asObject(record)["id"]);
+export function animalIdText(animal: ActiveAnimal): string {
+  return animal.id;
+}
+
+type CountApi = Pick<VarnelApi, "getAnimalsCount">;
+type TypesApi = Pick<VarnelApi, "getAnimalsTypes">;
+
+/** The list's count under the filters, or undefined when the service could not give one. */
+export async function retrieveAnimalsCount(
+  api: CountApi,
+  source: Pick<AnimalListSource, "farmId" | "selectedYear">,
+  filters: AnimalFilters,
+): Promise<number | undefined> {
+  try {
+    return await api.getAnimalsCount(
+      source.farmId,
+      filters.gender,
+      filters.breed,
+      source.selectedYear,
+    );
+  } catch (error) {
+    console.debug("Hata _retrieveAnimalsCount", error instanceof Error ? error.message : "");
+    return undefined;
+  }
+}
+
+/** The breed keys the filter offers; undefined while the service could not give them. */
+export async function retrieveAnimalTypes(
+  api: TypesApi,
+  source: Pick<AnimalListSource, "farmId" | "selectedYear">,
+): Promise<string[] | undefined> {
+  try {
+    return await api.getAnimalsTypes(source.farmId, source.selectedYear);
+  } catch (error) {
+    console.debug("Hata _retrieveAnimalTypes", error instanceof Error ? error.message : "");
+    return undefined;
+  }
+}
+
+/** Hands the written file to the share prompt; answers the snack-bar text of a failure. */
+export async function shareExport(
+  documents: Pick<Documents, "share">,
+  doc: WrittenDocument,
+): Promise<string | undefined> {
+  try {
+    await documents.share(doc, "Paylaş");
+    return undefined;
+  } catch (error) {
+    return `HATA :${failureMessage(error) ?? (error instanceof Error ? error.message : String(error))}`;
+  }
+}
+
+/** What the page holds beside its list: the count, the breed keys and the export's step. */
+export interface AnimalPageExtras {
+  total: number | undefined;
+  /** The newest count request failed: the title shows no count. */
+  countFailed: boolean;
+  animalTypes: string[] | undefined;
+  /** Counts export runs, so a run the farmer left answers into nothing. */
+  exportRun: number;
+  exporting: boolean;
+  written: WrittenDocument | null;
+}
+
+export const initialAnimalPageExtras: AnimalPageExtras = {
+  total: undefined,
+  countFailed: false,
+  animalTypes: undefined,
+  exportRun: 0,
+  exporting: false,
+  written: null,
+};
+
+export type AnimalPageEvent =
+  | { type: "countAnswered"; total: number | undefined }
+  | { type: "typesAnswered"; animalTypes: string[] | undefined }
+  | { type: "exportStarted" }
+  | { type: "exportLeft" }
+  | { type: "exportWritten"; run: number; doc: WrittenDocument | undefined }
+  | { type: "shareEnded" };
+
+export function animalPageReducer(
+  state: AnimalPageExtras,
+  event: AnimalPageEvent,
+): AnimalPageExtras {
+  switch (event.type) {
+    case "countAnswered":
+      // The former count belongs to other filters: after a failure it is dropped, not kept.
+      return event.total === undefined
+        ? { ...state, total: undefined, countFailed: true }
+        : { ...state, total: event.total, countFailed: false };
+    case "typesAnswered":
+      return event.animalTypes === undefined ? state : { ...state, animalTypes: event.animalTypes };
+    case "exportStarted":
+      return { ...state, exportRun: state.exportRun + 1, exporting: true };
+    case "exportLeft":
+      return { ...state, exportRun: state.exportRun + 1, exporting: false };
+    case "exportWritten":
+      if (event.run !== state.exportRun || !state.exporting) return state;
+      return { ...state, exporting: false, written: event.doc ?? null };
+    case "shareEnded":
+      return { ...state, written: null };
+  }
 }

@@ -15,10 +15,10 @@ describe("filter options", () => {
     ).toEqual(["all", "romanov", "sakiz"]);
   });
 
-  it("skips breed keys that are not texts", () => {
+  it("offers all, then the farm's breed keys", () => {
     expect(
-      filterOptions({ kind: "animal", currentFilter: "all", animalTypes: ["romanov", 3, null] }),
-    ).toEqual(["all", "romanov"]);
+      filterOptions({ kind: "animal", currentFilter: "all", animalTypes: ["romanov", "sakiz"] }),
+    ).toEqual(["all", "romanov", "sakiz"]);
   });
 
   it.each([

@@ -18,14 +18,15 @@ export interface FilterMenuInputs {
   /** Only with kind "animal". */
   currentGenderFilter?: string;
   /** The breed keys present on the farm; only with kind "animal". */
-  animalTypes?: readonly unknown[];
+  /** The breed keys the farm has in the year. */
+  animalTypes?: readonly string[];
 }
 
 /** The radio options of the main list, in the order shown. */
 export function filterOptions(inputs: FilterMenuInputs): string[] {
   switch (inputs.kind) {
     case "animal":
-      return [ALL, ...(inputs.animalTypes ?? []).filter((t): t is string => typeof t === "string")];
+      return [ALL, ...(inputs.animalTypes ?? [])];
     case "action":
       return [...ACTION_FILTER_OPTIONS];
     case "session":

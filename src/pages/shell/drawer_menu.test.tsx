@@ -7,16 +7,19 @@ import {
   createFakePreferences,
   createFakeSecureStore,
 } from "../../platform/fake_platform";
+import { userInformationRecord } from "../../api/records/account";
 import { renderApp, routeRecorder, useRealTranslations } from "../../test/page_harness";
+import { decoded } from "../../test/records";
 import { setUser, user, type User } from "../../user";
 import { DrawerMenu } from "./drawer_menu";
 
 const farmer: User = { farmId: "1", imageUrl: "https://h/a.png", isSuperUser: "false" };
 const superUser: User = { farmId: "2", imageUrl: "https://h/s.png", isSuperUser: "true" };
-const info = (farmId: number) => ({
-  user: { firstname: "Ahmet", lastname: "Yılmaz" },
-  farm: { id: farmId },
-});
+const info = (farmId: number) =>
+  decoded(userInformationRecord, {
+    user: { firstname: "Ahmet", lastname: "Yılmaz" },
+    farm: { id: farmId },
+  });
 
 function ShowingPage({ farmId, onSignedOut }: { farmId: number; onSignedOut: () => void }) {
   const [open, setOpen] = useState(true);

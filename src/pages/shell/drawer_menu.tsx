@@ -19,9 +19,9 @@ import Description from "@mui/icons-material/Description";
 import ExitToApp from "@mui/icons-material/ExitToApp";
 import SettingsIcon from "@mui/icons-material/Settings";
 import DateRange from "@mui/icons-material/DateRange";
+import type { UserInformation } from "../../api/records/account";
 import { useBackHandler, useNavigator } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { SECURE_LOGIN_PASSWORD } from "../../preference_keys";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { isSuperUser, setUser, user } from "../../user";
@@ -31,6 +31,7 @@ import {
   entryIntent,
   isSuperUserOnOtherFarm,
   networkImageUrl,
+  signOut,
   yearIntent,
   yearList,
   type DrawerEntryKey,
@@ -47,8 +48,8 @@ export interface DrawerMenuProps {
   farmId: string | number;
   selectedYear: string;
   onSignedOut: () => void;
-  /** The object the dashboard loaded with getUserInformation ("user" and "farm"), if any. */
-  userInformation: Record<string, unknown> | undefined;
+  /** What the dashboard loaded with getUserInformation, if anything yet. */
+  userInformation: UserInformation | undefined;
 }
 
 const ENTRY_ICONS: Record<DrawerEntryKey, ReactNode> = {
@@ -100,19 +101,15 @@ export function DrawerMenu(props: DrawerMenuProps) {
 
   const context = { currentPageName, farmId, selectedYear, now: new Date() };
 
-  const signOut = () => {
-    void platform().then((p) => {
-      void p.preferences.clear();
-      void p.secureStore.remove(SECURE_LOGIN_PASSWORD);
-    });
-    setUser(undefined);
+  const signOutOfDrawer = () => {
+    void signOut({ platform, setUser });
     onClose();
     nav.popToRoot();
     onSignedOut();
   };
 
   const carryOut = (intent: DrawerIntent) => {
-    if (intent.kind === "signOut") return signOut();
+    if (intent.kind === "signOut") return signOutOfDrawer();
     onClose();
     if (intent.kind === "closeDrawer") return;
     nav.popToRoot();

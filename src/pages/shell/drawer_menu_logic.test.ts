@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { userInformationRecord } from "../../api/records/account";
+import { decoded } from "../../test/records";
 import {
   accountName,
   currentYearText,
@@ -51,7 +53,7 @@ describe("account header", () => {
     [{ user: "broken" }, ""],
     [undefined, ""],
   ])("names %j as %j", (info, expected) => {
-    expect(accountName(info)).toBe(expected);
+    expect(accountName(info && decoded(userInformationRecord, info))).toBe(expected);
   });
 
   it.each([
@@ -81,7 +83,8 @@ describe("account header", () => {
     ["a superuser before the farm is known", { farmId: "2", isSuperUser: "true" }, undefined, true],
     ["nobody signed in", undefined, { farm: { id: 7 } }, false],
   ])("%s gets a second picture: %s", (_who, signedIn, info, expected) => {
-    expect(isSuperUserOnOtherFarm(signedIn, info)).toBe(expected);
+    const shown = info && decoded(userInformationRecord, info);
+    expect(isSuperUserOnOtherFarm(signedIn, shown)).toBe(expected);
   });
 });
 

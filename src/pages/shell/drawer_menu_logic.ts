@@ -1,3 +1,6 @@
+import type { UserInformation } from "../../api/records/account";
+import type { Platform } from "../../platform/types";
+import { SECURE_LOGIN_PASSWORD } from "../../preference_keys";
 import type { User } from "../../user";
 
 /** The oldest year the service holds flock records for. */
@@ -29,36 +32,21 @@ export function reminderDates(now: Date = new Date()): {
   };
 }
 
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
 /** "firstname lastname" of the user information's "user"; empty parts stay empty. */
-export function accountName(userInformation: Record<string, unknown> | undefined): string {
-  const info = record(userInformation?.user);
-  return `${text(info?.firstname)} ${text(info?.lastname)}`.trim();
+export function accountName(userInformation: UserInformation | undefined): string {
+  const account = userInformation?.user;
+  return `${account?.firstname ?? ""} ${account?.lastname ?? ""}`.trim();
 }
 
 /** The "id" of the user information's "farm", as text; undefined when it is missing. */
-export function shownFarmId(
-  userInformation: Record<string, unknown> | undefined,
-): string | undefined {
-  const id = record(userInformation?.farm)?.id;
-  return id === undefined || id === null ? undefined : text(id);
+export function shownFarmId(userInformation: UserInformation | undefined): string | undefined {
+  return userInformation?.farm.id;
 }
 
 /** A superuser looking at a farm other than his own gets a way back to it. */
 export function isSuperUserOnOtherFarm(
   signedIn: User | undefined,
-  userInformation: Record<string, unknown> | undefined,
+  userInformation: UserInformation | undefined,
 ): boolean {
   if (signedIn?.isSuperUser !== "true") return false;
   return signedIn.farmId !== shownFarmId(userInformation);
@@ -137,4 +125,30 @@ export function entryIntent(entry: DrawerEntryKey, context: DrawerContext): Draw
 
 export function yearIntent(year: string, context: DrawerContext): DrawerIntent {
   return { kind: "dashboard", farmId: context.farmId, selectedYear: year };
+}
+
+export interface SignOutDeps {
+  platform: () => Promise<Pick<Platform, "preferences" | "secureStore">>;
+  setUser: (value: User | undefined) => void;
+}
+
+/**
+ * Forgets the signed-in user at once, then clears the preference store whole (language and
+ * theme too) and the sealed password; both clearings are tried even when one fails.
+ */
+export async function signOut(deps: SignOutDeps): Promise<void> {
+  deps.setUser(undefined);
+  const stores = await deps.platform();
+  const results = await Promise.allSettled([
+    stores.preferences.clear(),
+    stores.secureStore.remove(SECURE_LOGIN_PASSWORD),
+  ]);
+  for (const result of results) {
+    if (result.status === "rejected") {
+      console.debug(
+        "Hata: sign-out left a store",
+        result.reason instanceof Error ? result.reason.name : "",
+      );
+    }
+  }
 }

@@ -19,27 +19,17 @@ import { setUser } from "../../user";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { MaintenanceDialog } from "../../widgets/maintenance_dialog";
 import { useSnackBar } from "../../widgets/snack_bar";
-import {
-  initialLoginState,
-  isValidForm,
-  loginReducer,
-  signInFailureOutcome,
-  userFromLoginReply,
-} from "./login_page_logic";
-import { failureMessage } from "./root_page_logic";
+import { initialLoginState, isValidForm, loginReducer, submitSignIn } from "./login_page_logic";
+import { getDeviceId } from "../../device_id";
 import { paletteOf } from "../../theme_palette";
-
 import type { LoginPageProps } from "../../navigation/routes";
+
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 
 /** The subscriber id of the push client, or null where push is off or has no id yet. */
 export async function getPlayerId(): Promise<string | null> {
   if (buildSettings().pushAppId === "") return null;
   return (await platform()).push.getSubscriberId();
-}
-
-export async function getDeviceId(): Promise<string> {
-  return (await platform()).device.getId();
 }
 
 const fieldSx = {
@@ -68,20 +58,20 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
     dispatch({ type: "submitPressed" });
     if (!willSubmit) return;
     signingIn.current = true;
-    try {
-      const subscriberId = await getPlayerId();
-      const deviceId = await getDeviceId();
-      const reply = await api.postLoginApi(state.username, state.password, subscriberId, deviceId);
-      setUser(userFromLoginReply(reply));
+    const outcome = await submitSignIn(
+      { api, getPlayerId, getDeviceId, setUser },
+      state.username,
+      state.password,
+    );
+    if (outcome.kind === "signedIn") {
       onSignedIn();
-    } catch (error) {
-      signingIn.current = false;
-      if (!isShown()) return;
-      dispatch({ type: "signInFailed" });
-      const outcome = signInFailureOutcome(failureMessage(error));
-      if (outcome.kind === "maintenance") setMaintenanceShown(true);
-      else if (outcome.kind === "snackBar") showInSnackBar(outcome.text);
+      return;
     }
+    signingIn.current = false;
+    if (!isShown()) return;
+    dispatch({ type: "signInFailed" });
+    if (outcome.kind === "maintenance") setMaintenanceShown(true);
+    else if (outcome.kind === "snackBar") showInSnackBar(outcome.text);
   };
 
   const onUsernameKey = (event: KeyboardEvent) => {

@@ -10,6 +10,8 @@ import {
   type LoginEvent,
   type LoginState,
 } from "./login_page_logic";
+import { loginUserRecord } from "../../api/records/account";
+import { decoded } from "../../test/records";
 
 const run = (events: LoginEvent[], from: LoginState = initialLoginState) =>
   events.reduce(loginReducer, from);
@@ -119,9 +121,9 @@ describe("the signed-in user", () => {
       { farm_id: 3, userimage: null },
       { farmId: "3", imageUrl: undefined, isSuperUser: undefined },
     ],
-    ["a malformed reply gives an empty user", "oops", {}],
+    ["a user without members gives an empty user", {}, {}],
   ])("%s", (_what, reply, expected) => {
-    expect(userFromLoginReply(reply)).toEqual({
+    expect(userFromLoginReply(decoded(loginUserRecord, reply))).toEqual({
       farmId: undefined,
       imageUrl: undefined,
       isSuperUser: undefined,

@@ -1,4 +1,6 @@
-import type { User } from "../../user";
+import { failureMessage, type VarnelApi } from "../../api/api";
+import type { LoginUser } from "../../api/records/account";
+import { publicImageUrl, type User } from "../../user";
 import { isUnreachableService } from "./root_page_logic";
 
 /** Translation keys of the field messages. */
@@ -82,21 +84,39 @@ export function signInFailureOutcome(message: string | undefined): FailureOutcom
   return { kind: "nothing" };
 }
 
-function asText(value: unknown): string | undefined {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return undefined;
+/** The signed-in user from the reply's "user"; pictures are read through the public service. */
+export function userFromLoginReply(reply: LoginUser): User {
+  return {
+    farmId: reply.farm_id,
+    imageUrl: publicImageUrl(reply.userimage),
+    isSuperUser: reply.is_superuser,
+  };
 }
 
-/** The signed-in user from the reply's "user"; pictures are read through the public service. */
-export function userFromLoginReply(reply: unknown): User {
-  const record =
-    typeof reply === "object" && reply !== null && !Array.isArray(reply)
-      ? (reply as Record<string, unknown>)
-      : {};
-  return {
-    farmId: asText(record.farm_id),
-    imageUrl: asText(record.userimage)?.replaceAll("imageService", "publicImageService"),
-    isSuperUser: asText(record.is_superuser),
-  };
+export interface SignInDeps {
+  api: Pick<VarnelApi, "postLoginApi">;
+  /** The push subscriber id, or null where the device has none. */
+  getPlayerId(): Promise<string | null>;
+  getDeviceId(): Promise<string>;
+  setUser(user: User): void;
+}
+
+export type SignInOutcome = { kind: "signedIn" } | FailureOutcome;
+
+/** Signs in with the typed name and password; on success the signed-in user is set. */
+export async function submitSignIn(
+  deps: SignInDeps,
+  username: string,
+  password: string,
+): Promise<SignInOutcome> {
+  try {
+    const subscriberId = await deps.getPlayerId();
+    const deviceId = await deps.getDeviceId();
+    const reply = await deps.api.postLoginApi(username, password, subscriberId, deviceId);
+    deps.setUser(userFromLoginReply(reply));
+    return { kind: "signedIn" };
+  } catch (error) {
+    console.debug("Hata validateAndSubmit", error instanceof Error ? error.name : "");
+    return signInFailureOutcome(failureMessage(error));
+  }
 }

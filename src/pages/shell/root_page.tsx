@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
 import { buildSettings } from "../../app_config";
+import { getDeviceId } from "../../device_id";
 import { useVarnelApi } from "../../api/api_provider";
+import { forgetSavedUser } from "../../api/saved_user";
 import { RouteView } from "../../navigation/navigator";
 import { platform } from "../../platform";
 import { setUser, user } from "../../user";
@@ -17,10 +19,6 @@ import {
   rootView,
   withDeadline,
 } from "./root_page_logic";
-
-export async function getDeviceId(): Promise<string> {
-  return (await platform()).device.getId();
-}
 
 /** Starts the push client; answers whether it came up in time. Disabled push needs no start. */
 export async function getOneSignalToken(): Promise<boolean> {
@@ -43,11 +41,13 @@ export async function getOneSignalToken(): Promise<boolean> {
 export function RootPage() {
   const api = useVarnelApi();
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
-  const started = useRef(false);
+  // Each run of the start-up sequence is started once, even when an effect runs twice.
+  const startedRun = useRef(0);
+  const pushStarted = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (startedRun.current === state.startups) return;
+    startedRun.current = state.startups;
     void (async () => {
       const p = await platform();
       dispatch(
@@ -59,16 +59,24 @@ export function RootPage() {
           postLoginApi: (username, password, token, deviceId) =>
             api.postLoginApi(username, password, token, deviceId),
           setUser,
+          forgetSavedUser: () => forgetSavedUser(p),
         }),
       );
     })();
+  }, [api, state.startups]);
+
+  useEffect(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
     void getOneSignalToken().then((ready) => {
       if (!ready) dispatch({ type: "pushFailed" });
     });
-  }, [api]);
+  }, []);
 
   const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
   const signOut = useCallback(() => dispatch({ type: "signedOut" }), []);
+  // Behind the dialog is only a spinner: leaving it in any way tries the start-up again.
+  const retry = useCallback(() => dispatch({ type: "retryStarted" }), []);
 
   switch (rootView(state)) {
     case "startupWarning":
@@ -93,10 +101,7 @@ export function RootPage() {
       return (
         <Box sx={{ flex: 1, display: "flex", bgcolor: "background.paper" }}>
           <CenteredProgress />
-          <MaintenanceDialog
-            open={state.maintenanceShown}
-            onClose={() => dispatch({ type: "maintenanceClosed" })}
-          />
+          <MaintenanceDialog open={state.maintenanceShown} onClose={retry} onRetry={retry} />
         </Box>
       );
   }

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
+import { UNREADABLE_REPLY_TEXT } from "../../api/failure";
 import {
   DeadlinePassed,
   initCurrentState,
   initialRootState,
-  readForceLogout,
   rootReducer,
   rootView,
   withDeadline,
@@ -48,6 +48,13 @@ describe("sign-in status", () => {
       { type: "maintenanceClosed" },
       { status: "undecided", maintenanceShown: false },
     ],
+    [
+      "Tamam where the app cannot close: a new start-up run",
+      { ...initialRootState, maintenanceShown: true },
+      { type: "retryStarted" },
+      { status: "undecided", maintenanceShown: false, startups: 2 },
+    ],
+    ["a retry once decided changes nothing", signedOut, { type: "retryStarted" }, signedOut],
     ["push failure", signedIn, { type: "pushFailed" }, { status: "signedIn", startupReady: false }],
     ["a late start-up answer after sign-in", signedIn, { type: "renewedSignIn" }, signedIn],
   ])("%s", (_what, from, event, expected) => {
@@ -76,27 +83,13 @@ describe("what the root page shows", () => {
   });
 });
 
-describe("forceLogout", () => {
-  it.each([
-    [{ forceLogout: true }, true],
-    [{ forceLogout: false }, false],
-    [{}, false],
-    [{ forceLogout: null }, false],
-  ])("%j reads as %s", (reply, expected) => {
-    expect(readForceLogout(reply)).toBe(expected);
-  });
-
-  it.each([[{ forceLogout: "true" }], [{ forceLogout: 1 }], [[]], ["text"], [null]])(
-    "%j is an unexpected reply",
-    (reply) => {
-      expect(() => readForceLogout(reply)).toThrow();
-    },
-  );
-});
-
 function startupDeps(stored: Record<string, string>, overrides: Partial<StartupDeps> = {}) {
   const calls: string[] = [];
   const setUser = vi.fn();
+  const forgetSavedUser = vi.fn(() => {
+    calls.push("forget");
+    return Promise.resolve();
+  });
   const deps: StartupDeps = {
     getDeviceId: () => Promise.resolve("device-1"),
     getString: (key) => Promise.resolve(stored[key] ?? null),
@@ -107,9 +100,10 @@ function startupDeps(stored: Record<string, string>, overrides: Partial<StartupD
     },
     postLoginApi: (username, password, token, deviceId) => {
       calls.push(`login ${username} ${password} ${token} ${deviceId}`);
-      return Promise.resolve({ farm_id: 1 });
+      return Promise.resolve({ farm_id: "1" });
     },
     setUser,
+    forgetSavedUser,
     ...overrides,
   };
   return { deps, calls, setUser };
@@ -147,12 +141,41 @@ describe("start-up sequence", () => {
     });
   });
 
-  it("stops at a forced logout without signing in", async () => {
-    const { deps, calls } = startupDeps(savedRecord, {
+  it.each([
+    { why: "forgotten", forget: () => Promise.resolve() },
+    { why: "a store that fails to forget", forget: () => Promise.reject(new Error("locked")) },
+  ])("stops at a forced logout without signing in, the saved user $why", async ({ forget }) => {
+    const { deps, calls, setUser } = startupDeps(savedRecord, {
       checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: true }),
+      forgetSavedUser: vi.fn(() => {
+        calls.push("forget");
+        return forget();
+      }),
     });
     expect(await initCurrentState(deps)).toEqual({ type: "forcedLogout" });
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(["forget"]);
+    expect(setUser).toHaveBeenLastCalledWith({});
+  });
+
+  it("reads a saved picture through the public image path, as a sign-in does", async () => {
+    const { deps, setUser } = startupDeps({
+      ...savedRecord,
+      user_image: "https://h/imageService/u/7",
+    });
+    await initCurrentState(deps);
+    expect(setUser).toHaveBeenCalledWith(
+      expect.objectContaining({ imageUrl: "https://h/publicImageService/u/7" }),
+    );
+  });
+
+  it("ends a start-up check that timed out in the maintenance dialog's event", async () => {
+    const { deps } = startupDeps(savedRecord, {
+      checkVersionAndForceLogout: () => Promise.reject(new RequestFailure(TIMEOUT_TEXT)),
+    });
+    expect(await initCurrentState(deps)).toEqual({
+      type: "startupFailed",
+      message: TIMEOUT_TEXT,
+    });
   });
 
   it.each([
@@ -168,11 +191,14 @@ describe("start-up sequence", () => {
     expect(await initCurrentState(deps)).toEqual({ type: "startupFailed", message });
   });
 
-  it("treats a non-boolean forceLogout as a failure", async () => {
+  it("hands on a start-up check the client could not read", async () => {
     const { deps } = startupDeps(savedRecord, {
-      checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: "yes" }),
+      checkVersionAndForceLogout: () => Promise.reject(new RequestFailure(UNREADABLE_REPLY_TEXT)),
     });
-    expect(await initCurrentState(deps)).toEqual({ type: "startupFailed", message: undefined });
+    expect(await initCurrentState(deps)).toEqual({
+      type: "startupFailed",
+      message: UNREADABLE_REPLY_TEXT,
+    });
   });
 });
 

@@ -1,4 +1,5 @@
-import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
+import { failureMessage, LOADING_ERROR_TEXT, TIMEOUT_TEXT } from "../../api/api";
+import type { InitSettings } from "../../api/records/account";
 import {
   PREF_FARM_ID,
   PREF_IS_SUPERUSER,
@@ -7,7 +8,7 @@ import {
   PREF_USER_IMAGE,
   SECURE_LOGIN_PASSWORD,
 } from "../../preference_keys";
-import type { User } from "../../user";
+import { publicImageUrl, type User } from "../../user";
 
 export type SignInStatus = "undecided" | "signedOut" | "signedIn";
 
@@ -18,6 +19,8 @@ export interface RootState {
   startupReady: boolean;
   /** Counts sign-ins so each one shows a fresh dashboard. */
   signIns: number;
+  /** Counts runs of the start-up sequence; a retry after the maintenance dialog adds one. */
+  startups: number;
 }
 
 export const initialRootState: RootState = {
@@ -25,6 +28,7 @@ export const initialRootState: RootState = {
   maintenanceShown: false,
   startupReady: true,
   signIns: 0,
+  startups: 1,
 };
 
 export type RootEvent =
@@ -35,14 +39,11 @@ export type RootEvent =
   | { type: "signedIn" }
   | { type: "signedOut" }
   | { type: "maintenanceClosed" }
+  | { type: "retryStarted" }
   | { type: "pushFailed" };
 
 export function isUnreachableService(message: string | undefined): boolean {
   return message === TIMEOUT_TEXT || message === LOADING_ERROR_TEXT;
-}
-
-export function failureMessage(error: unknown): string | undefined {
-  return error instanceof RequestFailure ? error.messageText : undefined;
 }
 
 export function rootReducer(state: RootState, event: RootEvent): RootState {
@@ -71,6 +72,11 @@ export function rootReducer(state: RootState, event: RootEvent): RootState {
       return { ...state, status: "signedOut", maintenanceShown: false };
     case "maintenanceClosed":
       return { ...state, maintenanceShown: false };
+    case "retryStarted":
+      // Only an undecided start can be tried again; a decided status stays.
+      return state.status === "undecided"
+        ? { ...state, maintenanceShown: false, startups: state.startups + 1 }
+        : state;
     case "pushFailed":
       return { ...state, startupReady: false };
   }
@@ -86,24 +92,11 @@ export function rootView(state: RootState): RootView {
   return "progress";
 }
 
-export class UnexpectedReply extends Error {}
-
-/** Absent counts as false; anything but a boolean is an unexpected reply. */
-export function readForceLogout(reply: unknown): boolean {
-  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) {
-    throw new UnexpectedReply("start-up check answered no object");
-  }
-  const value = (reply as Record<string, unknown>).forceLogout;
-  if (value === undefined || value === null) return false;
-  if (typeof value !== "boolean") throw new UnexpectedReply("forceLogout is not a boolean");
-  return value;
-}
-
 export interface StartupDeps {
   getDeviceId(): Promise<string>;
   getString(key: string): Promise<string | null>;
   getSecret(key: string): Promise<string | null>;
-  checkVersionAndForceLogout(deviceId: string): Promise<unknown>;
+  checkVersionAndForceLogout(deviceId: string): Promise<InitSettings>;
   postLoginApi(
     username: string,
     password: string,
@@ -111,6 +104,8 @@ export interface StartupDeps {
     deviceId: string,
   ): Promise<unknown>;
   setUser(user: User): void;
+  /** Removes the saved user record and the sealed password from the device. */
+  forgetSavedUser(): Promise<void>;
 }
 
 /** Renews a saved sign-in; answers the event that decides the sign-in status. */
@@ -123,12 +118,19 @@ export async function initCurrentState(deps: StartupDeps): Promise<RootEvent> {
     const loginPassword = await deps.getSecret(SECURE_LOGIN_PASSWORD);
     deps.setUser({
       farmId: farmId ?? undefined,
-      imageUrl: (await deps.getString(PREF_USER_IMAGE)) ?? undefined,
+      imageUrl: publicImageUrl((await deps.getString(PREF_USER_IMAGE)) ?? undefined),
       isSuperUser: (await deps.getString(PREF_IS_SUPERUSER)) ?? undefined,
     });
     if (farmId === null) return { type: "noSavedRecord" };
     const check = await deps.checkVersionAndForceLogout(deviceId);
-    if (readForceLogout(check)) return { type: "forcedLogout" };
+    if (check.forceLogout) {
+      // The service ended this device's sign-in: its secrets must not outlive it.
+      await deps.forgetSavedUser().catch((error: unknown) => {
+        console.debug("Hata: saved user not forgotten", error instanceof Error ? error.name : "");
+      });
+      deps.setUser({});
+      return { type: "forcedLogout" };
+    }
     await deps.postLoginApi(loginUser ?? "", loginPassword ?? "", loginToken, deviceId);
     return { type: "renewedSignIn" };
   } catch (error) {

@@ -1,0 +1,65 @@
+import { optional, pipe, string, unknown, type InferOutput } from "valibot";
+import { flagField, optionalTextField, record, recordField, textField } from "./fields";
+
+/** The signed-in user as the sign-in answers it; members it does not name are kept. */
+export const loginUserRecord = record({
+  farm_id: optionalTextField(),
+  firstname: optionalTextField(),
+  lastname: optionalTextField(),
+  userimage: optionalTextField(),
+  is_superuser: optionalTextField(),
+});
+export type LoginUser = InferOutput<typeof loginUserRecord>;
+
+/**
+ * The sign-in answer. "message" is kept as sent (absent means the service knows no domain);
+ * "user" is checked only once the message says the sign-in passed.
+ */
+export const loginReplyRecord = record({ message: optional(unknown()), user: optional(unknown()) });
+export type LoginReply = InferOutput<typeof loginReplyRecord>;
+
+/**
+ * The start-up check. An absent "forceLogout" keeps the user signed in; a garbled one signs
+ * him out, as the safer reading.
+ */
+export const initSettingsRecord = record({ forceLogout: flagField(false, true) });
+export type InitSettings = InferOutput<typeof initSettingsRecord>;
+
+/** The account shown in the drawer and on the account page. */
+export const accountUserRecord = recordField({
+  firstname: textField(),
+  lastname: textField(),
+  username: textField(),
+  phone: textField(),
+  email: textField(),
+  userimage: optionalTextField(),
+  farm_city: optionalTextField(),
+  is_superuser: flagField(),
+});
+export type AccountUser = InferOutput<typeof accountUserRecord>;
+
+export const accountFarmRecord = recordField({
+  id: optionalTextField(),
+  name: textField(),
+  city: optionalTextField(),
+  currency: textField(),
+});
+export type AccountFarm = InferOutput<typeof accountFarmRecord>;
+
+/** `getUserInformation`: the farm's user and the farm itself. */
+export const userInformationRecord = record({
+  user: accountUserRecord,
+  farm: accountFarmRecord,
+});
+export type UserInformation = InferOutput<typeof userInformationRecord>;
+
+/** The registration answer: "message" says how it went ("success", "error user", ...). */
+export const registrationReplyRecord = record({ message: optionalTextField() });
+export type RegistrationReply = InferOutput<typeof registrationReplyRecord>;
+
+/** The account update answers one JSON text ("success" when it took). */
+export const updateReplyRecord = pipe(string());
+export type UpdateReply = InferOutput<typeof updateReplyRecord>;
+
+/** The "message" of a failed account reply; absent or null means none. */
+export const accountFailureRecord = record({ message: optionalTextField() });
