@@ -11,7 +11,6 @@ import {
 } from "./failure";
 import { parseJson, plainExchange, timedExchange, type Reply } from "./http";
 import { formAddress, type QueryParams } from "./query";
-import { decodeReply } from "./records/decode";
 import {
   actionsByDateReply,
   schedulesOfMonthReply,
@@ -20,6 +19,7 @@ import {
   type DaySession,
   type ScheduleEntry,
 } from "./records/calendar";
+import { decodeReply } from "./records/decode";
 import {
   lambingPeriodsSchema,
   workAnswerSchema,
@@ -27,48 +27,23 @@ import {
   type PeriodsAnswer,
 } from "./records/periods";
 import {
-  accountFailureRecord,
-  initSettingsRecord,
-  loginReplyRecord,
-  loginUserRecord,
-  registrationReplyRecord,
-  updateReplyRecord,
-  userInformationRecord,
-  type InitSettings,
-  type LoginUser,
-  type RegistrationReply,
-  type UpdateReply,
-  type UserInformation,
-} from "./records/account";
-import {
-  activeAnimalsReply,
-  animalActionsReply,
-  animalTypesReply,
-  countReply,
-  type ActiveAnimal,
-  type AnimalAction,
-} from "./records/animals";
-import { dashboardSummaryRecord, type DashboardSummary } from "./records/dashboard";
-import { farmsReply, type Farm } from "./records/farms";
-import {
   sessionListSchema,
   sessionResultSchema,
   type SessionRecord,
   type SessionResultRecord,
 } from "./records/sessions";
-import { savedUserRecord, startSavingUser, type SavedUserRecord } from "./saved_user";
+import { savedUserRecord, startSavingUser, valueText, type SavedUserRecord } from "./saved_user";
+import { expectFirstInteger, expectList, expectObject, expectText, type JsonObject } from "./shape";
 
-export { failureMessage, LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
+export { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
 export type { SavedUserRecord } from "./saved_user";
 
 type Id = string | number;
+type Json = JsonObject;
 
 const READ_TIMEOUT_MS = 15_000;
 const SESSIONS_TIMEOUT_MS = 30_000;
 const ANIMALS_TIMEOUT_MS = 45_000;
-// Account exchanges keep the transport's own failure, but none may leave a farmer waiting for good.
-const START_CHECK_TIMEOUT_MS = 15_000;
-const ACCOUNT_POST_TIMEOUT_MS = 30_000;
 
 const READ_HEADERS = { Accept: "application/json" };
 const ACCOUNT_POST_HEADERS = { "Content-Type": "application/json; charset=utf-8" };
@@ -97,21 +72,21 @@ async function read(
   return value;
 }
 
-/** Account reply handling: failed bodies go to the debug log. */
+/** Account reply handling: no time-out of its own; failed bodies go to the debug log. */
 function accountReply(reply: Reply): unknown {
   if (reply.status === 200) return parseJson(reply.text);
   console.debug(`Account reply ${reply.status}:`, reply.text);
   if (reply.status !== 500) throw new RequestFailure(ACCOUNT_CONNECTION_TEXT);
-  const { message } = decodeReply(accountFailureRecord, parseJson(reply.text), "account failure");
-  throw new RequestFailure(message ?? SYSTEM_ERROR_TEXT);
+  const message = expectObject(parseJson(reply.text)).message;
+  throw new RequestFailure(valueText(message) ?? SYSTEM_ERROR_TEXT);
 }
 
-async function accountPost(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const reply = await plainExchange(
-    formAddress(serviceBaseUrl(), path),
-    { method: "POST", headers: ACCOUNT_POST_HEADERS, body: JSON.stringify(body) },
-    ACCOUNT_POST_TIMEOUT_MS,
-  );
+async function accountPost(path: string, body: Json): Promise<unknown> {
+  const reply = await plainExchange(formAddress(serviceBaseUrl(), path), {
+    method: "POST",
+    headers: ACCOUNT_POST_HEADERS,
+    body: JSON.stringify(body),
+  });
   return accountReply(reply);
 }
 
@@ -122,7 +97,7 @@ export class VarnelApi {
     password: string,
     token: string | null | undefined,
     deviceId: string,
-  ): Promise<LoginUser> {
+  ): Promise<Json> {
     // A string body goes out labelled text/plain;charset=UTF-8, which the service expects.
     const body = JSON.stringify({
       username,
@@ -135,11 +110,11 @@ export class VarnelApi {
       { method: "POST", headers: READ_HEADERS, body },
       READ_TIMEOUT_MS,
     );
-    const answer = decodeReply(loginReplyRecord, parseJson(reply.text), "login");
+    const answer = expectObject(parseJson(reply.text));
     if (reply.status !== 200) throw new RequestFailure(LOGIN_CONNECTION_TEXT);
     if (answer.message === "failed") throw new RequestFailure(LOGIN_REFUSED_TEXT);
     if (!Object.hasOwn(answer, "message")) throw new RequestFailure(NO_DOMAIN_TEXT);
-    const user = decodeReply(loginUserRecord, answer.user, "login user");
+    const user = expectObject(answer.user);
     await this._saveUserToPreferences(savedUserRecord(user, username, password, token));
     return user;
   }
@@ -148,26 +123,25 @@ export class VarnelApi {
     startSavingUser(await platform(), record);
   }
 
-  async checkVersionAndForceLogout(deviceId: string): Promise<InitSettings> {
+  async checkVersionAndForceLogout(deviceId: string): Promise<Json> {
     const reply = await plainExchange(
       formAddress(serviceBaseUrl(), "ReadInitSettings", [["deviceId", deviceId]]),
       { method: "GET", headers: { "Content-Type": "application/json" } },
-      START_CHECK_TIMEOUT_MS,
     );
-    return decodeReply(initSettingsRecord, accountReply(reply), "start-up check");
+    return expectObject(accountReply(reply));
   }
 
-  async getUserInformation(farmId: Id): Promise<UserInformation> {
-    const answer = await read("getUser", [["farmId", farmId]]);
-    return decodeReply(userInformationRecord, answer, "user information");
+  async getUserInformation(farmId: Id): Promise<Json> {
+    return expectObject(await read("getUser", [["farmId", farmId]]));
   }
 
-  async readDashboardApi(farmId: Id, year: Id): Promise<DashboardSummary> {
-    const answer = await read("getDashboardDataSummary", [
-      ["farmId", farmId],
-      ["year", year],
-    ]);
-    return decodeReply(dashboardSummaryRecord, answer, "dashboard summary");
+  async readDashboardApi(farmId: Id, year: Id): Promise<Json> {
+    return expectObject(
+      await read("getDashboardDataSummary", [
+        ["farmId", farmId],
+        ["year", year],
+      ]),
+    );
   }
 
   async readPeriods(
@@ -223,7 +197,7 @@ export class VarnelApi {
     search: string,
     sessionId: Id,
     sessionType: string,
-  ): Promise<ActiveAnimal[]> {
+  ): Promise<unknown[]> {
     const params: QueryParams = [
       ["farmId", farmId],
       ["breedFilter", breedFilterKey(breedFilter)],
@@ -235,8 +209,7 @@ export class VarnelApi {
       ["sessionId", sessionId],
       ["sessionType", sessionType],
     ];
-    const answer = await read("getActiveAnimals", params, { timeoutMs: ANIMALS_TIMEOUT_MS });
-    return decodeReply(activeAnimalsReply, answer, "animals");
+    return expectList(await read("getActiveAnimals", params, { timeoutMs: ANIMALS_TIMEOUT_MS }));
   }
 
   async getAnimalsCount(
@@ -245,22 +218,23 @@ export class VarnelApi {
     breedFilter: string,
     year: Id,
   ): Promise<number> {
-    const answer = await read("getActiveAnimalsCount", [
-      ["farmId", farmId],
-      ["breedFilter", breedFilterKey(breedFilter)],
-      ["genderFilter", genderFilterKey(genderFilter)],
-      ["year", year],
-    ]);
-    return decodeReply(countReply, answer, "animal count");
+    return expectFirstInteger(
+      await read("getActiveAnimalsCount", [
+        ["farmId", farmId],
+        ["breedFilter", breedFilterKey(breedFilter)],
+        ["genderFilter", genderFilterKey(genderFilter)],
+        ["year", year],
+      ]),
+    );
   }
 
-  /** The breed keys present on the farm in the year. */
-  async getAnimalsTypes(farmId: Id, year: Id): Promise<string[]> {
-    const answer = await read("getActiveAnimalsTypes", [
-      ["farmId", farmId],
-      ["year", year],
-    ]);
-    return decodeReply(animalTypesReply, answer, "animal types");
+  async getAnimalsTypes(farmId: Id, year: Id): Promise<unknown[]> {
+    return expectList(
+      await read("getActiveAnimalsTypes", [
+        ["farmId", farmId],
+        ["year", year],
+      ]),
+    );
   }
 
   async getAnimalsActions(
@@ -269,34 +243,37 @@ export class VarnelApi {
     pageNo: number,
     _rowPerPage: Id,
     actionIdFilter: string,
-  ): Promise<AnimalAction[]> {
+  ): Promise<unknown[]> {
     // The service pages actions by ten whatever the caller asks.
-    const answer = await read("getActiveAnimalsActions", [
-      ["farmId", farmId],
-      ["animalId", animalId],
-      ["pageNo", pageNo],
-      ["rowPerPage", 10],
-      ["actionIdFilter", actionIdFilter],
-    ]);
-    return decodeReply(animalActionsReply, answer, "animal actions");
+    return expectList(
+      await read("getActiveAnimalsActions", [
+        ["farmId", farmId],
+        ["animalId", animalId],
+        ["pageNo", pageNo],
+        ["rowPerPage", 10],
+        ["actionIdFilter", actionIdFilter],
+      ]),
+    );
   }
 
   async getAnimalsActionsCount(farmId: Id, animalId: Id, actionIdFilter: string): Promise<number> {
-    const answer = await read("getActiveAnimalsActionsCount", [
-      ["farmId", farmId],
-      ["animalId", animalId],
-      ["actionIdFilter", actionIdFilter],
-    ]);
-    return decodeReply(countReply, answer, "action count");
+    return expectFirstInteger(
+      await read("getActiveAnimalsActionsCount", [
+        ["farmId", farmId],
+        ["animalId", animalId],
+        ["actionIdFilter", actionIdFilter],
+      ]),
+    );
   }
 
-  async getFarms(pageNo: Id, rowPerPage: Id, search: string): Promise<Farm[]> {
-    const answer = await read("getFarms", [
-      ["pageNo", pageNo],
-      ["rowPerPage", rowPerPage],
-      ["search", search],
-    ]);
-    return decodeReply(farmsReply, answer, "farms");
+  async getFarms(pageNo: Id, rowPerPage: Id, search: string): Promise<unknown[]> {
+    return expectList(
+      await read("getFarms", [
+        ["pageNo", pageNo],
+        ["rowPerPage", rowPerPage],
+        ["search", search],
+      ]),
+    );
   }
 
   async getSchedulesOfMonth(year: Id, month: Id, farmId: Id): Promise<ScheduleEntry[]> {
@@ -340,7 +317,7 @@ export class VarnelApi {
     userimage: string,
     farmCity: string,
     currency: string,
-  ): Promise<RegistrationReply> {
+  ): Promise<Json> {
     const body = {
       firstname,
       lastname,
@@ -354,11 +331,7 @@ export class VarnelApi {
       farm_city: farmCity,
       currency,
     };
-    return decodeReply(
-      registrationReplyRecord,
-      await accountPost("register", body),
-      "registration",
-    );
+    return expectObject(await accountPost("register", body));
   }
 
   async updateUser(
@@ -369,7 +342,7 @@ export class VarnelApi {
     password: string,
     userimage: string | null | undefined,
     deviceId: string,
-  ): Promise<UpdateReply> {
+  ): Promise<string> {
     const body = {
       username,
       farm,
@@ -379,6 +352,6 @@ export class VarnelApi {
       userimage: userimage ?? "",
       deviceId,
     };
-    return decodeReply(updateReplyRecord, await accountPost("updateUser", body), "account update");
+    return expectText(await accountPost("updateUser", body));
   }
 }

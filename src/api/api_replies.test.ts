@@ -14,7 +14,7 @@ import { BuildEnvironment, BuildFlavor } from "../app_config";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT, VarnelApi } from "./api";
-import { UNREADABLE_REPLY_TEXT, WEB_PAGE_REPLY_TEXT } from "./failure";
+import { forgetBaseUrlForTests } from "./base_url";
 import {
   refusedBaseUrl,
   startLoopbackServer,
@@ -32,6 +32,7 @@ let fake: FakePlatform;
 let debug: MockInstance<typeof console.debug>;
 
 function pointAt(baseUrl: string): void {
+  forgetBaseUrlForTests();
   BuildEnvironment.resetForTests();
   BuildEnvironment.init(baseUrl, BuildFlavor.production);
 }
@@ -64,29 +65,20 @@ afterAll(() => server.close());
 
 describe("read replies", () => {
   const api = () => new VarnelApi();
+  const FORMAT = "format";
 
   it.each<[string, () => Promise<unknown>, CannedReply, unknown]>([
     [
-      "completes a list operation with its typed rows",
+      "completes a list operation with the list",
       () => api().getFarms(0, 15, ""),
-      { body: json([[12, "Yayla", null, 340]]) },
-      [{ id: "12", name: "Yayla", secondLine: "", rightText: "340" }],
+      { body: "[1,2]" },
+      [1, 2],
     ],
     [
-      "completes an object operation with its typed record",
+      "completes an object operation with the object",
       () => api().getUserInformation(1),
-      { body: json({ user: { firstname: "Ahmet", phone: 5321234567 }, farm: { id: 12 } }) },
-      {
-        user: {
-          firstname: "Ahmet",
-          lastname: "",
-          username: "",
-          phone: "5321234567",
-          email: "",
-          is_superuser: false,
-        },
-        farm: { id: "12", name: "", currency: "" },
-      },
+      { body: '{"a":1}' },
+      { a: 1 },
     ],
     [
       "completes a count with the first element",
@@ -101,28 +93,22 @@ describe("read replies", () => {
       undefined,
     ],
     [
-      "fails a 401 with an HTML body with the web page text",
+      "fails a 401 with an HTML body as a format failure",
       () => api().getFarms(0, 15, ""),
       { status: 401, contentType: "text/html", body: HTML },
-      WEB_PAGE_REPLY_TEXT,
+      FORMAT,
     ],
     [
-      "fails a 200 HTML body with the web page text",
+      "fails a 200 HTML body as a format failure",
       () => api().readDashboardApi(1, 2024),
       { contentType: "text/html", body: HTML },
-      WEB_PAGE_REPLY_TEXT,
+      FORMAT,
     ],
     [
-      "fails a 502 gateway page with the web page text",
-      () => api().getAnimals(1, "all", "Hepsi", 1, 20, 2024, "", "", ""),
-      { status: 502, contentType: "text/html", body: "\n  <!DOCTYPE html><title>502</title>" },
-      WEB_PAGE_REPLY_TEXT,
-    ],
-    [
-      "fails an empty body as an unreadable reply",
+      "fails an empty body as a format failure",
       () => api().getFarms(0, 15, ""),
       { body: "" },
-      UNREADABLE_REPLY_TEXT,
+      FORMAT,
     ],
     [
       "fails an object where a list is expected",
@@ -134,72 +120,60 @@ describe("read replies", () => {
       "fails a list where an object is expected",
       () => api().readSessionResultApi(1),
       { body: "[]" },
-      UNREADABLE_REPLY_TEXT,
-    ],
-    [
-      "fails a dashboard summary answered with a list",
-      () => api().readDashboardApi(1, 2024),
-      { body: "[1]" },
-      UNREADABLE_REPLY_TEXT,
+      /okunamadı/,
     ],
     [
       "fails a count answered with an empty list",
       () => api().getAnimalsActionsCount(1, 2, ""),
       { body: "[]" },
-      UNREADABLE_REPLY_TEXT,
+      /empty/,
     ],
     [
-      "completes a count whose first element is its text",
+      "fails a count whose first element is a text",
       () => api().getAnimalsCount(1, "all", "Hepsi", 2024),
       { body: '["42"]' },
-      42,
+      /integer/,
     ],
     [
       "fails a count whose first element is a fraction",
       () => api().getAnimalsCount(1, "all", "Hepsi", 2024),
       { body: "[4.5]" },
-      UNREADABLE_REPLY_TEXT,
+      /integer/,
     ],
   ])("%s", async (_, call, reply, expected) => {
     server.reply = reply;
-    const failing =
-      expected instanceof RegExp ||
-      expected === undefined ||
-      expected === WEB_PAGE_REPLY_TEXT ||
-      expected === UNREADABLE_REPLY_TEXT;
-    if (!failing) {
-      await expect(call()).resolves.toEqual(expected);
+    if (expected instanceof RegExp || expected === FORMAT || expected === undefined) {
+      const failure = await failureOf(call());
+      if (expected === undefined) expect(failure.messageText).toBeUndefined();
+      else if (expected === FORMAT) expect(failure.messageText).toMatch(/JSON/);
+      else expect(failure.messageText).toMatch(expected);
       return;
     }
-    const failure = await failureOf(call());
-    if (expected instanceof RegExp) expect(failure.messageText).toMatch(expected);
-    else expect(failure.messageText).toBe(expected);
-    expect(failure.messageText ?? "").not.toMatch(/JSON|Unexpected|token/);
+    await expect(call()).resolves.toEqual(expected);
   });
 
   it.each<[string, CannedReply, string]>([
     [
       "reads UTF-8 when the reply names no character set",
-      { body: json([[1, "Kıvırcık"]]) },
+      { body: json([{ name: "Kıvırcık" }]) },
       "Kıvırcık",
     ],
     [
       "honours a named Latin-1 character set",
       {
         contentType: "application/json; charset=ISO-8859-1",
-        body: latin1(json([[1, "Çörek"]])),
+        body: latin1(json([{ name: "Çörek" }])),
       },
       "Çörek",
     ],
     [
       "honours a named UTF-8 character set",
-      { contentType: "application/json; charset=utf-8", body: json([[1, "Dağlıç"]]) },
+      { contentType: "application/json; charset=utf-8", body: json([{ name: "Dağlıç" }]) },
       "Dağlıç",
     ],
   ])("%s", async (_, reply, name) => {
     server.reply = reply;
-    const farms = await new VarnelApi().getFarms(0, 15, "");
-    expect(farms.map((farm) => farm.name)).toEqual([name]);
+    await expect(new VarnelApi().getFarms(0, 15, "")).resolves.toEqual([{ name }]);
   });
 
   it.each<[string, (api: VarnelApi) => Promise<unknown>, string]>([
@@ -258,23 +232,11 @@ describe("account replies", () => {
     });
   });
 
-  it("fails a 500 with an HTML body with the web page text", async () => {
+  it("fails a 500 with an HTML body as a format failure", async () => {
     server.reply = { status: 500, body: HTML };
-    expect((await failureOf(new VarnelApi().checkVersionAndForceLogout("d"))).messageText).toBe(
-      WEB_PAGE_REPLY_TEXT,
+    expect((await failureOf(new VarnelApi().checkVersionAndForceLogout("d"))).messageText).toMatch(
+      /JSON/,
     );
-  });
-
-  it.each<[string, string, boolean]>([
-    ["an absent flag keeps the user signed in", "{}", false],
-    ["a null flag keeps the user signed in", json({ forceLogout: null }), false],
-    ["a flag sent as text is read", json({ forceLogout: "true" }), true],
-    ["a garbled flag signs the user out", json({ forceLogout: "maybe" }), true],
-  ])("the start-up check: %s", async (_, body, forceLogout) => {
-    server.reply = { body };
-    await expect(new VarnelApi().checkVersionAndForceLogout("d")).resolves.toMatchObject({
-      forceLogout,
-    });
   });
 
   it("completes a registration with the service's answer object", async () => {
@@ -285,7 +247,11 @@ describe("account replies", () => {
 
   it.each<[string, CannedReply, unknown]>([
     ["completes with the answer text", { body: '"success"' }, "success"],
-    ["fails an object answer as a format failure", { body: '{"message":"success"}' }, /okunamadı/],
+    [
+      "fails an object answer as a format failure",
+      { body: '{"message":"success"}' },
+      /Expected a text/,
+    ],
     [
       "fails a 500 with the service's message",
       { status: 500, body: json({ message: "Hata" }) },
@@ -334,17 +300,17 @@ describe("postLoginApi", () => {
     [
       "reports a format failure on a 401 with an HTML body",
       { status: 401, contentType: "text/html", body: HTML },
-      WEB_PAGE_REPLY_TEXT,
+      /JSON/,
     ],
     [
       "reports a format failure when the reply is not an object",
       { body: "[]" },
-      UNREADABLE_REPLY_TEXT,
+      /Expected an object/,
     ],
     [
       "reports a format failure when the user is missing",
       { body: json({ message: "ok" }) },
-      UNREADABLE_REPLY_TEXT,
+      /Expected an object/,
     ],
   ])("%s and writes nothing", async (_, reply, text) => {
     server.reply = reply;
@@ -356,7 +322,7 @@ describe("postLoginApi", () => {
 
   it("writes the seven values in order and completes with the user", async () => {
     server.reply = { body: json({ message: "success", user: USER }) };
-    await expect(login()).resolves.toEqual({ ...USER, farm_id: "12", is_superuser: "false" });
+    await expect(login()).resolves.toEqual(USER);
     expect([...fake.preferences.values]).toEqual([
       ["farm_id", "12"],
       ["name_surname", "Ahmet Yılmaz"],

@@ -66,8 +66,8 @@ const CASES: OperationCase[] = [
   {
     ...READ,
     name: "readPeriods",
-    call: (api) => api.readPeriods("1", "2024", "lambing", "birth weight"),
-    address: "BirthPeriods?farm_id=1&currentYear=2024&channel=lambing&weightType=birth%20weight",
+    call: (api) => api.readPeriods("1", "2024", "weight", "birth weight"),
+    address: "BirthPeriods?farm_id=1&currentYear=2024&channel=weight&weightType=birth%20weight",
     reply: "[]",
   },
   {

@@ -1,5 +1,3 @@
-import type { UserInformation } from "../api/records/account";
-
 // Every page that can be opened, with what its opener hands over. Pages open each other through
 // these routes, so no page module needs another page's module.
 
@@ -24,7 +22,7 @@ export interface FarmsPageProps {
 
 export interface UserDetailsPageProps {
   isComingForSignUp?: boolean;
-  userInformation?: UserInformation;
+  userInformation?: Record<string, unknown>;
   farmId?: Id;
   selectedYear?: string;
   onSignedOut?: () => void;
@@ -69,7 +67,7 @@ export interface SessionPageProps {
   filter: string;
   onSignedOut: () => void;
   selectedYear: string;
-  userInformation: UserInformation | undefined;
+  userInformation: Record<string, unknown> | undefined;
 }
 
 /** The same six values whichever page opens a session's result. */

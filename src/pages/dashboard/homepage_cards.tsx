@@ -12,8 +12,8 @@ import BorderAllIcon from "@mui/icons-material/BorderAll";
 import DehazeIcon from "@mui/icons-material/Dehaze";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import { useNavigator } from "../../navigation/navigator";
+import type { Route } from "../../navigation/routes";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
-import { AnimalPage } from "../flock/animal_page";
 import {
   cardBoxSize,
   cardTarget,
@@ -145,7 +145,7 @@ export function buildContent(props: HomePageCardsProps) {
 export function HomePageCards(props: HomePageCardsProps) {
   const nav = useNavigator();
   const target = cardTarget(props.index, props.value, props.eweLitterSize, props.eweLambLitterSize);
-  const open = opener(target, props, (page) => void nav.push(page));
+  const open = opener(target, props, (route) => void nav.open(route));
   const label = `${props.title}: ${shownCardValue(props.index, props.value)}`;
   if (!open) {
     return (
@@ -166,21 +166,37 @@ export function HomePageCards(props: HomePageCardsProps) {
   );
 }
 
-/** What a tap does; the period analysis is not there yet, so those cards stay still for now. */
+/** What a tap does: the animal list for the count card, the period analysis for five others. */
 function opener(
   target: CardTarget | null,
   props: HomePageCardsProps,
-  push: (page: React.ReactNode) => void,
+  open: (route: Route) => void,
 ): (() => void) | null {
-  if (target?.kind !== "animals") return null;
+  if (!target) return null;
+  if (target.kind === "animals") {
+    return () =>
+      open({
+        name: "animals",
+        props: {
+          animalCount: target.animalCount,
+          farmId: props.farmId,
+          selectedYear: props.selectedYear,
+          sessionDate: target.sessionDate,
+          sessionId: target.sessionId,
+        },
+      });
+  }
   return () =>
-    push(
-      <AnimalPage
-        animalCount={target.animalCount}
-        farmId={props.farmId}
-        selectedYear={props.selectedYear}
-        sessionDate={target.sessionDate}
-        sessionId={target.sessionId}
-      />,
-    );
+    open({
+      name: "lambingPeriods",
+      props: {
+        selectedYear: props.selectedYear,
+        farmId: props.farmId,
+        channel: target.channel,
+        titleKey: target.titleKey,
+        weightType: target.weightType,
+        eweLitterSize: target.eweLitterSize,
+        eweLambLitterSize: target.eweLambLitterSize,
+      },
+    });
 }

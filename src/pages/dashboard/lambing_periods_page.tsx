@@ -1,8 +1,222 @@
+import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useVarnelApi } from "../../api/api_provider";
+import { localNumberText } from "../../format";
+import type { PeriodChannel, PeriodsAnswer } from "../../api/records/periods";
+import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
+import { RandomColor } from "../../random_color";
+import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
-import { ComingSoonPage } from "../../widgets/coming_soon_page";
+import { BackButton } from "../../widgets/back_app_bar";
+import { CenteredProgress } from "../../widgets/centered_progress";
+import {
+  changeText,
+  createSampleData,
+  getEfficiency,
+  getLineChartMonths,
+  getPeriods,
+  initialLambingPeriodsState,
+  lambingPeriodsReducer,
+  onSelectionChanged,
+  periodRow,
+  periodsBody,
+  periodsTitle,
+  selectionLine,
+  type RowEntry,
+} from "./lambing_periods_page_logic";
+import { InfoBox, PageMessage, PeriodContent, PeriodRowCard, TitleCard } from "./period_parts";
+import { MONTH_KEYS } from "./period_texts";
 
-export function LambingPeriodsPage(_props: LambingPeriodsPageProps) {
-  useLanguage();
-  return <ComingSoonPage titleKey="lambing_periods" />;
+const MonthLineChart = lazy(() => import("./charts").then((m) => ({ default: m.MonthLineChart })));
+
+const CHART_HEIGHT = 320;
+const POINT_COLOR = "rgb(33, 150, 243)";
+const DOWN_COLOR = "#F44336";
+const UP_COLOR = "#4CAF50";
+
+/** One kind of work over the year, month by month: the rate, the chart and the periods. */
+export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
+  const language = useLanguage();
+  const t = (key: string) => allTranslations.text(key);
+  const api = useVarnelApi();
+  const isShown = usePageShown();
+  // Summary boxes, lambing title card, one left unused, rows.
+  const [colors] = useState(() => RandomColor.getColorWithNumber(4));
+  const [state, dispatch] = useReducer(lambingPeriodsReducer, initialLambingPeriodsState);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getPeriods({ api, props, dispatch, isShown });
+  }, [api, props, isShown]);
+
+  const title = periodsTitle(t(props.titleKey), props.selectedYear);
+  const body = periodsBody(state);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <BackButton edge="start" />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, fontSize: props.channel === "weight" ? 16 : 20 }}
+          >
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {(() => {
+        switch (body.kind) {
+          case "loading":
+            return <CenteredProgress />;
+          case "failed":
+            return <PageMessage text={t("network_error")} />;
+          case "empty":
+            return <PageMessage text={t("no_session_found")} />;
+          case "content":
+            return (
+              <PeriodContent label={title}>
+                <SummaryRow answer={body.answer} props={props} color={colors[0]} />
+                <ChartBlock
+                  answer={body.answer}
+                  channel={props.channel}
+                  titleColor={colors[1]}
+                  selectedPoint={state.selectedPoint}
+                  onSelect={(index) => dispatch({ type: "pointSelected", index })}
+                  language={language}
+                  chartLabel={title}
+                />
+                <Rows rows={body.rows} props={props} color={colors[3]} />
+              </PeriodContent>
+            );
+        }
+      })()}
+    </Box>
+  );
+}
+
+function SummaryRow(props: {
+  answer: PeriodsAnswer;
+  props: LambingPeriodsPageProps;
+  color: string;
+}) {
+  const boxes = getEfficiency(props.answer, props.props);
+  return (
+    <Box sx={{ display: "flex" }}>
+      {boxes.map((box) => (
+        <InfoBox
+          key={box.titleKey}
+          color={props.color}
+          title={allTranslations.text(box.titleKey)}
+          value={box.value}
+          titleSize={box.compact ? 12 : 15}
+          valueSize={box.compact ? 15 : 17}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ChartBlock(props: {
+  answer: PeriodsAnswer;
+  channel: PeriodChannel;
+  titleColor: string;
+  selectedPoint: number | undefined;
+  onSelect: (index: number | undefined) => void;
+  language: string;
+  chartLabel: string;
+}) {
+  const { answer, channel, language } = props;
+  const points = createSampleData(answer);
+  const selection = onSelectionChanged(points, props.selectedPoint, channel);
+  const monthNames = MONTH_KEYS.map((key) => allTranslations.text(key));
+  const change = selection?.change === undefined ? undefined : changeText(selection.change);
+  return (
+    <Card elevation={1} sx={{ m: "4px", pb: 1 }}>
+      {channel === "birth" && (
+        <TitleCard color={props.titleColor} text={allTranslations.text("lambing_efficiency")} />
+      )}
+      <Box aria-live="polite">
+        {selection && (
+          <Typography sx={{ color: "text.secondary", fontSize: 15, fontWeight: 700, p: 1 }}>
+            {selectionLine(selection, channel)}
+          </Typography>
+        )}
+        {change && (
+          <Box
+            sx={{ display: "flex", justifyContent: "center", alignItems: "baseline", pb: "4px" }}
+          >
+            <Typography sx={{ color: "text.secondary", fontSize: 15, fontWeight: 700 }}>
+              {change.text}
+            </Typography>
+            <Typography
+              aria-label={change.arrow}
+              sx={{
+                fontSize: 18,
+                fontWeight: 700,
+                mx: "0.3em",
+                color: change.arrow === "down" ? DOWN_COLOR : UP_COLOR,
+              }}
+            >
+              {change.arrow === "down" ? "↓" : "↑"}
+            </Typography>
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ pl: "6px", pb: 1, height: CHART_HEIGHT }}>
+        <Suspense fallback={<CenteredProgress />}>
+          <MonthLineChart
+            label={props.chartLabel}
+            height={CHART_HEIGHT}
+            points={points.map((p) => ({ month: p.month, value: p.sales }))}
+            color={POINT_COLOR}
+            monthLabel={(month) => getLineChartMonths(month, monthNames)}
+            valueLabel={(value) =>
+              channel === "weight"
+                ? `${localNumberText(Math.round(value), language)} kg`
+                : `%${localNumberText(Math.round(value), language)}`
+            }
+            selectedIndex={props.selectedPoint}
+            onSelect={props.onSelect}
+          />
+        </Suspense>
+      </Box>
+    </Card>
+  );
+}
+
+function Rows(props: { rows: RowEntry[]; props: LambingPeriodsPageProps; color: string }) {
+  const nav = useNavigator();
+  const context = {
+    channel: props.props.channel,
+    farmId: props.props.farmId,
+    selectedYear: props.props.selectedYear,
+  };
+  return (
+    <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
+      {props.rows.map((entry, index) => {
+        const row = periodRow(entry, index, context);
+        if (!row) return null;
+        return (
+          <li key={row.key}>
+            <PeriodRowCard
+              color={props.color}
+              title={row.title}
+              subtitle={row.subtitle}
+              valueText={row.valueText}
+              countText={row.countText}
+              onOpen={() => void nav.open(row.route)}
+            />
+          </li>
+        );
+      })}
+    </Box>
+  );
 }

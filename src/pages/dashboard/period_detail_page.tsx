@@ -1,8 +1,302 @@
+import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import { useVarnelApi } from "../../api/api_provider";
+import type { LambingPeriod } from "../../api/records/periods";
+import type { SessionRecord } from "../../api/records/sessions";
+import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { PeriodDetailPageProps } from "../../navigation/routes";
+import { RandomColor } from "../../random_color";
+import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
-import { ComingSoonPage } from "../../widgets/coming_soon_page";
+import { BackButton } from "../../widgets/back_app_bar";
+import { CenteredProgress } from "../../widgets/centered_progress";
+import { CARD_TEXT_SHADOW } from "../flock/flock_card_parts";
+import {
+  countCards,
+  createSampleData,
+  dailyChart,
+  dateBoxes,
+  dayTickLabel,
+  genderPie,
+  getAverages,
+  initialPeriodDetailState,
+  periodDetailBody,
+  periodDetailReducer,
+  periodDetailTitle,
+  retrievePeriodSessions,
+  selectionLines,
+  sessionRow,
+  PIE_FEMALE_COLOR,
+  PIE_MALE_COLOR,
+  type CountCard,
+} from "./period_detail_page_logic";
+import { InfoBox, PageMessage, PeriodContent, PeriodRowCard, TitleCard } from "./period_parts";
 
-export function PeriodDetailPage(_props: PeriodDetailPageProps) {
-  useLanguage();
-  return <ComingSoonPage titleKey="lambing_periods" />;
+const DayLineChart = lazy(() => import("./charts").then((m) => ({ default: m.DayLineChart })));
+const SlicePieChart = lazy(() => import("./charts").then((m) => ({ default: m.SlicePieChart })));
+
+const CHART_HEIGHT = 360;
+
+interface Colors {
+  dates: string;
+  titles: string;
+  counts: string;
+  rows: string;
+}
+
+/** One lambing period: its dates, counts, birth weights, genders, daily births and sessions. */
+export function PeriodDetailPage(props: PeriodDetailPageProps) {
+  const language = useLanguage();
+  const t = (key: string) => allTranslations.text(key);
+  const api = useVarnelApi();
+  const isShown = usePageShown();
+  const [colors] = useState<Colors>(() => {
+    const [dates, titles, counts, rows] = RandomColor.getColorWithNumber(4);
+    return { dates, titles, counts, rows };
+  });
+  const [state, dispatch] = useReducer(periodDetailReducer, initialPeriodDetailState);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void retrievePeriodSessions({ ...props, api, dispatch, isShown });
+  }, [api, props, isShown]);
+
+  const title = periodDetailTitle(props.monthName, props.selectedYear);
+  const body = periodDetailBody(state);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <BackButton edge="start" />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 20 }}
+          >
+            {title}
+          </Typography>
+          {/* Balances the back button so the title sits in the middle. */}
+          <Box sx={{ width: 48, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+      {(() => {
+        switch (body.kind) {
+          case "loading":
+            return <CenteredProgress />;
+          case "failed":
+            return <PageMessage text={t("network_error")} />;
+          case "content":
+            return (
+              <PeriodContent label={title}>
+                <PeriodItems
+                  period={props.period}
+                  colors={colors}
+                  selectedDay={state.selectedDay}
+                  onSelectDay={(index) => dispatch({ type: "daySelected", index })}
+                />
+                <SessionRows sessions={body.sessions} props={props} color={colors.rows} />
+              </PeriodContent>
+            );
+        }
+      })()}
+    </Box>
+  );
+}
+
+function PeriodItems(props: {
+  period: LambingPeriod;
+  colors: Colors;
+  selectedDay: number | undefined;
+  onSelectDay: (index: number | undefined) => void;
+}) {
+  const { period, colors } = props;
+  const t = (key: string) => allTranslations.text(key);
+  const cards = countCards(period, getAverages(period));
+  const pie = genderPie(period);
+  return (
+    <>
+      <Box sx={{ display: "flex" }}>
+        {dateBoxes(period).map((box) => (
+          <InfoBox
+            key={box.titleKey}
+            color={colors.dates}
+            title={t(box.titleKey)}
+            value={box.date}
+            titleSize={12}
+            valueSize={15}
+          />
+        ))}
+      </Box>
+      {cards.births.map((card) => (
+        <BirthCard key={card.labelKey} card={card} color={colors.counts} />
+      ))}
+      {cards.weights.length > 0 && <TitleCard color={colors.titles} text={t("average_weight")} />}
+      {cards.weights.map((card) => (
+        <BirthCard key={card.labelKey} card={card} color={colors.counts} />
+      ))}
+      {pie && (
+        <Card
+          elevation={1}
+          component="section"
+          aria-label={t("gender_distribution")}
+          sx={{ m: "4px" }}
+        >
+          <TitleCard color={colors.titles} text={t("gender_distribution")} />
+          <Box
+            sx={{
+              display: "flex",
+              justifyContent: "center",
+              alignItems: "center",
+              gap: 1,
+              p: 1,
+              flexWrap: "wrap",
+            }}
+          >
+            <Swatch color={PIE_FEMALE_COLOR} />
+            <Typography>{`${t("female")}: ${pie.femaleText}`}</Typography>
+            <Swatch color={PIE_MALE_COLOR} />
+            <Typography>{`${t("male")}: ${pie.maleText}`}</Typography>
+          </Box>
+          <Typography sx={{ fontWeight: 700, textAlign: "center" }}>
+            {`${t("total")}: ${pie.totalText}`}
+          </Typography>
+          <Box sx={{ height: CHART_HEIGHT }}>
+            <Suspense fallback={<CenteredProgress />}>
+              <SlicePieChart
+                seriesId="Cinsiyet Dağılımı"
+                label={t("gender_distribution")}
+                height={CHART_HEIGHT}
+                slices={pie.slices.map((slice) => ({
+                  id: slice.index,
+                  value: slice.value,
+                  color: slice.color,
+                  label: t(slice.index === 0 ? "male" : "female"),
+                }))}
+              />
+            </Suspense>
+          </Box>
+        </Card>
+      )}
+      <DailyBirths
+        period={period}
+        titleColor={colors.titles}
+        selectedDay={props.selectedDay}
+        onSelectDay={props.onSelectDay}
+      />
+    </>
+  );
+}
+
+function Swatch({ color }: { color: string }) {
+  return <Box aria-hidden sx={{ width: 24, height: 16, borderRadius: "4px", bgcolor: color }} />;
+}
+
+function BirthCard({ card, color }: { card: CountCard; color: string }) {
+  return (
+    <Card
+      elevation={2}
+      sx={{
+        bgcolor: color,
+        color: "#ffffff",
+        textShadow: CARD_TEXT_SHADOW,
+        m: "4px",
+        pl: "6px",
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        minHeight: 56,
+      }}
+    >
+      <Box
+        sx={{
+          p: "10px",
+          borderRadius: "50%",
+          bgcolor: "rgba(255, 255, 255, 0.1)",
+          display: "flex",
+        }}
+      >
+        <CheckCircle sx={{ color: "#ffffff" }} aria-hidden />
+      </Box>
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
+        {allTranslations.text(card.labelKey)}
+      </Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 700, pr: 1, whiteSpace: "nowrap" }}>
+        {card.value}
+      </Typography>
+    </Card>
+  );
+}
+
+function DailyBirths(props: {
+  period: LambingPeriod;
+  titleColor: string;
+  selectedDay: number | undefined;
+  onSelectDay: (index: number | undefined) => void;
+}) {
+  const t = (key: string) => allTranslations.text(key);
+  const chart = dailyChart(createSampleData(props.period));
+  const lines = selectionLines(chart, props.selectedDay);
+  return (
+    <Card elevation={1} component="section" aria-label={t("daily_birth")} sx={{ m: "4px" }}>
+      <TitleCard color={props.titleColor} text={t("daily_birth")} />
+      <Box aria-live="polite">
+        {lines.map((line) => (
+          <Typography
+            key={line.text}
+            sx={{ color: line.color, fontSize: 15, fontWeight: 700, p: 1 }}
+          >
+            {line.text}
+          </Typography>
+        ))}
+      </Box>
+      <Box sx={{ height: CHART_HEIGHT }}>
+        <Suspense fallback={<CenteredProgress />}>
+          <DayLineChart
+            label={t("daily_birth")}
+            height={CHART_HEIGHT}
+            days={chart.days}
+            series={chart.series}
+            dayLabel={dayTickLabel}
+            selectedIndex={props.selectedDay}
+            onSelect={props.onSelectDay}
+          />
+        </Suspense>
+      </Box>
+    </Card>
+  );
+}
+
+function SessionRows(props: {
+  sessions: SessionRecord[];
+  props: PeriodDetailPageProps;
+  color: string;
+}) {
+  const nav = useNavigator();
+  const context = { farmId: props.props.farmId, selectedYear: props.props.selectedYear };
+  return (
+    <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
+      {props.sessions.map((session, index) => {
+        const row = sessionRow(session, index, context);
+        return (
+          <li key={row.key}>
+            <PeriodRowCard
+              color={props.color}
+              title={row.title}
+              subtitle={row.subtitle}
+              valueText={row.rateText}
+              countText={row.countText}
+              onOpen={() => void nav.open(row.route)}
+            />
+          </li>
+        );
+      })}
+    </Box>
+  );
 }

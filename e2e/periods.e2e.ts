@@ -1,0 +1,208 @@
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import {
+  failOnConsoleErrors,
+  SCREENSHOT_DIR,
+  setDarkTheme,
+  setLanguage,
+  settledScreenshot,
+  signIn,
+  text,
+  topAppBar,
+  type Language,
+} from "./helpers";
+
+interface Analysis {
+  card: number;
+  titleKey: string;
+  summaryKey: string;
+  /** What the selection line says after the month name. */
+  selectionPhrase: string;
+}
+
+const ANALYSES: Analysis[] = [
+  {
+    card: 1,
+    titleKey: "lambing_periods",
+    summaryKey: "sheep_lambing_efficiency",
+    selectionPhrase: " ayı kuzulama verimi : %",
+  },
+  {
+    card: 2,
+    titleKey: "ultrasound_periods",
+    summaryKey: "ultrasound_efficiency",
+    selectionPhrase: " ayı gebelik oranı : %",
+  },
+  {
+    card: 3,
+    titleKey: "mating_periods",
+    summaryKey: "mating_efficiency",
+    selectionPhrase: " ayı çiftleşme oranı : %",
+  },
+  {
+    card: 4,
+    titleKey: "suckling_periods",
+    summaryKey: "suckling_weight_efficiency",
+    selectionPhrase: " ayı ortalama ağırlık : ",
+  },
+  {
+    card: 5,
+    titleKey: "fattening_periods",
+    summaryKey: "fattening_weight_efficiency",
+    selectionPhrase: " ayı ortalama ağırlık : ",
+  },
+];
+
+const CHANGE_PREFIX = "Geçen aya oranla ağırlık değişimi : %";
+
+const content = (page: Page, title: string): Locator =>
+  page.getByRole("main", { name: title, exact: true });
+
+async function dashboardYear(page: Page): Promise<string> {
+  const title = (await topAppBar(page).textContent()) ?? "";
+  return /\((\d{4})\)/.exec(title)?.[1] ?? "";
+}
+
+/** Taps card `index` of the dashboard, showing all ten cards first when they are folded. */
+async function openCard(page: Page, index: number, language: Language = "tr") {
+  const card = page.locator(`[data-card-index="${index}"]:visible`);
+  const more = page.getByRole("button", { name: text("show_more", language), exact: true });
+  if (!(await card.isVisible()) || !(await inView(card))) {
+    if (await more.first().isVisible()) await more.first().click();
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+}
+
+async function inView(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const clip = el.closest("[data-testid='card-grid']")?.getBoundingClientRect();
+    return !clip || (r.top >= clip.top - 1 && r.bottom <= clip.bottom + 1);
+  });
+}
+
+/** Taps the chart's mark `n` (0-based), where the chart listens for taps. */
+async function tapMark(chart: Locator, n: number) {
+  const mark = chart.locator(".MuiLineChart-mark").nth(n);
+  await expect(mark).toBeVisible();
+  await mark.scrollIntoViewIfNeeded();
+  const box = (await mark.boundingBox())!;
+  await chart.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function openAnalysis(page: Page, analysis: Analysis, language: Language = "tr") {
+  await expect(page.locator('[data-card-index="0"]:visible')).toBeVisible();
+  const year = await dashboardYear(page);
+  await openCard(page, analysis.card, language);
+  const title = `${text(analysis.titleKey, language)} (${year})`;
+  await expect(topAppBar(page).getByRole("heading", { name: title })).toBeVisible();
+  const main = content(page, title);
+  await expect(main.getByText(text(analysis.summaryKey, language), { exact: true })).toBeVisible();
+  return { main, title, year };
+}
+
+async function back(page: Page, language: Language = "tr") {
+  await topAppBar(page)
+    .getByRole("button", { name: text("back", language) })
+    .click();
+}
+
+test("each analysis opens from its card and a tapped point names its month", async ({ page }) => {
+  const noConsoleErrors = failOnConsoleErrors(page);
+  await signIn(page);
+  for (const analysis of ANALYSES) {
+    const { main } = await openAnalysis(page, analysis);
+    const chart = main.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") });
+    const weight = analysis.card >= 4;
+    await tapMark(chart, weight ? 1 : 0);
+    await expect(main.getByText(analysis.selectionPhrase, { exact: false })).toBeVisible();
+    if (weight) {
+      await expect(main.getByText(CHANGE_PREFIX, { exact: false })).toBeVisible();
+      await expect(main.getByText(/[↑↓]/)).toBeVisible();
+    }
+    await expect(main.getByRole("listitem").first()).toBeVisible();
+    await back(page);
+    await expect(page.locator('[data-card-index="0"]:visible')).toBeVisible();
+  }
+  noConsoleErrors();
+});
+
+test("a lambing period opens its detail, and a session there opens its result", async ({
+  page,
+}) => {
+  const noConsoleErrors = failOnConsoleErrors(page);
+  await signIn(page);
+  const { main, year } = await openAnalysis(page, ANALYSES[0]);
+  const firstPeriod = main.getByRole("listitem").first().getByRole("button");
+  const month = (await firstPeriod.locator("p").first().textContent()) ?? "";
+  const sessionsAsked = page.waitForRequest((r) => r.url().includes("/getSessions?"));
+  await firstPeriod.click();
+  const query = new URL((await sessionsAsked).url()).searchParams;
+  expect(query.get("type")).toBe("birth");
+  expect(query.get("session_date")).toBe(year);
+  expect(query.get("sessionMonth")).toMatch(/^\d{2}$/);
+
+  const title = `${month} (${year})`;
+  await expect(topAppBar(page).getByRole("heading", { name: title })).toBeVisible();
+  const detail = content(page, title);
+  for (const key of [
+    "start_date",
+    "end_date",
+    "number_of_sheep_giving_birth",
+    "number_of_lams_born",
+  ]) {
+    await expect(detail.getByText(text(key), { exact: true })).toBeVisible();
+  }
+  const daily = detail.getByRole("region", { name: text("daily_birth"), exact: true });
+  await tapMark(daily.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") }), 0);
+  await expect(
+    daily.getByText(" tarihinde doğan hayvan sayısı : ", { exact: false }),
+  ).toBeVisible();
+
+  const session = detail.getByRole("listitem").first().getByRole("button");
+  await session.scrollIntoViewIfNeeded();
+  await expect(session).toContainText("%");
+  await session.click();
+  await expect(topAppBar(page).getByRole("heading", { name: text("birth") })).toBeVisible();
+  noConsoleErrors();
+});
+
+for (const { theme, language } of [
+  { theme: "light", language: "tr" },
+  { theme: "dark", language: "en" },
+] as const) {
+  test(`the period pages look finished in ${theme} ${language}`, async ({ page }, testInfo) => {
+    const shot = (view: string) =>
+      settledScreenshot(
+        page,
+        `${SCREENSHOT_DIR}/periods_${view}_${theme}_${language}_${testInfo.project.name}.png`,
+      );
+    await signIn(page);
+    if (theme === "dark") await setDarkTheme(page, true);
+    if (language !== "tr") await setLanguage(page, language);
+    const suckling = await openAnalysis(page, ANALYSES[3], language);
+    await tapMark(
+      suckling.main.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") }),
+      1,
+    );
+    await shot("suckling");
+    await back(page, language);
+
+    const lambing = await openAnalysis(page, ANALYSES[0], language);
+    await tapMark(
+      lambing.main.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") }),
+      2,
+    );
+    await shot("lambing");
+    await lambing.main.getByRole("listitem").first().getByRole("button").click();
+    const scroll = page.getByRole("main").last();
+    await expect(scroll.getByText(text("daily_birth", language), { exact: true })).toBeVisible();
+    await shot("detail_top");
+    const height = await scroll.evaluate((el) => el.scrollHeight);
+    const step = await scroll.evaluate((el) => el.clientHeight);
+    for (let top = step, part = 1; top < height && part <= 4; top += step, part++) {
+      await scroll.evaluate((el, y) => el.scrollTo({ top: y }), top);
+      await shot(`detail_${part}`);
+    }
+  });
+}

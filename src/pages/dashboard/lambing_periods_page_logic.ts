@@ -1,0 +1,390 @@
+import type { VarnelApi } from "../../api/api";
+import {
+  readCalendarDay,
+  type LambingPeriod,
+  type PeriodChannel,
+  type PeriodSession,
+  type PeriodsAnswer,
+  type WorkPeriod,
+} from "../../api/records/periods";
+import type { LambingPeriodsPageProps, Route } from "../../navigation/routes";
+import { allTranslations } from "../../translations";
+import {
+  calendarDaysBetween,
+  compareDayTexts,
+  formattedDayText,
+  getMonth,
+  monthPart,
+  roundHalfAwayFromZero,
+  sessionDateTexts,
+} from "./period_texts";
+
+const ZERO_TEXT = "0.0";
+
+// ---- state ----
+
+export interface LambingPeriodsState {
+  loading: boolean;
+  answer: PeriodsAnswer | undefined;
+  /** Index of the selected chart point, if any. */
+  selectedPoint: number | undefined;
+}
+
+export const initialLambingPeriodsState: LambingPeriodsState = {
+  loading: false,
+  answer: undefined,
+  selectedPoint: undefined,
+};
+
+export type LambingPeriodsEvent =
+  | { type: "loadStarted" }
+  | { type: "periodsLoaded"; answer: PeriodsAnswer }
+  | { type: "loadFailed" }
+  | { type: "pointSelected"; index: number | undefined };
+
+export function lambingPeriodsReducer(
+  state: LambingPeriodsState,
+  event: LambingPeriodsEvent,
+): LambingPeriodsState {
+  switch (event.type) {
+    case "loadStarted":
+      return { ...state, loading: true };
+    case "periodsLoaded":
+      return { ...state, loading: false, answer: event.answer };
+    case "loadFailed":
+      return { ...state, loading: false, answer: undefined };
+    case "pointSelected":
+      return { ...state, selectedPoint: event.index };
+  }
+}
+
+export type RowEntry = LambingPeriod | PeriodSession;
+
+/** The rows the page lists: the lambing periods, or the year's sessions of the other kinds. */
+export function rowEntries(answer: PeriodsAnswer): RowEntry[] {
+  return answer.channel === "birth" ? answer.periods : answer.summary.sessionDetail;
+}
+
+export type PeriodsBody =
+  | { kind: "loading" }
+  | { kind: "failed" }
+  | { kind: "empty" }
+  | { kind: "content"; answer: PeriodsAnswer; rows: RowEntry[] };
+
+export function periodsBody(state: LambingPeriodsState): PeriodsBody {
+  if (!state.answer) return state.loading ? { kind: "loading" } : { kind: "failed" };
+  const rows = rowEntries(state.answer);
+  return rows.length === 0 ? { kind: "empty" } : { kind: "content", answer: state.answer, rows };
+}
+
+export function periodsTitle(titleText: string, selectedYear: string): string {
+  return `${titleText} (${selectedYear})`;
+}
+
+// ---- arithmetic ----
+
+function positive(value: number | undefined): value is number {
+  return value !== undefined && Number.isFinite(value) && value !== 0;
+}
+
+/** a / b × scale, or undefined when either operand is missing or 0 or the result is not finite. */
+function ratio(a: number | undefined, b: number | undefined, scale = 1): number | undefined {
+  if (!positive(a) || !positive(b)) return undefined;
+  const result = (a / b) * scale;
+  return Number.isFinite(result) ? result : undefined;
+}
+
+function oneDecimal(value: number | undefined): string {
+  return value === undefined || !Number.isFinite(value) ? ZERO_TEXT : value.toFixed(1);
+}
+
+/** Periods in the order of their start dates, so each is paired with the one before it. */
+export function byStartDate<T extends { start_date: string }>(periods: readonly T[]): T[] {
+  return [...periods].sort((a, b) => compareDayTexts(a.start_date, b.start_date));
+}
+
+// ---- summary row ----
+
+export interface SummaryBox {
+  titleKey: string;
+  value: string;
+  /** The lambing boxes are two to a row and use a smaller type. */
+  compact: boolean;
+}
+
+/** The average weight of a weighing period in whole kilograms; 0 when it is not known. */
+export function averageWeight(period: WorkPeriod): number {
+  const average = ratio(period.session_total_weight, period.sheepCount);
+  return average === undefined ? 0 : roundHalfAwayFromZero(average);
+}
+
+/**
+ * Grams gained per day from the first weighing period to the last. Without two periods, or
+ * with an average that is not known, there is no gain to tell: "0.0".
+ */
+export function yearlyGain(periods: readonly WorkPeriod[]): string {
+  if (periods.length < 2) return ZERO_TEXT;
+  const sorted = byStartDate(periods);
+  const first = sorted[0];
+  const last = sorted[sorted.length - 1];
+  const firstAverage = averageWeight(first);
+  const lastAverage = averageWeight(last);
+  const from = readCalendarDay(first.start_date);
+  const to = readCalendarDay(last.finish_date);
+  if (firstAverage === 0 || lastAverage === 0 || !from || !to) return ZERO_TEXT;
+  const gain = ((lastAverage - firstAverage) * 1000) / calendarDaysBetween(from, to);
+  return Number.isFinite(gain) ? String(roundHalfAwayFromZero(gain)) : ZERO_TEXT;
+}
+
+/** The year's share of checked ewes, in percent with one decimal. */
+export function yearlyRate(answer: PeriodsAnswer): string {
+  if (answer.channel === "birth") return ZERO_TEXT;
+  const { total_checked_count, total_female_count } = answer.summary;
+  if (total_checked_count === undefined || !positive(total_female_count)) return ZERO_TEXT;
+  return oneDecimal((total_checked_count * 100) / total_female_count);
+}
+
+export function getEfficiency(
+  answer: PeriodsAnswer,
+  props: Pick<LambingPeriodsPageProps, "weightType" | "eweLitterSize" | "eweLambLitterSize">,
+): SummaryBox[] {
+  switch (answer.channel) {
+    case "birth":
+      return [
+        {
+          titleKey: "sheep_lambing_efficiency",
+          value: `%${props.eweLitterSize ?? ZERO_TEXT}`,
+          compact: true,
+        },
+        {
+          titleKey: "lambs_lambing_efficiency",
+          value: `%${props.eweLambLitterSize ?? ZERO_TEXT}`,
+          compact: true,
+        },
+      ];
+    case "ending_mating":
+      return [{ titleKey: "mating_efficiency", value: `%${yearlyRate(answer)}`, compact: false }];
+    case "ultrasound":
+      return [
+        { titleKey: "ultrasound_efficiency", value: `%${yearlyRate(answer)}`, compact: false },
+      ];
+    case "weight":
+      return [
+        {
+          titleKey:
+            props.weightType === "fattening"
+              ? "fattening_weight_efficiency"
+              : "suckling_weight_efficiency",
+          value: `${yearlyGain(answer.periods)} g`,
+          compact: false,
+        },
+      ];
+  }
+}
+
+// ---- chart ----
+
+/** One chart point: the month (January = 0) and the whole value. */
+export interface LinearSales {
+  month: number;
+  sales: number;
+}
+
+function periodValue(
+  answer: PeriodsAnswer,
+  period: LambingPeriod | WorkPeriod,
+): number | undefined {
+  switch (answer.channel) {
+    case "birth": {
+      const p = period as LambingPeriod;
+      return ratio(p.lambCount, p.sheepCount, 100);
+    }
+    case "ultrasound":
+    case "ending_mating": {
+      const p = period as WorkPeriod;
+      return ratio(p.checked, p.female_count, 100);
+    }
+    case "weight": {
+      const p = period as WorkPeriod;
+      return ratio(p.session_total_weight, p.sheepCount);
+    }
+  }
+}
+
+/** The points by month, in the order of the periods' start dates; unknown or 0 values give none. */
+export function createSampleData(answer: PeriodsAnswer): LinearSales[] {
+  const periods: (LambingPeriod | WorkPeriod)[] = byStartDate<LambingPeriod | WorkPeriod>(
+    answer.periods,
+  );
+  return periods.flatMap((period) => {
+    const day = readCalendarDay(period.start_date);
+    const value = periodValue(answer, period);
+    if (!day || value === undefined) return [];
+    const sales = roundHalfAwayFromZero(value);
+    return sales === 0 ? [] : [{ month: day.month - 1, sales }];
+  });
+}
+
+/** The first three letters of the month name for 0 to 11, "" for anything else. */
+export function getLineChartMonths(value: number, monthNames: readonly string[]): string {
+  if (!Number.isInteger(value) || value < 0 || value > 11) return "";
+  return (monthNames[value] ?? "").slice(0, 3);
+}
+
+export interface PointSelection {
+  monthName: string;
+  valueText: string;
+  /** Percent change to the point before, for weighings; undefined for the first point. */
+  change: number | undefined;
+}
+
+export function onSelectionChanged(
+  points: readonly LinearSales[],
+  index: number | undefined,
+  channel: PeriodChannel,
+): PointSelection | undefined {
+  const point = index === undefined ? undefined : points[index];
+  if (!point || index === undefined) return undefined;
+  const before = index > 0 ? points[index - 1] : undefined;
+  let change: number | undefined;
+  if (channel === "weight" && before) {
+    change =
+      before.sales === 0 || point.sales === 0
+        ? 0
+        : ((point.sales - before.sales) / before.sales) * 100;
+  }
+  return { monthName: getMonth(String(point.month + 1)), valueText: String(point.sales), change };
+}
+
+const SELECTION_PHRASES: Record<PeriodChannel, string> = {
+  birth: " ayı kuzulama verimi : %",
+  ending_mating: " ayı çiftleşme oranı : %",
+  ultrasound: " ayı gebelik oranı : %",
+  weight: " ayı ortalama ağırlık : ",
+};
+
+export function selectionLine(selection: PointSelection, channel: PeriodChannel): string {
+  const unit = channel === "weight" ? " kg" : "";
+  return `${selection.monthName}${SELECTION_PHRASES[channel]}${selection.valueText}${unit}`;
+}
+
+export const CHANGE_PREFIX = "Geçen aya oranla ağırlık değişimi : %";
+
+export function changeText(change: number): { text: string; arrow: "up" | "down" } {
+  return {
+    text: `${CHANGE_PREFIX}${Math.abs(change).toFixed(1)}`,
+    arrow: change < 0 ? "down" : "up",
+  };
+}
+
+// ---- rows ----
+
+export interface PeriodRow {
+  key: string;
+  title: string;
+  subtitle: string;
+  valueText: string;
+  countText: string;
+  route: Route;
+}
+
+export interface RowContext {
+  channel: PeriodChannel;
+  farmId: string | number;
+  selectedYear: string;
+}
+
+/** A row shows only a value that is known and does not round to 0. */
+function shownValue(value: number | undefined): value is number {
+  return value !== undefined && Number.isFinite(value) && Math.abs(value) >= 0.5;
+}
+
+function lambingRow(period: LambingPeriod, index: number, context: RowContext): PeriodRow | null {
+  const value = ratio(period.lambCount, period.sheepCount, 100);
+  if (!shownValue(value)) return null;
+  const month = monthPart(period.start_date);
+  const monthName = getMonth(month);
+  return {
+    key: `period-${index}`,
+    title: monthName,
+    subtitle: `${formattedDayText(period.start_date)} / ${formattedDayText(period.finish_date)}`,
+    valueText: `%${value.toFixed(1)}`,
+    countText: (period.sheepCount ?? 0).toFixed(0),
+    route: {
+      name: "periodDetail",
+      props: {
+        period,
+        monthName,
+        selectedYear: context.selectedYear,
+        farmId: context.farmId,
+        monthNumber: month.padStart(2, "0"),
+      },
+    },
+  };
+}
+
+function sessionValue(session: PeriodSession, channel: PeriodChannel): number | undefined {
+  if (channel === "weight") return session.average;
+  if (session.checked === undefined || session.female === undefined) return undefined;
+  return (session.checked / session.female) * 100;
+}
+
+function sessionRow(session: PeriodSession, index: number, context: RowContext): PeriodRow | null {
+  const value = sessionValue(session, context.channel);
+  if (!shownValue(value)) return null;
+  const texts = sessionDateTexts(session.date);
+  const dateText = `${texts.date} ${texts.time}`.trim();
+  const animalCount = String(session.animals_ids.length);
+  const typeText = allTranslations.text(session.session_type);
+  return {
+    key: `session-${session.id}-${index}`,
+    title: texts.month === "" ? typeText : `${typeText} (${getMonth(texts.month)})`,
+    subtitle: dateText,
+    valueText: context.channel === "weight" ? `${value.toFixed(0)} kg` : `%${value.toFixed(1)}`,
+    countText: animalCount,
+    route: {
+      name: "sessionResult",
+      props: {
+        sessionId: session.id,
+        sessionType: session.session_type,
+        sessionDateText: dateText,
+        animalCount,
+        farmId: context.farmId,
+        selectedYear: context.selectedYear,
+      },
+    },
+  };
+}
+
+/** The row of one entry, or null when the entry has no value to show. */
+export function periodRow(entry: RowEntry, index: number, context: RowContext): PeriodRow | null {
+  return context.channel === "birth"
+    ? lambingRow(entry as LambingPeriod, index, context)
+    : sessionRow(entry as PeriodSession, index, context);
+}
+
+// ---- loading ----
+
+export interface PeriodsLoad {
+  api: Pick<VarnelApi, "readPeriods">;
+  props: Pick<LambingPeriodsPageProps, "farmId" | "selectedYear" | "channel" | "weightType">;
+  dispatch: (event: LambingPeriodsEvent) => void;
+  /** False once the page closed: a late answer is dropped. */
+  isShown: () => boolean;
+}
+
+export async function getPeriods({ api, props, dispatch, isShown }: PeriodsLoad): Promise<void> {
+  dispatch({ type: "loadStarted" });
+  try {
+    const answer = await api.readPeriods(
+      props.farmId,
+      props.selectedYear,
+      props.channel,
+      props.weightType,
+    );
+    if (isShown()) dispatch({ type: "periodsLoaded", answer });
+  } catch (error) {
+    console.debug("Hata: dönemler yüklenemedi", error);
+    if (isShown()) dispatch({ type: "loadFailed" });
+  }
+}

@@ -1,0 +1,319 @@
+import type { VarnelApi } from "../../api/api";
+import type { CalendarDay, DayCount, LambingPeriod } from "../../api/records/periods";
+import type { SessionRecord } from "../../api/records/sessions";
+import type { Route } from "../../navigation/routes";
+import { allTranslations } from "../../translations";
+import {
+  compareDayTexts,
+  formatted,
+  formattedDayText,
+  getMonth,
+  roundHalfAwayFromZero,
+  sessionDateTexts,
+} from "./period_texts";
+
+const ZERO_TEXT = "0.0";
+
+// ---- state ----
+
+export interface PeriodDetailState {
+  loading: boolean;
+  sessions: SessionRecord[] | undefined;
+  /** Index into the daily chart's days of the selected day, if any. */
+  selectedDay: number | undefined;
+}
+
+export const initialPeriodDetailState: PeriodDetailState = {
+  loading: false,
+  sessions: undefined,
+  selectedDay: undefined,
+};
+
+export type PeriodDetailEvent =
+  | { type: "loadStarted" }
+  | { type: "sessionsLoaded"; sessions: SessionRecord[] }
+  | { type: "loadFailed" }
+  | { type: "daySelected"; index: number | undefined };
+
+export function periodDetailReducer(
+  state: PeriodDetailState,
+  event: PeriodDetailEvent,
+): PeriodDetailState {
+  switch (event.type) {
+    case "loadStarted":
+      return { ...state, loading: true };
+    case "sessionsLoaded":
+      return { ...state, loading: false, sessions: event.sessions };
+    case "loadFailed":
+      return { ...state, loading: false, sessions: undefined };
+    case "daySelected":
+      return { ...state, selectedDay: event.index };
+  }
+}
+
+export type PeriodDetailBody =
+  { kind: "loading" } | { kind: "failed" } | { kind: "content"; sessions: SessionRecord[] };
+
+export function periodDetailBody(state: PeriodDetailState): PeriodDetailBody {
+  if (state.sessions) return { kind: "content", sessions: state.sessions };
+  return state.loading ? { kind: "loading" } : { kind: "failed" };
+}
+
+export function periodDetailTitle(monthName: string, selectedYear: string): string {
+  return `${monthName} (${selectedYear})`;
+}
+
+// ---- fixed items ----
+
+/** A count with no decimals; an absent count shows "0.0". */
+export function countText(value: number | undefined): string {
+  return value === undefined || !Number.isFinite(value) ? ZERO_TEXT : value.toFixed(0);
+}
+
+export function dateBoxes(period: LambingPeriod): { titleKey: string; date: string }[] {
+  return [
+    { titleKey: "start_date", date: formattedDayText(period.start_date) },
+    { titleKey: "end_date", date: formattedDayText(period.finish_date) },
+  ];
+}
+
+function average(weight: number | undefined, count: number | undefined): string {
+  if (weight === undefined || count === undefined) return ZERO_TEXT;
+  const value = weight / count;
+  return Number.isFinite(value) ? value.toFixed(1) : ZERO_TEXT;
+}
+
+export interface Averages {
+  single: string;
+  twin: string;
+  triplet: string;
+}
+
+export function getAverages(period: LambingPeriod): Averages {
+  return {
+    single: average(period.total_single_weight, period.total_single_count),
+    twin: average(period.total_twin_weight, period.total_twin_count),
+    triplet: average(period.total_triplet_weight, period.total_triplet_count),
+  };
+}
+
+export interface CountCard {
+  labelKey: string;
+  value: string;
+}
+
+/** The count cards under the dates: the births, then the averages that are known. */
+export function countCards(period: LambingPeriod, averages: Averages) {
+  const births: CountCard[] = [
+    { labelKey: "number_of_sheep_giving_birth", value: countText(period.sheepCount) },
+    { labelKey: "number_of_lams_born", value: countText(period.lambCount) },
+  ];
+  const weights: CountCard[] = (
+    [
+      { labelKey: "single_birth", value: averages.single },
+      { labelKey: "twin_birth", value: averages.twin },
+      { labelKey: "triplet_birth", value: averages.triplet },
+    ] as const
+  ).flatMap((card) => (card.value === ZERO_TEXT ? [] : [{ ...card, value: `${card.value} kg` }]));
+  return { births, weights };
+}
+
+// ---- gender pie ----
+
+export const PIE_MALE_COLOR = "#F44336";
+export const PIE_FEMALE_COLOR = "#9C27B0";
+
+/** One pie slice: index 0 male, 1 female. */
+export interface Data {
+  index: 0 | 1;
+  value: number;
+  color: string;
+}
+
+export interface GenderPie {
+  slices: Data[];
+  femaleText: string;
+  maleText: string;
+  totalText: string;
+}
+
+function knownCount(value: number | undefined): number {
+  return value !== undefined && Number.isFinite(value) ? value : 0;
+}
+
+/** The lambs by gender, or null when neither gender was counted. */
+export function genderPie(period: LambingPeriod): GenderPie | null {
+  const male = knownCount(period.male_count);
+  const female = knownCount(period.female_count);
+  if (male === 0 && female === 0) return null;
+  return {
+    slices: [
+      { index: 0, value: male, color: PIE_MALE_COLOR },
+      { index: 1, value: female, color: PIE_FEMALE_COLOR },
+    ],
+    femaleText: female.toFixed(0),
+    maleText: male.toFixed(0),
+    totalText: (male + female).toFixed(0),
+  };
+}
+
+// ---- daily births ----
+
+export const BORN_SERIES = "doğan";
+export const MOTHERS_SERIES = "doğum yapan";
+export const BORN_COLOR = "rgb(33, 150, 243)";
+export const MOTHERS_COLOR = "rgb(244, 67, 54)";
+export const BORN_LINE_COLOR = "#2196F3";
+export const MOTHERS_LINE_COLOR = "#F44336";
+
+/** One chart point: the day and the whole count. */
+export interface TimeSeriesSales {
+  time: CalendarDay;
+  sales: number;
+}
+
+export interface DailySeries {
+  id: typeof BORN_SERIES | typeof MOTHERS_SERIES;
+  color: string;
+  points: TimeSeriesSales[];
+}
+
+function points(counts: readonly DayCount[]): TimeSeriesSales[] {
+  return counts.map(({ year, month, day, count }) => ({
+    time: { year, month, day },
+    sales: roundHalfAwayFromZero(count),
+  }));
+}
+
+export function createSampleData(period: LambingPeriod): DailySeries[] {
+  return [
+    { id: BORN_SERIES, color: BORN_COLOR, points: points(period.doganDay) },
+    { id: MOTHERS_SERIES, color: MOTHERS_COLOR, points: points(period.doguranDay) },
+  ];
+}
+
+const dayKey = (d: CalendarDay) => formatted(d);
+const dayText = (d: CalendarDay) =>
+  `${d.year}-${String(d.month).padStart(2, "0")}-${String(d.day).padStart(2, "0")}`;
+
+/** Both series over one row of days, earliest first; a day a series did not record is null. */
+export interface DailyChart {
+  days: CalendarDay[];
+  series: { id: DailySeries["id"]; color: string; data: (number | null)[] }[];
+}
+
+export function dailyChart(series: readonly DailySeries[]): DailyChart {
+  const byKey = new Map<string, CalendarDay>();
+  for (const s of series) for (const p of s.points) byKey.set(dayKey(p.time), p.time);
+  const days = [...byKey.values()].sort((a, b) => compareDayTexts(dayText(a), dayText(b)));
+  const column = new Map(days.map((d, i) => [dayKey(d), i]));
+  return {
+    days,
+    series: series.map((s) => {
+      const data: (number | null)[] = days.map(() => null);
+      // Two entries of one day add up.
+      for (const p of s.points) {
+        const i = column.get(dayKey(p.time))!;
+        data[i] = (data[i] ?? 0) + p.sales;
+      }
+      return { id: s.id, color: s.color, data };
+    }),
+  };
+}
+
+export interface SelectionLine {
+  text: string;
+  color: string;
+}
+
+/** One line per series that recorded the selected day, named with that day's own month. */
+export function selectionLines(chart: DailyChart, index: number | undefined): SelectionLine[] {
+  const day = index === undefined ? undefined : chart.days[index];
+  if (!day || index === undefined) return [];
+  const monthName = getMonth(String(day.month));
+  return chart.series.flatMap((s) => {
+    const value = s.data[index];
+    if (value === null || value === undefined) return [];
+    return [
+      {
+        text: `${day.day} ${monthName} tarihinde ${s.id} hayvan sayısı : ${value}`,
+        color: s.id === BORN_SERIES ? BORN_LINE_COLOR : MOTHERS_LINE_COLOR,
+      },
+    ];
+  });
+}
+
+/** A day tick: the day of month, with two digits where a month starts and on the first tick. */
+export function dayTickLabel(day: CalendarDay, first: boolean): string {
+  return first || day.day === 1 ? String(day.day).padStart(2, "0") : String(day.day);
+}
+
+// ---- session rows ----
+
+/** The twins rate of a lambing session in whole percent; "0" when it was not sent. */
+export function twinsRateText(rate: number | undefined): string {
+  return rate === undefined || !Number.isFinite(rate) ? "0" : (rate * 100).toFixed(0);
+}
+
+export interface SessionRow {
+  key: string;
+  title: string;
+  subtitle: string;
+  /** Only lambing sessions show their twins rate. */
+  rateText: string | null;
+  countText: string;
+  route: Route;
+}
+
+export function sessionRow(
+  session: SessionRecord,
+  index: number,
+  context: { farmId: string | number; selectedYear: string },
+): SessionRow {
+  const texts = sessionDateTexts(session.date);
+  const dateText = `${texts.date} ${texts.time}`.trim();
+  const animalCount = String(session.animals_ids.length);
+  return {
+    key: `session-${session.id}-${index}`,
+    title: allTranslations.text(session.session_type),
+    subtitle: dateText,
+    rateText: session.session_type === "birth" ? `%${twinsRateText(session.twins_rate)}` : null,
+    countText: animalCount,
+    route: {
+      name: "sessionResult",
+      props: {
+        sessionId: session.id,
+        sessionType: session.session_type,
+        sessionDateText: dateText,
+        animalCount,
+        farmId: context.farmId,
+        selectedYear: context.selectedYear,
+      },
+    },
+  };
+}
+
+// ---- loading ----
+
+export interface SessionsLoad {
+  api: Pick<VarnelApi, "readSessionApi">;
+  farmId: string | number;
+  selectedYear: string;
+  monthNumber: string;
+  dispatch: (event: PeriodDetailEvent) => void;
+  /** False once the page closed: a late answer is dropped. */
+  isShown: () => boolean;
+}
+
+/** The lambing sessions of the period's month. */
+export async function retrievePeriodSessions(load: SessionsLoad): Promise<void> {
+  const { api, farmId, selectedYear, monthNumber, dispatch, isShown } = load;
+  dispatch({ type: "loadStarted" });
+  try {
+    const sessions = await api.readSessionApi("birth", farmId, "", "", selectedYear, monthNumber);
+    if (isShown()) dispatch({ type: "sessionsLoaded", sessions });
+  } catch (error) {
+    console.debug("Hata: doğum seansları yüklenemedi", error);
+    if (isShown()) dispatch({ type: "loadFailed" });
+  }
+}

@@ -1,0 +1,131 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import ArrowForward from "@mui/icons-material/ArrowForward";
+import { CARD_TEXT_SHADOW, WhiteSheep } from "../flock/flock_card_parts";
+
+// Pieces the period analysis and the period detail draw alike.
+
+const WHITE = "#ffffff";
+const WHITE_SOFT = "rgba(255, 255, 255, 0.7)";
+
+/** The width the period pages' content keeps to on a tablet. */
+export const PERIOD_CONTENT_WIDTH = 960;
+
+export function PeriodContent({ children, label }: { children: ReactNode; label: string }) {
+  return (
+    <Box
+      component="main"
+      aria-label={label}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
+    >
+      <Box sx={{ maxWidth: PERIOD_CONTENT_WIDTH, mx: "auto", px: 1, py: 1 }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** A coloured box with a title over a value: the summary rates and the period dates. */
+export function InfoBox(props: {
+  color: string;
+  title: string;
+  value: string;
+  titleSize: number;
+  valueSize: number;
+}) {
+  return (
+    <Card
+      elevation={2}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        bgcolor: props.color,
+        color: WHITE,
+        textShadow: CARD_TEXT_SHADOW,
+        m: "4px",
+      }}
+    >
+      <Typography
+        sx={{ fontSize: props.titleSize, fontWeight: 700, textAlign: "center", pt: 1, px: 1 }}
+      >
+        {props.title}
+      </Typography>
+      <Typography
+        sx={{ fontSize: props.valueSize, fontWeight: 700, textAlign: "center", p: "6px" }}
+      >
+        {props.value}
+      </Typography>
+    </Card>
+  );
+}
+
+export function TitleCard({ color, text }: { color: string; text: string }) {
+  return (
+    <Card
+      elevation={2}
+      sx={{ bgcolor: color, color: WHITE, textShadow: CARD_TEXT_SHADOW, m: "4px", py: 1, px: 1 }}
+    >
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
+        {text}
+      </Typography>
+    </Card>
+  );
+}
+
+export interface RowCardProps {
+  color: string;
+  title: string;
+  subtitle: string;
+  /** The rate or weight before the sheep picture, when the row has one. */
+  valueText: string | null;
+  countText: string;
+  onOpen: () => void;
+}
+
+/** A period or a session: its name and date, its value and head count, and a forward arrow. */
+export function PeriodRowCard(props: RowCardProps) {
+  return (
+    <Card elevation={2} sx={{ bgcolor: props.color, color: WHITE, m: "4px" }}>
+      <ButtonBase
+        onClick={props.onOpen}
+        sx={{
+          width: "100%",
+          minHeight: 64,
+          px: 2,
+          py: 1,
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          textAlign: "start",
+          textShadow: CARD_TEXT_SHADOW,
+        }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, overflowWrap: "anywhere" }}>{props.title}</Typography>
+          <Typography sx={{ fontSize: 12, color: WHITE_SOFT }}>{props.subtitle}</Typography>
+        </Box>
+        {props.valueText !== null && (
+          <Typography sx={{ fontSize: 13, pr: 1, whiteSpace: "nowrap" }}>
+            {props.valueText}
+          </Typography>
+        )}
+        <WhiteSheep size={24} />
+        <Typography
+          sx={{ fontSize: 13, whiteSpace: "nowrap" }}
+        >{` : ${props.countText}`}</Typography>
+        <Box sx={{ width: 10, flexShrink: 0 }} />
+        <ArrowForward sx={{ color: WHITE }} aria-hidden />
+      </ButtonBase>
+    </Card>
+  );
+}
+
+/** A centred line for a page that has nothing to list, or could not load it. */
+export function PageMessage({ text }: { text: string }) {
+  return (
+    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+      <Typography sx={{ textAlign: "center", fontSize: 16 }}>{text}</Typography>
+    </Box>
+  );
+}
