@@ -11,6 +11,7 @@ import {
 } from "./failure";
 import { parseJson, plainExchange, timedExchange, type Reply } from "./http";
 import { formAddress, type QueryParams } from "./query";
+import { decodeReply } from "./records/decode";
 import {
   actionsByDateReply,
   schedulesOfMonthReply,
@@ -19,7 +20,6 @@ import {
   type DaySession,
   type ScheduleEntry,
 } from "./records/calendar";
-import { decodeReply } from "./records/decode";
 import {
   lambingPeriodsSchema,
   workAnswerSchema,
@@ -27,23 +27,48 @@ import {
   type PeriodsAnswer,
 } from "./records/periods";
 import {
+  accountFailureRecord,
+  initSettingsRecord,
+  loginReplyRecord,
+  loginUserRecord,
+  registrationReplyRecord,
+  updateReplyRecord,
+  userInformationRecord,
+  type InitSettings,
+  type LoginUser,
+  type RegistrationReply,
+  type UpdateReply,
+  type UserInformation,
+} from "./records/account";
+import {
+  activeAnimalsReply,
+  animalActionsReply,
+  animalTypesReply,
+  countReply,
+  type ActiveAnimal,
+  type AnimalAction,
+} from "./records/animals";
+import { dashboardSummaryRecord, type DashboardSummary } from "./records/dashboard";
+import { farmsReply, type Farm } from "./records/farms";
+import {
   sessionListSchema,
   sessionResultSchema,
   type SessionRecord,
   type SessionResultRecord,
 } from "./records/sessions";
-import { savedUserRecord, startSavingUser, valueText, type SavedUserRecord } from "./saved_user";
-import { expectFirstInteger, expectList, expectObject, expectText, type JsonObject } from "./shape";
+import { savedUserRecord, startSavingUser, type SavedUserRecord } from "./saved_user";
 
-export { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
+export { failureMessage, LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
 export type { SavedUserRecord } from "./saved_user";
 
 type Id = string | number;
-type Json = JsonObject;
 
 const READ_TIMEOUT_MS = 15_000;
 const SESSIONS_TIMEOUT_MS = 30_000;
 const ANIMALS_TIMEOUT_MS = 45_000;
+// Account exchanges keep the transport's own failure, but none may leave a farmer waiting for good.
+const START_CHECK_TIMEOUT_MS = 15_000;
+const ACCOUNT_POST_TIMEOUT_MS = 30_000;
 
 const READ_HEADERS = { Accept: "application/json" };
 const ACCOUNT_POST_HEADERS = { "Content-Type": "application/json; charset=utf-8" };
@@ -72,21 +97,21 @@ async function read(
   return value;
 }
 
-/** Account reply handling: no time-out of its own; failed bodies go to the debug log. */
+/** Account reply handling: failed bodies go to the debug log. */
 function accountReply(reply: Reply): unknown {
   if (reply.status === 200) return parseJson(reply.text);
   console.debug(`Account reply ${reply.status}:`, reply.text);
   if (reply.status !== 500) throw new RequestFailure(ACCOUNT_CONNECTION_TEXT);
-  const message = expectObject(parseJson(reply.text)).message;
-  throw new RequestFailure(valueText(message) ?? SYSTEM_ERROR_TEXT);
+  const { message } = decodeReply(accountFailureRecord, parseJson(reply.text), "account failure");
+  throw new RequestFailure(message ?? SYSTEM_ERROR_TEXT);
 }
 
-async function accountPost(path: string, body: Json): Promise<unknown> {
-  const reply = await plainExchange(formAddress(serviceBaseUrl(), path), {
-    method: "POST",
-    headers: ACCOUNT_POST_HEADERS,
-    body: JSON.stringify(body),
-  });
+async function accountPost(path: string, body: Record<string, unknown>): Promise<unknown> {
+  const reply = await plainExchange(
+    formAddress(serviceBaseUrl(), path),
+    { method: "POST", headers: ACCOUNT_POST_HEADERS, body: JSON.stringify(body) },
+    ACCOUNT_POST_TIMEOUT_MS,
+  );
   return accountReply(reply);
 }
 
@@ -97,7 +122,7 @@ export class VarnelApi {
     password: string,
     token: string | null | undefined,
     deviceId: string,
-  ): Promise<Json> {
+  ): Promise<LoginUser> {
     // A string body goes out labelled text/plain;charset=UTF-8, which the service expects.
     const body = JSON.stringify({
       username,
@@ -110,11 +135,11 @@ export class VarnelApi {
       { method: "POST", headers: READ_HEADERS, body },
       READ_TIMEOUT_MS,
     );
-    const answer = expectObject(parseJson(reply.text));
+    const answer = decodeReply(loginReplyRecord, parseJson(reply.text), "login");
     if (reply.status !== 200) throw new RequestFailure(LOGIN_CONNECTION_TEXT);
     if (answer.message === "failed") throw new RequestFailure(LOGIN_REFUSED_TEXT);
     if (!Object.hasOwn(answer, "message")) throw new RequestFailure(NO_DOMAIN_TEXT);
-    const user = expectObject(answer.user);
+    const user = decodeReply(loginUserRecord, answer.user, "login user");
     await this._saveUserToPreferences(savedUserRecord(user, username, password, token));
     return user;
   }
@@ -123,25 +148,26 @@ export class VarnelApi {
     startSavingUser(await platform(), record);
   }
 
-  async checkVersionAndForceLogout(deviceId: string): Promise<Json> {
+  async checkVersionAndForceLogout(deviceId: string): Promise<InitSettings> {
     const reply = await plainExchange(
       formAddress(serviceBaseUrl(), "ReadInitSettings", [["deviceId", deviceId]]),
       { method: "GET", headers: { "Content-Type": "application/json" } },
+      START_CHECK_TIMEOUT_MS,
     );
-    return expectObject(accountReply(reply));
+    return decodeReply(initSettingsRecord, accountReply(reply), "start-up check");
   }
 
-  async getUserInformation(farmId: Id): Promise<Json> {
-    return expectObject(await read("getUser", [["farmId", farmId]]));
+  async getUserInformation(farmId: Id): Promise<UserInformation> {
+    const answer = await read("getUser", [["farmId", farmId]]);
+    return decodeReply(userInformationRecord, answer, "user information");
   }
 
-  async readDashboardApi(farmId: Id, year: Id): Promise<Json> {
-    return expectObject(
-      await read("getDashboardDataSummary", [
-        ["farmId", farmId],
-        ["year", year],
-      ]),
-    );
+  async readDashboardApi(farmId: Id, year: Id): Promise<DashboardSummary> {
+    const answer = await read("getDashboardDataSummary", [
+      ["farmId", farmId],
+      ["year", year],
+    ]);
+    return decodeReply(dashboardSummaryRecord, answer, "dashboard summary");
   }
 
   async readPeriods(
@@ -197,7 +223,7 @@ export class VarnelApi {
     search: string,
     sessionId: Id,
     sessionType: string,
-  ): Promise<unknown[]> {
+  ): Promise<ActiveAnimal[]> {
     const params: QueryParams = [
       ["farmId", farmId],
       ["breedFilter", breedFilterKey(breedFilter)],
@@ -209,7 +235,8 @@ export class VarnelApi {
       ["sessionId", sessionId],
       ["sessionType", sessionType],
     ];
-    return expectList(await read("getActiveAnimals", params, { timeoutMs: ANIMALS_TIMEOUT_MS }));
+    const answer = await read("getActiveAnimals", params, { timeoutMs: ANIMALS_TIMEOUT_MS });
+    return decodeReply(activeAnimalsReply, answer, "animals");
   }
 
   async getAnimalsCount(
@@ -218,23 +245,22 @@ export class VarnelApi {
     breedFilter: string,
     year: Id,
   ): Promise<number> {
-    return expectFirstInteger(
-      await read("getActiveAnimalsCount", [
-        ["farmId", farmId],
-        ["breedFilter", breedFilterKey(breedFilter)],
-        ["genderFilter", genderFilterKey(genderFilter)],
-        ["year", year],
-      ]),
-    );
+    const answer = await read("getActiveAnimalsCount", [
+      ["farmId", farmId],
+      ["breedFilter", breedFilterKey(breedFilter)],
+      ["genderFilter", genderFilterKey(genderFilter)],
+      ["year", year],
+    ]);
+    return decodeReply(countReply, answer, "animal count");
   }
 
-  async getAnimalsTypes(farmId: Id, year: Id): Promise<unknown[]> {
-    return expectList(
-      await read("getActiveAnimalsTypes", [
-        ["farmId", farmId],
-        ["year", year],
-      ]),
-    );
+  /** The breed keys present on the farm in the year. */
+  async getAnimalsTypes(farmId: Id, year: Id): Promise<string[]> {
+    const answer = await read("getActiveAnimalsTypes", [
+      ["farmId", farmId],
+      ["year", year],
+    ]);
+    return decodeReply(animalTypesReply, answer, "animal types");
   }
 
   async getAnimalsActions(
@@ -243,37 +269,34 @@ export class VarnelApi {
     pageNo: number,
     _rowPerPage: Id,
     actionIdFilter: string,
-  ): Promise<unknown[]> {
+  ): Promise<AnimalAction[]> {
     // The service pages actions by ten whatever the caller asks.
-    return expectList(
-      await read("getActiveAnimalsActions", [
-        ["farmId", farmId],
-        ["animalId", animalId],
-        ["pageNo", pageNo],
-        ["rowPerPage", 10],
-        ["actionIdFilter", actionIdFilter],
-      ]),
-    );
+    const answer = await read("getActiveAnimalsActions", [
+      ["farmId", farmId],
+      ["animalId", animalId],
+      ["pageNo", pageNo],
+      ["rowPerPage", 10],
+      ["actionIdFilter", actionIdFilter],
+    ]);
+    return decodeReply(animalActionsReply, answer, "animal actions");
   }
 
   async getAnimalsActionsCount(farmId: Id, animalId: Id, actionIdFilter: string): Promise<number> {
-    return expectFirstInteger(
-      await read("getActiveAnimalsActionsCount", [
-        ["farmId", farmId],
-        ["animalId", animalId],
-        ["actionIdFilter", actionIdFilter],
-      ]),
-    );
+    const answer = await read("getActiveAnimalsActionsCount", [
+      ["farmId", farmId],
+      ["animalId", animalId],
+      ["actionIdFilter", actionIdFilter],
+    ]);
+    return decodeReply(countReply, answer, "action count");
   }
 
-  async getFarms(pageNo: Id, rowPerPage: Id, search: string): Promise<unknown[]> {
-    return expectList(
-      await read("getFarms", [
-        ["pageNo", pageNo],
-        ["rowPerPage", rowPerPage],
-        ["search", search],
-      ]),
-    );
+  async getFarms(pageNo: Id, rowPerPage: Id, search: string): Promise<Farm[]> {
+    const answer = await read("getFarms", [
+      ["pageNo", pageNo],
+      ["rowPerPage", rowPerPage],
+      ["search", search],
+    ]);
+    return decodeReply(farmsReply, answer, "farms");
   }
 
   async getSchedulesOfMonth(year: Id, month: Id, farmId: Id): Promise<ScheduleEntry[]> {
@@ -317,7 +340,7 @@ export class VarnelApi {
     userimage: string,
     farmCity: string,
     currency: string,
-  ): Promise<Json> {
+  ): Promise<RegistrationReply> {
     const body = {
       firstname,
       lastname,
@@ -331,7 +354,11 @@ export class VarnelApi {
       farm_city: farmCity,
       currency,
     };
-    return expectObject(await accountPost("register", body));
+    return decodeReply(
+      registrationReplyRecord,
+      await accountPost("register", body),
+      "registration",
+    );
   }
 
   async updateUser(
@@ -342,7 +369,7 @@ export class VarnelApi {
     password: string,
     userimage: string | null | undefined,
     deviceId: string,
-  ): Promise<string> {
+  ): Promise<UpdateReply> {
     const body = {
       username,
       farm,
@@ -352,6 +379,6 @@ export class VarnelApi {
       userimage: userimage ?? "",
       deviceId,
     };
-    return expectText(await accountPost("updateUser", body));
+    return decodeReply(updateReplyRecord, await accountPost("updateUser", body), "account update");
   }
 }

@@ -14,7 +14,7 @@ import { BuildEnvironment, BuildFlavor } from "../app_config";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT, VarnelApi } from "./api";
-import { forgetBaseUrlForTests } from "./base_url";
+import { UNREADABLE_REPLY_TEXT, WEB_PAGE_REPLY_TEXT } from "./failure";
 import {
   refusedBaseUrl,
   startLoopbackServer,
@@ -32,7 +32,6 @@ let fake: FakePlatform;
 let debug: MockInstance<typeof console.debug>;
 
 function pointAt(baseUrl: string): void {
-  forgetBaseUrlForTests();
   BuildEnvironment.resetForTests();
   BuildEnvironment.init(baseUrl, BuildFlavor.production);
 }
@@ -65,20 +64,29 @@ afterAll(() => server.close());
 
 describe("read replies", () => {
   const api = () => new VarnelApi();
-  const FORMAT = "format";
 
   it.each<[string, () => Promise<unknown>, CannedReply, unknown]>([
     [
-      "completes a list operation with the list",
+      "completes a list operation with its typed rows",
       () => api().getFarms(0, 15, ""),
-      { body: "[1,2]" },
-      [1, 2],
+      { body: json([[12, "Yayla", null, 340]]) },
+      [{ id: "12", name: "Yayla", secondLine: "", rightText: "340" }],
     ],
     [
-      "completes an object operation with the object",
+      "completes an object operation with its typed record",
       () => api().getUserInformation(1),
-      { body: '{"a":1}' },
-      { a: 1 },
+      { body: json({ user: { firstname: "Ahmet", phone: 5321234567 }, farm: { id: 12 } }) },
+      {
+        user: {
+          firstname: "Ahmet",
+          lastname: "",
+          username: "",
+          phone: "5321234567",
+          email: "",
+          is_superuser: false,
+        },
+        farm: { id: "12", name: "", currency: "" },
+      },
     ],
     [
       "completes a count with the first element",
@@ -93,22 +101,28 @@ describe("read replies", () => {
       undefined,
     ],
     [
-      "fails a 401 with an HTML body as a format failure",
+      "fails a 401 with an HTML body with the web page text",
       () => api().getFarms(0, 15, ""),
       { status: 401, contentType: "text/html", body: HTML },
-      FORMAT,
+      WEB_PAGE_REPLY_TEXT,
     ],
     [
-      "fails a 200 HTML body as a format failure",
+      "fails a 200 HTML body with the web page text",
       () => api().readDashboardApi(1, 2024),
       { contentType: "text/html", body: HTML },
-      FORMAT,
+      WEB_PAGE_REPLY_TEXT,
     ],
     [
-      "fails an empty body as a format failure",
+      "fails a 502 gateway page with the web page text",
+      () => api().getAnimals(1, "all", "Hepsi", 1, 20, 2024, "", "", ""),
+      { status: 502, contentType: "text/html", body: "\n  <!DOCTYPE html><title>502</title>" },
+      WEB_PAGE_REPLY_TEXT,
+    ],
+    [
+      "fails an empty body as an unreadable reply",
       () => api().getFarms(0, 15, ""),
       { body: "" },
-      FORMAT,
+      UNREADABLE_REPLY_TEXT,
     ],
     [
       "fails an object where a list is expected",
@@ -120,60 +134,72 @@ describe("read replies", () => {
       "fails a list where an object is expected",
       () => api().readSessionResultApi(1),
       { body: "[]" },
-      /okunamadı/,
+      UNREADABLE_REPLY_TEXT,
+    ],
+    [
+      "fails a dashboard summary answered with a list",
+      () => api().readDashboardApi(1, 2024),
+      { body: "[1]" },
+      UNREADABLE_REPLY_TEXT,
     ],
     [
       "fails a count answered with an empty list",
       () => api().getAnimalsActionsCount(1, 2, ""),
       { body: "[]" },
-      /empty/,
+      UNREADABLE_REPLY_TEXT,
     ],
     [
-      "fails a count whose first element is a text",
+      "completes a count whose first element is its text",
       () => api().getAnimalsCount(1, "all", "Hepsi", 2024),
       { body: '["42"]' },
-      /integer/,
+      42,
     ],
     [
       "fails a count whose first element is a fraction",
       () => api().getAnimalsCount(1, "all", "Hepsi", 2024),
       { body: "[4.5]" },
-      /integer/,
+      UNREADABLE_REPLY_TEXT,
     ],
   ])("%s", async (_, call, reply, expected) => {
     server.reply = reply;
-    if (expected instanceof RegExp || expected === FORMAT || expected === undefined) {
-      const failure = await failureOf(call());
-      if (expected === undefined) expect(failure.messageText).toBeUndefined();
-      else if (expected === FORMAT) expect(failure.messageText).toMatch(/JSON/);
-      else expect(failure.messageText).toMatch(expected);
+    const failing =
+      expected instanceof RegExp ||
+      expected === undefined ||
+      expected === WEB_PAGE_REPLY_TEXT ||
+      expected === UNREADABLE_REPLY_TEXT;
+    if (!failing) {
+      await expect(call()).resolves.toEqual(expected);
       return;
     }
-    await expect(call()).resolves.toEqual(expected);
+    const failure = await failureOf(call());
+    if (expected instanceof RegExp) expect(failure.messageText).toMatch(expected);
+    else expect(failure.messageText).toBe(expected);
+    expect(failure.messageText ?? "").not.toMatch(/JSON|Unexpected|token/);
   });
 
   it.each<[string, CannedReply, string]>([
     [
       "reads UTF-8 when the reply names no character set",
-      { body: json([{ name: "Kıvırcık" }]) },
+      { body: json([[1, "Kıvırcık"]]) },
       "Kıvırcık",
     ],
     [
       "honours a named Latin-1 character set",
       {
         contentType: "application/json; charset=ISO-8859-1",
-        body: latin1(json([{ name: "Çörek" }])),
+        body: latin1(json([[1, "Çörek"]])),
       },
       "Çörek",
     ],
     [
       "honours a named UTF-8 character set",
-      { contentType: "application/json; charset=utf-8", body: json([{ name: "Dağlıç" }]) },
+      { contentType: "application/json; charset=utf-8", body: json([[1, "Dağlıç"]]) },
       "Dağlıç",
     ],
   ])("%s", async (_, reply, name) => {
     server.reply = reply;
-    await expect(new VarnelApi().getFarms(0, 15, "")).resolves.toEqual([{ name }]);
+    const farms = await new VarnelApi().getFarms(0, 15, "");
+    expect(farms.map((farm) => farm.name)).toEqual([name]);
   });
 
   it.each<[string, (api: VarnelApi) => Promise<unknown>, string]>([
@@ -232,11 +258,23 @@ describe("account replies", () => {
     });
   });
 
-  it("fails a 500 with an HTML body as a format failure", async () => {
+  it("fails a 500 with an HTML body with the web page text", async () => {
     server.reply = { status: 500, body: HTML };
-    expect((await failureOf(new VarnelApi().checkVersionAndForceLogout("d"))).messageText).toMatch(
-      /JSON/,
+    expect((await failureOf(new VarnelApi().checkVersionAndForceLogout("d"))).messageText).toBe(
+      WEB_PAGE_REPLY_TEXT,
     );
+  });
+
+  it.each<[string, string, boolean]>([
+    ["an absent flag keeps the user signed in", "{}", false],
+    ["a null flag keeps the user signed in", json({ forceLogout: null }), false],
+    ["a flag sent as text is read", json({ forceLogout: "true" }), true],
+    ["a garbled flag signs the user out", json({ forceLogout: "maybe" }), true],
+  ])("the start-up check: %s", async (_, body, forceLogout) => {
+    server.reply = { body };
+    await expect(new VarnelApi().checkVersionAndForceLogout("d")).resolves.toMatchObject({
+      forceLogout,
+    });
   });
 
   it("completes a registration with the service's answer object", async () => {
@@ -247,11 +285,7 @@ describe("account replies", () => {
 
   it.each<[string, CannedReply, unknown]>([
     ["completes with the answer text", { body: '"success"' }, "success"],
-    [
-      "fails an object answer as a format failure",
-      { body: '{"message":"success"}' },
-      /Expected a text/,
-    ],
+    ["fails an object answer as a format failure", { body: '{"message":"success"}' }, /okunamadı/],
     [
       "fails a 500 with the service's message",
       { status: 500, body: json({ message: "Hata" }) },
@@ -300,17 +334,17 @@ describe("postLoginApi", () => {
     [
       "reports a format failure on a 401 with an HTML body",
       { status: 401, contentType: "text/html", body: HTML },
-      /JSON/,
+      WEB_PAGE_REPLY_TEXT,
     ],
     [
       "reports a format failure when the reply is not an object",
       { body: "[]" },
-      /Expected an object/,
+      UNREADABLE_REPLY_TEXT,
     ],
     [
       "reports a format failure when the user is missing",
       { body: json({ message: "ok" }) },
-      /Expected an object/,
+      UNREADABLE_REPLY_TEXT,
     ],
   ])("%s and writes nothing", async (_, reply, text) => {
     server.reply = reply;
@@ -322,7 +356,7 @@ describe("postLoginApi", () => {
 
   it("writes the seven values in order and completes with the user", async () => {
     server.reply = { body: json({ message: "success", user: USER }) };
-    await expect(login()).resolves.toEqual(USER);
+    await expect(login()).resolves.toEqual({ ...USER, farm_id: "12", is_superuser: "false" });
     expect([...fake.preferences.values]).toEqual([
       ["farm_id", "12"],
       ["name_surname", "Ahmet Yılmaz"],

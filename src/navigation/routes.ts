@@ -1,3 +1,5 @@
+import type { UserInformation } from "../api/records/account";
+
 // Every page that can be opened, with what its opener hands over. Pages open each other through
 // these routes, so no page module needs another page's module.
 
@@ -22,7 +24,7 @@ export interface FarmsPageProps {
 
 export interface UserDetailsPageProps {
   isComingForSignUp?: boolean;
-  userInformation?: Record<string, unknown>;
+  userInformation?: UserInformation;
   farmId?: Id;
   selectedYear?: string;
   onSignedOut?: () => void;
@@ -67,7 +69,7 @@ export interface SessionPageProps {
   filter: string;
   onSignedOut: () => void;
   selectedYear: string;
-  userInformation: Record<string, unknown> | undefined;
+  userInformation: UserInformation | undefined;
 }
 
 /** The same six values whichever page opens a session's result. */

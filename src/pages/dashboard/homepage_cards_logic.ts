@@ -1,7 +1,6 @@
 import type { PeriodChannel } from "../../api/records/periods";
+import type { DashboardSummary, SummaryValue } from "../../api/records/dashboard";
 import { readNumber, shownNumberText } from "../../format";
-
-export const CARD_COUNT = 10;
 
 export type CardIconName =
   "border_all" | "add" | "favorite" | "dehaze" | "announcement" | "av_timer";
@@ -65,18 +64,17 @@ function card(
 const ZERO_TEXT = "0.0";
 const SHOWN_LENGTH = 5;
 
-/** The text form the service's value takes on a card; objects and lists count as absent. */
-function memberText(value: unknown): string {
-  if (typeof value === "object" && value !== null) return ZERO_TEXT;
+/** The text form the service's value takes on a card. */
+function memberText(value: SummaryValue): string {
   return shownNumberText(value, ZERO_TEXT);
 }
 
-/** Dart's round(): halves go away from zero. */
+/** Halves round away from zero, so a fall of 2.5 shows as -3 just as a rise shows as 3. */
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-function wholeNumberText(value: unknown): string {
+function wholeNumberText(value: SummaryValue): string {
   const text = memberText(value);
   if (text === ZERO_TEXT) return ZERO_TEXT;
   const number = readNumber(text);
@@ -88,7 +86,7 @@ function wholeNumberText(value: unknown): string {
  * The ten card texts of one summary, in card order. `isSelectedYear` picks the rounding of the
  * daily gains, which applies to the year shown only.
  */
-export function cardValues(summary: Record<string, unknown>, isSelectedYear: boolean): string[] {
+export function cardValues(summary: DashboardSummary, isSelectedYear: boolean): string[] {
   return CARD_DEFINITIONS.map((definition) => {
     const value = summary[definition.member];
     return definition.roundsThisYear && isSelectedYear ? wholeNumberText(value) : memberText(value);
@@ -134,7 +132,7 @@ export function comparisonFill(
 }
 
 /** A litter size handed to the lambing analysis: one decimal, "0.0" when there is none. */
-export function litterSizeArgument(value: unknown): string {
+export function litterSizeArgument(value: SummaryValue): string {
   const text = memberText(value);
   if (text === ZERO_TEXT) return ZERO_TEXT;
   const number = readNumber(text);
