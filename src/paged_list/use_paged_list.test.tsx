@@ -5,7 +5,8 @@ import { LOADING_ERROR_TEXT, RequestFailure } from "../api/api";
 import { useRealTranslations } from "../test/page_harness";
 import { RandomColor } from "../random_color";
 import { SnackBarHost } from "../widgets/snack_bar";
-import { REFRESH_WAIT_MS, usePagedList, type PagedListSource } from "./use_paged_list";
+import { REFRESH_WAIT_MS } from "../refresh_wait";
+import { usePagedList, type PagedListSource } from "./use_paged_list";
 
 afterEach(() => {
   cleanup();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { REFRESH_WAIT_MS } from "../refresh_wait";
 import { failureMessage, RequestFailure } from "../api/api";
 import { UNREADABLE_REPLY_TEXT } from "../api/records/decode";
 import { failureText } from "../failure_text";
@@ -19,8 +20,6 @@ import {
   type PagedListEvent,
   type PagedListState,
 } from "./paged_list_logic";
-
-export const REFRESH_WAIT_MS = 1000;
 
 export interface PagedListSource<T> {
   /** Asks the service for one page (numbered from 1). */

@@ -18,8 +18,8 @@ import { useSnackBar } from "../../widgets/snack_bar";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { DashboardGrids, preloadCharts } from "./home_page_grids";
 import { fitExpansion, settingOf } from "./home_page_layout_logic";
+import { REFRESH_WAIT_MS } from "../../refresh_wait";
 import {
-  REFRESH_WAIT_MS,
   SECTION_COUNT,
   dashboardTitle,
   getDashboard,

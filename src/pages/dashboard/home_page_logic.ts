@@ -176,5 +176,3 @@ export async function registerForPush(push: PushClient, pushAppId: string): Prom
     console.debug("Hata: push registration failed", error);
   }
 }
-
-export const REFRESH_WAIT_MS = 1000;

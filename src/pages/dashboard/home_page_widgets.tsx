@@ -1,3 +1,4 @@
+import type { DashboardSummary } from "../../api/records/dashboard";
 import type { CSSProperties, ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
@@ -11,7 +12,7 @@ import {
   type TablePart,
 } from "./home_page_widgets_logic";
 
-type Summary = Record<string, unknown> | undefined;
+type Summary = DashboardSummary | undefined;
 
 /** Tile text: white, but each tile turns it dark where white would be faint on its colour. */
 export const textStyle: CSSProperties = {

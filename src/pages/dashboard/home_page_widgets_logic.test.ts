@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { dashboardSummaryRecord } from "../../api/records/dashboard";
+import { decoded } from "../../test/records";
 import {
   FLOCK_GROUP_TABLE,
   MONTH_TABLE,
@@ -93,6 +95,7 @@ describe("tile texts", () => {
     { summary: { ram_count: null }, key: "ram_count", shown: "Rams : null" },
     { summary: undefined, key: "ram_count", shown: "Rams : null" },
   ])("$key of $summary", ({ summary, key, shown }) => {
-    expect(tileText("Rams", countText(summary, key))).toBe(shown);
+    const decodedSummary = summary && decoded(dashboardSummaryRecord, summary);
+    expect(tileText("Rams", countText(decodedSummary, key))).toBe(shown);
   });
 });

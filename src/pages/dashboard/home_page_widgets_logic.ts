@@ -1,3 +1,5 @@
+import type { DashboardSummary } from "../../api/records/dashboard";
+import { valueText } from "../../value_text";
 import { varnelPalette } from "../../theme_palette";
 
 export interface Tile {
@@ -106,12 +108,8 @@ export const MONTH_TABLE: readonly TablePart[] = [
 ];
 
 /** The text form of a summary member; an absent one reads "null". */
-export function countText(summary: Record<string, unknown> | undefined, countKey: string): string {
-  const value = summary?.[countKey];
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value) ?? "null";
+export function countText(summary: DashboardSummary | undefined, countKey: string): string {
+  return valueText(summary?.[countKey]) ?? "null";
 }
 
 export function tileText(label: string, count: string): string {

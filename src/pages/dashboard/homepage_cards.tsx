@@ -12,6 +12,7 @@ import BorderAllIcon from "@mui/icons-material/BorderAll";
 import DehazeIcon from "@mui/icons-material/Dehaze";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import { useNavigator } from "../../navigation/navigator";
+import { cardsPerRow } from "./home_page_layout_logic";
 import type { Route } from "../../navigation/routes";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import {
@@ -52,11 +53,6 @@ export interface HomePageCardsProps {
   screenWidth: number;
 }
 
-export function cardsPerRowOf(mobile: boolean, rotate: boolean): number {
-  if (mobile) return rotate ? 2 : 3;
-  return rotate ? 3 : 4;
-}
-
 /** White on the card, or dark where the card's light colour over the page would wash white out. */
 function cardTextColor(color: string, pageBackground: string): string {
   return readableTextColor(alpha(color, 0.8), pageBackground);
@@ -65,7 +61,10 @@ function cardTextColor(color: string, pageBackground: string): string {
 /** The card's face: title, divider, icon, the year's value and the comparison bar. */
 export function buildContent(props: HomePageCardsProps) {
   const { index, mobile, rotate, title, icon, value, previous, color, screenWidth } = props;
-  const perRow = cardsPerRowOf(mobile, rotate);
+  const perRow = cardsPerRow({
+    device: mobile ? "phone" : "tablet",
+    orientation: rotate ? "portrait" : "landscape",
+  });
   const box = cardBoxSize(screenWidth, perRow);
   const Icon = ICONS[icon];
   const fill = comparisonFill(index, value, previous);

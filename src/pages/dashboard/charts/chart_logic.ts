@@ -1,6 +1,7 @@
+import type { DashboardSummary } from "../../../api/records/dashboard";
 import { varnelPalette } from "../../../theme_palette";
 
-export type Summary = Record<string, unknown>;
+export type Summary = DashboardSummary;
 export type Translate = (key: string) => string;
 
 export const CHART_BLUE = varnelPalette.chartBlue;
