@@ -129,13 +129,25 @@ test("a search without matches shows the no-farm text and cancel brings the list
   await expect(farmList(page).getByRole("listitem").first()).toBeVisible();
 });
 
-test("a failed page load drops the list and shows the failure text", async ({ page }) => {
+test("a failed later page keeps the farms shown and says why", async ({ page }) => {
   await openFarms(page);
   await page.route(serviceCall("getFarms"), (route) => route.abort("connectionrefused"));
   await scrollToEnd(page);
-  await expect(page.getByText(text("network_error"))).toBeVisible();
+  await expect(snackBar(page)).toHaveText(text("network_error"));
+  await expect(farmList(page)).toBeVisible();
+});
+
+test("a failed first page shows the failure text with a retry", async ({ page }) => {
+  await signIn(page, "admin");
+  await page.route(serviceCall("getFarms"), (route) =>
+    route.fulfill({ status: 500, contentType: "application/json", body: "{}" }),
+  );
+  await chooseDrawerEntry(page, "farms");
+  await expect(page.getByRole("alert").filter({ hasText: text("service_error") })).toBeVisible();
   await expect(farmList(page)).toBeHidden();
-  await expect(snackBar(page)).toBeVisible();
+  await page.unroute(serviceCall("getFarms"));
+  await page.getByRole("button", { name: text("retry") }).click();
+  await expect(farmList(page).getByRole("listitem").first()).toBeVisible();
 });
 
 test("the farms page in the dark theme", async ({ page }, testInfo) => {

@@ -1,0 +1,188 @@
+import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
+import { serviceCall, signIn, snackBar, text, topAppBar } from "./helpers";
+
+const SERVICE_ERROR = text("service_error");
+const CONNECTION_ERROR = text("network_error");
+
+const listScroll = (page: Page): Locator =>
+  page.getByTestId("paged-list-scroll").locator("visible=true");
+const rows = (page: Page): Locator => listScroll(page).getByRole("listitem");
+const visible = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:visible`);
+const cards = (page: Page) => visible(page, "card-grid").locator("[data-card-index]");
+const sections = (page: Page) => visible(page, "section-grid").locator("[data-section-index]");
+const toggle = (page: Page, index: number) =>
+  visible(page, "dashboard-scroll")
+    .getByRole("button", { name: new RegExp(`^(${text("show_more")}|${text("show_less")})$`) })
+    .nth(index);
+
+const query = (route: Route, name: string) =>
+  new URL(route.request().url()).searchParams.get(name) ?? "";
+
+const failWith500 = (route: Route) =>
+  route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
+
+async function openWholeFlock(page: Page) {
+  await page.locator('[data-card-index="0"]:visible').click();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+async function scrollToEnd(page: Page) {
+  await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Scrolls a little up and back down, as a farmer trying again would. */
+async function scrollAgain(page: Page) {
+  await listScroll(page).evaluate((el) =>
+    el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }),
+  );
+  await scrollToEnd(page);
+}
+
+test.describe("paged lists", () => {
+  test("a tablet held upright loads the actions' second page without a scroll", async ({
+    page,
+  }) => {
+    test.skip(test.info().project.name !== "tablet", "a tablet size");
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await signIn(page, "farmer");
+    await openWholeFlock(page);
+    const secondPage = page.waitForRequest(
+      (request) =>
+        request.url().includes("/getActiveAnimalsActions?") &&
+        new URL(request.url()).searchParams.get("pageNo") === "2",
+    );
+    await rows(page).first().getByRole("button").first().click();
+    await expect(topAppBar(page)).toContainText(text("action_list"));
+    await secondPage;
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(10);
+  });
+
+  for (const failure of [
+    { name: "a service error", reply: failWith500, says: SERVICE_ERROR },
+    {
+      name: "a lost connection",
+      reply: (route: Route) => route.abort("connectionrefused"),
+      says: CONNECTION_ERROR,
+    },
+  ]) {
+    test(`${failure.name} on a later page keeps the rows, says so and retries on the next scroll`, async ({
+      page,
+    }) => {
+      await signIn(page, "farmer");
+      await openWholeFlock(page);
+      const failing = { on: true };
+      await page.route(serviceCall("getActiveAnimals"), (route) =>
+        failing.on && query(route, "pageNo") === "2" ? failure.reply(route) : route.continue(),
+      );
+      await scrollToEnd(page);
+      await expect(snackBar(page)).toHaveText(failure.says);
+      // The twenty rows of page 1 stay, scrolled to the last of them.
+      await expect(listScroll(page).locator('[data-index="19"]')).toBeVisible();
+      await expect(page.getByRole("button", { name: text("retry") })).toHaveCount(0);
+      await expect(page.getByText(CONNECTION_ERROR, { exact: true })).toHaveCount(
+        failure.says === CONNECTION_ERROR ? 1 : 0,
+      );
+
+      failing.on = false;
+      const retried = page.waitForRequest(
+        (request) =>
+          request.url().includes("/getActiveAnimals?") &&
+          new URL(request.url()).searchParams.get("pageNo") === "2",
+      );
+      await scrollAgain(page);
+      await retried;
+    });
+  }
+
+  test("a failed search says so, keeps the text and shows no unmatched rows", async ({ page }) => {
+    await signIn(page, "farmer");
+    await openWholeFlock(page);
+    await page.route(serviceCall("getActiveAnimals"), (route) =>
+      query(route, "search") ? failWith500(route) : route.continue(),
+    );
+    await topAppBar(page)
+      .getByRole("button", { name: text("search") })
+      .click();
+    const field = page.getByRole("textbox", { name: "Küpe Numarası Giriniz" });
+    await field.fill("TR999");
+    await expect(page.getByRole("alert").filter({ hasText: SERVICE_ERROR })).toBeVisible();
+    await expect(field).toHaveValue("TR999");
+    await expect(page.getByRole("list")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: text("retry") })).toBeVisible();
+  });
+});
+
+test.describe("dashboard", () => {
+  test("last year's summary failing says so and still draws this year's sections", async ({
+    page,
+  }) => {
+    let asked = 0;
+    await page.route(serviceCall("getDashboardDataSummary"), (route) =>
+      ++asked === 2 ? failWith500(route) : route.continue(),
+    );
+    await signIn(page, "farmer");
+    await expect(snackBar(page)).toHaveText(SERVICE_ERROR);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(sections(page).first()).toBeVisible();
+  });
+
+  test("a refresh whose first request fails puts back what was shown", async ({ page }) => {
+    await signIn(page, "farmer");
+    await expect(cards(page)).toHaveCount(10);
+    const firstCard = await cards(page).first().textContent();
+    await page.route(serviceCall("getDashboardDataSummary"), (route) =>
+      route.abort("connectionrefused"),
+    );
+    const box = (await visible(page, "dashboard-scroll").boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+    await page.mouse.up();
+    await expect(snackBar(page)).toHaveText(CONNECTION_ERROR);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(cards(page).first()).toHaveText(firstCard ?? "");
+  });
+
+  test("toggle labels match the rows after turning a phone sideways and back", async ({ page }) => {
+    test.skip(test.info().project.name !== "phone", "a phone size");
+    await signIn(page, "farmer");
+    await expect(cards(page)).toHaveCount(10);
+    await expect(sections(page).first()).toBeVisible();
+    for (const index of [0, 1]) await toggle(page, index).click();
+    await expect(toggle(page, 0)).toHaveText(text("show_less"));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(toggle(page, 0)).toHaveText(text("show_more"));
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (const index of [0, 1]) await expect(toggle(page, index)).toHaveText(text("show_less"));
+  });
+});
+
+test.describe("animal list", () => {
+  test("an export answered with 500 closes the progress and says HATA :", async ({ page }) => {
+    await signIn(page, "farmer");
+    await openWholeFlock(page);
+    await page.route(serviceCall("getActiveAnimals"), failWith500);
+    await topAppBar(page)
+      .getByRole("button", { name: text("export_list") })
+      .click();
+    await expect(snackBar(page)).toHaveText(`HATA :${SERVICE_ERROR}`);
+    await expect(page.getByRole("progressbar", { name: text("export_list") })).toHaveCount(0);
+  });
+
+  test("the filter dialog shows every gender row on a phone held sideways", async ({ page }) => {
+    test.skip(test.info().project.name !== "phone", "a phone size");
+    await signIn(page, "farmer");
+    await openWholeFlock(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    const filter = topAppBar(page).getByRole("button", { name: text("filter") });
+    await expect(filter).toHaveAttribute("aria-disabled", "false");
+    await filter.click();
+    const genders = page.getByRole("dialog").getByRole("radiogroup", { name: text("gender") });
+    const options = genders.getByRole("radio");
+    await expect(options).toHaveCount(3);
+    for (const option of await options.all()) await expect(option).toBeInViewport();
+    await expect(page.getByRole("button", { name: text("apply") })).toBeInViewport();
+  });
+});
