@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type TestInfo } from "@playwright/test";
+import { type APIRequestContext, type Page, type TestInfo } from "@playwright/test";
+import { expect, test } from "./seeded_service";
 import {
   failOnConsoleErrors,
   SCREENSHOT_DIR,
@@ -13,6 +14,7 @@ import {
   usernameField,
   waitForDashboard,
   type Language,
+  userPhoto,
 } from "./helpers";
 import { photoPng } from "./photo_fixture";
 
@@ -104,10 +106,7 @@ test("a new user registers with a cropped photo and then signs in", async ({ pag
   await openRegistration(page);
   await fillRegistration(page, user);
   await choosePhoto(page, `${SCREENSHOT_DIR}/crop-${project}-light-tr.png`);
-  await expect(page.getByTestId("user-photo").locator("img")).toHaveAttribute(
-    "src",
-    /^data:image\/jpeg;base64,/,
-  );
+  await expect(userPhoto(page)).toHaveAttribute("src", /^data:image\/jpeg;base64,/);
 
   await page.getByRole("combobox", { name: new RegExp(`^${text("city")}`) }).click();
   await page.getByRole("option", { name: "Konya", exact: true }).click();

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
-import { expect, test, type Locator, type Page, type Request } from "@playwright/test";
+import { type Page, type Request } from "@playwright/test";
+import { expect, test } from "./seeded_service";
 import {
   SERVICE_PATH,
   failOnConsoleErrors,
@@ -10,6 +11,10 @@ import {
   text,
   topAppBar,
   type Language,
+  listScroll,
+  dashboardCard,
+  listRow,
+  actionCards,
 } from "./helpers";
 
 interface ListQuery {
@@ -33,9 +38,6 @@ const animalListHeading = (page: Page, language: Language = "tr") =>
     name: new RegExp(`^${text("animal_list", language)}\\(`),
   });
 
-const listScroll = (page: Page): Locator =>
-  page.getByTestId("paged-list-scroll").locator("visible=true");
-
 const isPageRequest = (page: number) => (request: Request) =>
   request.url().includes("/getActiveAnimals?") &&
   new URL(request.url()).searchParams.get("pageNo") === String(page);
@@ -43,7 +45,7 @@ const isPageRequest = (page: number) => (request: Request) =>
 /** Opens the whole flock from the dashboard's first card; resolves with its farm and year. */
 async function openWholeFlock(page: Page, language: Language = "tr"): Promise<ListQuery> {
   const firstPage = page.waitForRequest(isPageRequest(1));
-  await page.locator('[data-card-index="0"]:visible').click();
+  await dashboardCard(page, 0).click();
   const params = new URL((await firstPage).url()).searchParams;
   await expect(animalListHeading(page, language)).toBeVisible();
   await expect(page.getByRole("listitem").first()).toBeVisible();
@@ -102,7 +104,7 @@ test("whole flock: pages, ear-tag search and breed and gender filter", async ({ 
   }
   await expect.poll(() => answers.flat().length).toBe(60);
   await scrollToEnd(page);
-  await expect(page.locator('[role="listitem"][data-index="59"]')).toBeVisible();
+  await expect(listRow(page, 59)).toBeVisible();
 
   // Three characters from the end of a real electronic tag.
   const tag = String(answers[0][0]["ear_tag_id"]);
@@ -214,7 +216,7 @@ test("an animal's actions, filtered by weight", async ({ page }) => {
     actionIdFilter: "weight",
   });
   await expect(actionsHeading).toHaveText(`${text("action_list")}(${weighings})`);
-  const cards = page.locator("[data-action-type]:visible");
+  const cards = actionCards(page);
   if (weighings === 0) {
     await expect(page.getByText(text("no_action_found"))).toBeVisible();
   } else {
@@ -251,7 +253,7 @@ for (const { theme, language } of [
         name: new RegExp(`^${text("action_list", language)}`),
       }),
     ).toBeVisible();
-    await expect(page.locator("[data-action-type]:visible").first()).toBeVisible();
+    await expect(actionCards(page).first()).toBeVisible();
     await page.waitForTimeout(400);
     await shot("actions");
   });

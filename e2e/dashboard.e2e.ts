@@ -1,5 +1,6 @@
 import { mkdir } from "node:fs/promises";
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { type Locator, type Page } from "@playwright/test";
+import { expect, test } from "./seeded_service";
 import {
   failOnConsoleErrors,
   openDrawer,
@@ -9,6 +10,13 @@ import {
   signIn,
   text,
   topAppBar,
+  visibleTestId,
+  CARD_CELL,
+  SECTION_CELL,
+  cardCells,
+  sectionCells,
+  chartBars,
+  chartSlices,
 } from "./helpers";
 
 const SECTION_TITLE_KEYS = [
@@ -23,11 +31,9 @@ const SECTION_TITLE_KEYS = [
   "ram_gender_distribution",
 ];
 
-const visible = (page: Page, testId: string): Locator =>
-  page.locator(`[data-testid="${testId}"]:visible`);
-const cardGrid = (page: Page) => visible(page, "card-grid");
-const sectionGrid = (page: Page) => visible(page, "section-grid");
-const scrollBox = (page: Page) => visible(page, "dashboard-scroll");
+const cardGrid = (page: Page) => visibleTestId(page, "card-grid");
+const sectionGrid = (page: Page) => visibleTestId(page, "section-grid");
+const scrollBox = (page: Page) => visibleTestId(page, "dashboard-scroll");
 const toggle = (page: Page, which: "cards" | "sections") =>
   scrollBox(page)
     .getByRole("button", { name: new RegExp(`^(${text("show_more")}|${text("show_less")})$`) })
@@ -49,7 +55,7 @@ async function cellsShown(grid: Locator, cellSelector: string): Promise<number> 
  * or whose cell reaches outside the grid's box.
  */
 async function sectionsOverflowing(grid: Locator): Promise<string[]> {
-  return grid.evaluate((box) => {
+  return grid.evaluate((box, sectionCell) => {
     const outer = box.getBoundingClientRect();
     const inside = (r: DOMRect, o: DOMRect) =>
       r.top >= o.top - 1 &&
@@ -63,7 +69,7 @@ async function sectionsOverflowing(grid: Locator): Promise<string[]> {
       ) ||
       (!(el instanceof SVGElement) && getComputedStyle(el).backgroundColor !== "rgba(0, 0, 0, 0)");
     const problems: string[] = [];
-    for (const cell of Array.from(box.querySelectorAll<HTMLElement>("[data-section-index]"))) {
+    for (const cell of Array.from(box.querySelectorAll<HTMLElement>(sectionCell))) {
       const index = cell.dataset.sectionIndex ?? "?";
       const c = cell.getBoundingClientRect();
       if (!inside(c, outer)) problems.push(`cell ${index} outside the grid`);
@@ -77,7 +83,7 @@ async function sectionsOverflowing(grid: Locator): Promise<string[]> {
       }
     }
     return problems;
-  });
+  }, SECTION_CELL);
 }
 
 async function dashboardYear(page: Page): Promise<string> {
@@ -88,17 +94,17 @@ async function dashboardYear(page: Page): Promise<string> {
 async function openDashboard(page: Page) {
   await page.goto("/");
   await signIn(page, "farmer");
-  await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
+  await expect(cardCells(cardGrid(page))).toHaveCount(10);
 }
 
 async function expandBoth(page: Page) {
   await toggle(page, "cards").click();
   await toggle(page, "sections").click();
   await expect(toggle(page, "sections")).toHaveText(text("show_less"));
-  await expect(sectionGrid(page).locator("[data-section-index]")).toHaveCount(9);
+  await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
   // Every chart is drawn once its module arrived.
-  await expect(sectionGrid(page).locator("svg .MuiBarChart-element").first()).toBeVisible();
-  await expect(sectionGrid(page).locator(".MuiPieChart-arc").first()).toBeVisible();
+  await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
+  await expect(chartSlices(sectionGrid(page)).first()).toBeVisible();
 }
 
 test.describe("dashboard", () => {
@@ -110,18 +116,18 @@ test.describe("dashboard", () => {
     const year = await dashboardYear(page);
     await expect(topAppBar(page)).toContainText(`${text("dashboard")} (${year})`);
 
-    const collapsedCards = await cellsShown(cardGrid(page), "[data-card-index]");
+    const collapsedCards = await cellsShown(cardGrid(page), CARD_CELL);
     expect(collapsedCards).toBeLessThan(10);
     await toggle(page, "cards").click();
     await expect(toggle(page, "cards")).toHaveText(text("show_less"));
-    await expect.poll(() => cellsShown(cardGrid(page), "[data-card-index]")).toBe(10);
+    await expect.poll(() => cellsShown(cardGrid(page), CARD_CELL)).toBe(10);
 
     await toggle(page, "sections").click();
-    await expect.poll(() => cellsShown(sectionGrid(page), "[data-section-index]")).toBe(9);
+    await expect.poll(() => cellsShown(sectionGrid(page), SECTION_CELL)).toBe(9);
     for (const key of SECTION_TITLE_KEYS) {
       await expect(sectionGrid(page).getByRole("heading", { name: text(key) })).toBeVisible();
     }
-    await expect(sectionGrid(page).locator(".MuiBarChart-element").first()).toBeVisible();
+    await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
     await expect(sectionGrid(page)).not.toContainText("NaN");
 
     await toggle(page, "cards").click();
@@ -144,14 +150,14 @@ test.describe("dashboard", () => {
             { width: 844, height: 390 },
           ];
     await openDashboard(page);
-    await expect(sectionGrid(page).locator(".MuiPieChart-arc").first()).toBeVisible();
+    await expect(chartSlices(sectionGrid(page)).first()).toBeVisible();
     for (const size of sizes) {
       await page.setViewportSize(size);
       await expect(toggle(page, "sections")).toHaveText(text("show_more"));
       await expect.poll(() => sectionsOverflowing(sectionGrid(page))).toEqual([]);
       await toggle(page, "sections").click();
-      await expect(sectionGrid(page).locator("[data-section-index]")).toHaveCount(9);
-      await expect(sectionGrid(page).locator("svg .MuiBarChart-element").first()).toBeVisible();
+      await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
+      await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
       await expect.poll(() => sectionsOverflowing(sectionGrid(page))).toEqual([]);
       await toggle(page, "sections").click();
     }
@@ -179,7 +185,7 @@ test.describe("dashboard", () => {
     await expect(page.getByTestId("refresh-indicator")).toBeVisible();
     expect(asked).toEqual([]);
     await expect(page.getByRole("progressbar", { name: "loading" })).toBeVisible();
-    await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
+    await expect(cardCells(cardGrid(page))).toHaveCount(10);
     expect(asked).toEqual([year, String(Number(year) - 1)]);
   });
 
@@ -191,7 +197,7 @@ test.describe("dashboard", () => {
     await page.getByRole("option", { name: "2019", exact: true }).click();
     expect(new URL((await years).url()).searchParams.get("year")).toBe("2019");
     await expect(topAppBar(page)).toContainText(`${text("dashboard")} (2019)`);
-    await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
+    await expect(cardCells(cardGrid(page))).toHaveCount(10);
   });
 });
 
@@ -226,7 +232,7 @@ test.describe("dashboard screenshots", () => {
       await openDashboard(page);
       if (theme === "dark") {
         await setDarkTheme(page, true);
-        await expect(cardGrid(page).locator("[data-card-index]")).toHaveCount(10);
+        await expect(cardCells(cardGrid(page))).toHaveCount(10);
       }
       await expandBoth(page);
       for (const size of SHOT_SIZES) {
@@ -237,7 +243,7 @@ test.describe("dashboard screenshots", () => {
             await toggle(page, which).click();
           }
         }
-        await expect(sectionGrid(page).locator("[data-section-index]")).toHaveCount(9);
+        await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
         await page.waitForTimeout(400);
         await shootAllScreens(page, `${size.name}-${theme}`);
       }

@@ -1,11 +1,12 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./seeded_service";
 import {
   failOnConsoleErrors,
   passwordField,
-  selectors,
   text,
   usernameField,
   type Language,
+  signInButton,
+  pageBody,
 } from "./helpers";
 
 const LIGHT_BACKGROUND = "rgb(255, 255, 255)";
@@ -30,9 +31,9 @@ test.describe("first start", () => {
     await page.goto("/");
     await expect(usernameField(page)).toBeVisible();
     await expect(page.getByRole("heading", { name: text("app_title") })).toBeVisible();
-    await expect(page.locator(selectors.signInButton)).toHaveText(text("signIn"));
+    await expect(signInButton(page)).toHaveText(text("signIn"));
     await expect(page.getByRole("button", { name: text("create_account") })).toBeVisible();
-    await expect(page.locator("body")).toHaveCSS("background-color", LIGHT_BACKGROUND);
+    await expect(pageBody(page)).toHaveCSS("background-color", LIGHT_BACKGROUND);
     expect(serviceCalls).toEqual([]);
     checkConsole();
   });
@@ -53,8 +54,8 @@ test.describe("first start", () => {
         [language, String(dark)] as const,
       );
       await page.reload();
-      await expect(page.locator(selectors.signInButton)).toHaveText(text("signIn", language));
-      await expect(page.locator("body")).toHaveCSS(
+      await expect(signInButton(page)).toHaveText(text("signIn", language));
+      await expect(pageBody(page)).toHaveCSS(
         "background-color",
         dark ? DARK_BACKGROUND : LIGHT_BACKGROUND,
       );
@@ -66,14 +67,14 @@ test.describe("first start", () => {
 
       // The touch targets of the form are at least 48 px high.
       for (const target of [
-        page.locator(selectors.signInButton),
+        signInButton(page),
         page.getByRole("button", { name: text("create_account", language) }),
         page.getByRole("button", { name: text("show_password", language) }),
       ]) {
         expect((await target.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(48);
       }
 
-      await page.locator(selectors.signInButton).click();
+      await signInButton(page).click();
       await expect(page.getByText(text("invalid_username", language))).toBeVisible();
       await expect(page.getByText(text("required_password", language))).toBeVisible();
       await page.screenshot({

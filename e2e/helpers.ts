@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 
@@ -52,6 +52,60 @@ export const MAINTENANCE_TEXT =
 
 export const usernameField = (page: Page): Locator => page.locator(selectors.username);
 export const passwordField = (page: Page): Locator => page.locator(selectors.password);
+
+/** The sign-in button, found by its test id so the check holds in every language. */
+export const signInButton = (page: Page): Locator => page.locator(selectors.signInButton);
+export const maintenanceButton = (page: Page): Locator => page.locator(selectors.maintenanceButton);
+
+/** The page's background, for theme checks. */
+export const pageBody = (page: Page): Locator => page.locator("body");
+
+/** The scroll box of the paged list on top (lists underneath are hidden). */
+export const listScroll = (page: Page): Locator =>
+  page.getByTestId("paged-list-scroll").locator("visible=true");
+
+/** A row of a paged list by its place in the whole list, drawn or not. */
+export const listRow = (scope: Page | Locator, index: number): Locator =>
+  scope.locator(`[role="listitem"][data-index="${index}"]`);
+
+/** An element with the test id on the page on top. */
+export const visibleTestId = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:visible`);
+
+/** Dashboard cards and sections carry their place in the grid. */
+export const CARD_CELL = "[data-card-index]";
+export const SECTION_CELL = "[data-section-index]";
+export const cardCells = (scope: Locator): Locator => scope.locator(CARD_CELL);
+export const sectionCells = (scope: Locator): Locator => scope.locator(SECTION_CELL);
+export const dashboardCard = (page: Page, index: number): Locator =>
+  page.locator(`[data-card-index="${index}"]:visible`);
+
+/** The action cards of the actions page on top, each marked with its action type. */
+export const actionCards = (page: Page): Locator => page.locator("[data-action-type]:visible");
+
+/** Session cards of the sessions page on top, of one type or of all. */
+export const sessionCards = (page: Page, type?: string): Locator =>
+  page.locator(type ? `[data-session-type="${type}"]:visible` : "[data-session-type]:visible");
+
+/** A summary card of the session result by its translation key. */
+export const resultCard = (page: Page, key: string): Locator =>
+  page.locator(`[data-card="${key}"]`);
+
+/** The shown month of the month calendar (months paged away are hidden). */
+export const shownMonth = (page: Page): Locator =>
+  page.locator('[data-month]:not([aria-hidden="true"])');
+
+/** The drawn parts of the charting library: nothing else marks a bar, slice or point. */
+export const chartBars = (scope: Locator): Locator => scope.locator(".MuiBarChart-element");
+export const chartSlices = (scope: Locator): Locator => scope.locator(".MuiPieChart-arc");
+export const chartMarks = (scope: Page | Locator): Locator => scope.locator(".MuiLineChart-mark");
+export const legendCards = (scope: Locator): Locator => scope.locator(".MuiCard-root");
+
+/** The user's photo on the account page. */
+export const userPhoto = (page: Page): Locator => page.getByTestId("user-photo").locator("img");
+
+/** The web app manifest link of the page. */
+export const manifestLink = (page: Page): Locator => page.locator('link[rel="manifest"]');
 
 export const snackBar = (page: Page): Locator => page.locator(".MuiSnackbarContent-message");
 
@@ -194,4 +248,52 @@ export async function settledScreenshot(page: Page, path: string): Promise<void>
       .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== "running"),
   );
   await page.screenshot({ path });
+}
+
+/** A field of the registration or account form, by its translated label. */
+export function accountFormField(page: Page, key: string, language: Language = "tr"): Locator {
+  // Pages under the top one stay mounted, so the field is looked up inside the form.
+  return page.getByTestId("user-details-form").getByLabel(text(key, language), { exact: true });
+}
+
+export interface DemoUser {
+  username: string;
+  password: string;
+  farm: string;
+  phone: string;
+}
+
+/** Registers a farmer of the test's own through the service, so no test changes a shared one. */
+export async function registerDemoUser(request: APIRequestContext, tag: string): Promise<DemoUser> {
+  const unique = `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const user = {
+    username: `kullanici${unique}`,
+    password: `sifre-${unique}`,
+    farm: `Deneme Çiftliği ${unique}`,
+    phone: "5321234567",
+  };
+  const reply = await request.post(`${SERVICE_PATH}register`, {
+    data: {
+      firstname: "Mehmet",
+      lastname: "Kaya",
+      username: user.username,
+      phone: user.phone,
+      email: `${user.username}@ciftlik.tr`,
+      password: user.password,
+      farm: user.farm,
+      isAdmin: true,
+      userimage: "",
+      farm_city: "Konya",
+      currency: "TL",
+    },
+  });
+  expect(await reply.json()).toEqual({ message: "success" });
+  return user;
+}
+
+/** Opens the account page from the drawer's picture. */
+export async function openAccountPage(page: Page): Promise<void> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole("button", { name: text("account_details") }).click();
+  await expect(page.getByRole("heading", { name: text("account_information") })).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./seeded_service";
 import {
   chooseDrawerEntry,
   failOnConsoleErrors,
@@ -9,6 +9,7 @@ import {
   topAppBar,
   usernameField,
   waitForDashboard,
+  manifestLink,
 } from "./helpers";
 import { ACTION_PICTURE_KEYS } from "../src/pages/flock/action_types";
 
@@ -27,7 +28,7 @@ test("the app installs on a home screen: manifest, icons and every picture are s
   request,
 }) => {
   await openApp(page);
-  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifestHref = await manifestLink(page).getAttribute("href");
   const manifest = (await (await request.get(manifestHref ?? "")).json()) as {
     name: string;
     display: string;

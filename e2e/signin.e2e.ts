@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "@playwright/test";
+import { type Page } from "@playwright/test";
+import { expect, test } from "./seeded_service";
 import {
   ACCOUNTS,
   anyServiceCall,
@@ -10,7 +11,6 @@ import {
   menuButton,
   openDrawer,
   passwordField,
-  selectors,
   serviceCall,
   setDarkTheme,
   setLanguage,
@@ -20,6 +20,9 @@ import {
   topAppBar,
   usernameField,
   waitForDashboard,
+  signInButton,
+  maintenanceButton,
+  pageBody,
 } from "./helpers";
 
 const thisYear = String(new Date().getFullYear());
@@ -45,10 +48,10 @@ test.describe("signing in", () => {
   test("a wrong password shows the refusal in a snack bar and keeps the form", async ({ page }) => {
     await page.goto("/");
     await fillLogin(page, ACCOUNTS.farmer.username, "yanlis-sifre");
-    await page.locator(selectors.signInButton).click();
+    await signInButton(page).click();
     await expect(snackBar(page)).toHaveText("Kullanıcı adı veya şifre hatalı");
     await expect(usernameField(page)).toHaveValue(ACCOUNTS.farmer.username);
-    await expect(page.locator(selectors.signInButton)).toBeVisible();
+    await expect(signInButton(page)).toBeVisible();
   });
 
   test("a stopped service shows the maintenance dialog; a tap returns to the form", async ({
@@ -59,7 +62,7 @@ test.describe("signing in", () => {
     await fillLogin(page, ACCOUNTS.farmer.username, ACCOUNTS.farmer.password);
     await passwordField(page).press("Enter");
     await expect(page.getByText(MAINTENANCE_TEXT)).toBeVisible();
-    const ok = page.locator(selectors.maintenanceButton);
+    const ok = maintenanceButton(page);
     await expect(ok).toHaveText("Tamam");
     // Let the turning entrance finish before the picture is taken.
     await page.waitForTimeout(800);
@@ -135,12 +138,12 @@ test.describe("signed in", () => {
     await signIn(page, "farmer");
     await setLanguage(page, "en", "tr");
     await setDarkTheme(page, true, "en");
-    await expect(page.locator("body")).toHaveCSS("background-color", DARK_BACKGROUND);
+    await expect(pageBody(page)).toHaveCSS("background-color", DARK_BACKGROUND);
     await chooseDrawerEntry(page, "logout", "en");
     await expect(usernameField(page)).toBeVisible();
     await page.reload();
-    await expect(page.locator(selectors.signInButton)).toHaveText(text("signIn", "tr"));
-    await expect(page.locator("body")).toHaveCSS("background-color", LIGHT_BACKGROUND);
+    await expect(signInButton(page)).toHaveText(text("signIn", "tr"));
+    await expect(pageBody(page)).toHaveCSS("background-color", LIGHT_BACKGROUND);
     const storage = await browserStorageText(page);
     expect(storage).not.toContain("varnel.secure.loginPassword");
     for (const key of ["farm_id", "loginUser", "loginToken", "user_image", "isDark"]) {
@@ -159,7 +162,7 @@ test.describe("signed in", () => {
     await page.reload();
     await expectDashboardOfThisYear(page);
     await expect(topAppBar(page)).toContainText(text("dashboard", "en"));
-    await expect(page.locator("body")).toHaveCSS("background-color", DARK_BACKGROUND);
+    await expect(pageBody(page)).toHaveCSS("background-color", DARK_BACKGROUND);
 
     await chooseDrawerEntry(page, "settings", "en");
     await expect(page.getByRole("combobox", { name: text("language", "en") })).toHaveText(
