@@ -129,8 +129,9 @@ describe("HomePage", () => {
       readDashboardApi: () => Promise.reject(new RequestFailure("Sunucuya ulaşılamadı")),
     });
     renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, { api });
-    expect(await screen.findByText("Sunucuya ulaşılamadı")).toBeInTheDocument();
-    expect(screen.getByText(t("network_error"))).toBeInTheDocument();
+    // In the snack bar and, with nothing else to show, in the page itself.
+    expect(await screen.findAllByText("Sunucuya ulaşılamadı")).toHaveLength(2);
+    expect(screen.queryByText(t("network_error"))).toBeNull();
     expect(calls).toEqual([]);
   });
 

@@ -142,7 +142,7 @@ export function DashboardGrids(props: Props) {
       <Gap />
       {nothingLoaded && (
         <Typography sx={{ textAlign: "center", p: 3 }}>
-          {allTranslations.text("network_error")}
+          {state.failedText ?? allTranslations.text("network_error")}
         </Typography>
       )}
       <Box

@@ -117,6 +117,7 @@ describe("the load", () => {
     expect(result.state.currentValues).toHaveLength(currentCards);
     expect(result.state.previousValues).toHaveLength(0);
     expect(result.state.sections).toEqual(sections);
+    expect(result.state.failedText).toBe(snacks[0]);
   });
 
   it.each([

@@ -27,6 +27,8 @@ export interface HomePageState {
   expansion: Expansion;
   /** What a finished load showed, put back when a refresh fails on its way. */
   shownBefore: ShownDashboard | undefined;
+  /** Why the newest load failed, for a page that has nothing else to show. */
+  failedText: string | undefined;
 }
 
 type ShownDashboard = Pick<
@@ -45,6 +47,7 @@ export const initialHomePageState: HomePageState = {
   attempted: false,
   expansion: initialExpansion,
   shownBefore: undefined,
+  failedText: undefined,
 };
 
 export type HomePageEvent =
@@ -53,7 +56,7 @@ export type HomePageEvent =
   | { type: "previousAnswered"; summary: DashboardSummary }
   | { type: "userAnswered"; userInformation: UserInformation }
   | { type: "loadEnded" }
-  | { type: "loadFailed" }
+  | { type: "loadFailed"; failedText: string }
   | { type: "expansionChanged"; expansion: Expansion };
 
 export function homePageReducer(state: HomePageState, event: HomePageEvent): HomePageState {
@@ -81,9 +84,9 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
     case "userAnswered":
       return { ...state, userInformation: event.userInformation };
     case "loadEnded":
-      return { ...state, loading: false, attempted: true };
+      return { ...state, loading: false, attempted: true, failedText: undefined };
     case "loadFailed": {
-      const ended = { ...state, loading: false, attempted: true };
+      const ended = { ...state, loading: false, attempted: true, failedText: event.failedText };
       if (state.shownBefore) return { ...ended, ...state.shownBefore };
       // Nothing was shown before: this year's cards get their tables and charts, not a blank.
       const sections = state.current ? { summary: state.current, loading: false } : undefined;
@@ -136,7 +139,7 @@ export async function getDashboard(deps: LoadDependencies): Promise<void> {
       summary = await api.readDashboardApi(farmId, year);
     } catch (error) {
       if (!isCurrent()) return;
-      dispatch({ type: "loadFailed" });
+      dispatch({ type: "loadFailed", failedText: failureText(error) });
       showInSnackBar(failureText(error));
       return;
     }
