@@ -26,11 +26,7 @@ export function sessionTime(ms: number): Date {
 
 /** year-month-day hours:minutes:seconds of a session time at UTC+3. */
 export function sessionDateTimeText(ms: number): string {
-  const d = sessionTime(ms);
-  return (
-    `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
-    `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`
-  );
+  return toStandardDateForm(ms + UTC_PLUS_3_MS);
 }
 
 /** DD.MM.YYYY of a local calendar date. */

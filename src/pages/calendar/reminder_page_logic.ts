@@ -1,11 +1,9 @@
 import type { DayAction, DaySession } from "../../api/records/calendar";
-import { localDateText, sessionTime, toStandardDateForm } from "../../format";
+import { localDateText, sessionDateTimeText, sessionTime } from "../../format";
 import type { SessionResultProps } from "../../navigation/routes";
 import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
 import { toTurkish } from "../flock/session_types";
 import { compareDays, type CalendarDay } from "./calendar_logic";
-
-const UTC_PLUS_3_MS = 10_800_000;
 
 export const REMINDER_COLORS = {
   heading: "#009688",
@@ -97,7 +95,8 @@ function resultRoute(
   return {
     sessionId,
     sessionType,
-    sessionDateText: dateMs === undefined ? "" : toStandardDateForm(dateMs + UTC_PLUS_3_MS),
+    // Every page hands over the same UTC+3 text, so one session shows one date wherever it was opened.
+    sessionDateText: dateMs === undefined ? "" : sessionDateTimeText(dateMs),
     animalCount: String(animals.length),
     farmId,
     selectedYear,
