@@ -14,6 +14,7 @@ import {
   text,
   topAppBar,
   type Language,
+  shownMonth,
 } from "./helpers";
 
 // The disc colours depend on today, so this file runs its own service with a pinned day and
@@ -103,7 +104,7 @@ const dayHeading = (page: Page, date: string, language: Language = "tr"): Locato
   page.getByRole("heading", { name: `${date} ${text("todo_on_date", language)}` }).first();
 
 async function swipe(page: Page, from: number, to: number): Promise<void> {
-  const box = await page.locator('[data-month]:not([aria-hidden="true"])').boundingBox();
+  const box = await shownMonth(page).boundingBox();
   if (!box) throw new Error("no month shown");
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * from, y);

@@ -95,6 +95,9 @@ export const resultCard = (page: Page, key: string): Locator =>
 export const shownMonth = (page: Page): Locator =>
   page.locator('[data-month]:not([aria-hidden="true"])');
 
+/** The chart sections of a session result, each marked with its chart's key. */
+export const chartSections = (page: Page): Locator => page.locator("[data-chart]");
+
 /** The drawn parts of the charting library: nothing else marks a bar, slice or point. */
 export const chartBars = (scope: Locator): Locator => scope.locator(".MuiBarChart-element");
 export const chartSlices = (scope: Locator): Locator => scope.locator(".MuiPieChart-arc");

@@ -13,18 +13,19 @@ import {
   text,
   topAppBar,
   type Language,
+  listScroll,
+  sessionCards,
+  legendCards,
+  resultCard,
+  listRow,
+  chartBars,
+  chartSections,
 } from "./helpers";
 
 type Session = Record<string, unknown>;
 
 const sessionsRequest = (check: (query: URLSearchParams) => boolean) => (request: Request) =>
   request.url().includes("/getSessions?") && check(new URL(request.url()).searchParams);
-
-const listScroll = (page: Page): Locator =>
-  page.getByTestId("paged-list-scroll").locator("visible=true");
-
-const sessionCards = (page: Page, type?: string): Locator =>
-  page.locator(type ? `[data-session-type="${type}"]:visible` : "[data-session-type]:visible");
 
 /** The service's own answer, asked outside the app. */
 async function service<T>(page: Page, operation: string, query: Record<string, string>) {
@@ -71,7 +72,7 @@ async function openFirstResult(page: Page, type: string, language: Language = "t
   await sessionCards(page, type).first().click();
   const id = new URL((await asked).url()).searchParams.get("id") ?? "";
   await expect(topAppBar(page).getByRole("heading", { name: text(type, language) })).toBeVisible();
-  await expect(page.locator('[data-card="total_animals_attending_session"]')).toBeVisible();
+  await expect(resultCard(page, "total_animals_attending_session")).toBeVisible();
   return id;
 }
 
@@ -80,10 +81,7 @@ const chart = (page: Page, titleKey: string, language: Language = "tr") =>
 
 /** The whole values of a bar chart's legend cards ("Romanov: 12"). */
 async function legendValues(section: Locator): Promise<number[]> {
-  const texts = await section
-    .getByTestId("chart-legend")
-    .locator(".MuiCard-root")
-    .allTextContents();
+  const texts = await legendCards(section.getByTestId("chart-legend")).allTextContents();
   return texts.map((entry) => Number(entry.slice(entry.lastIndexOf(":") + 1)));
 }
 
@@ -104,7 +102,7 @@ test("sessions: pages, birth filter, a birth result and its lambs exported", asy
   await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await (await second).response();
   await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(page.locator('[role="listitem"][data-index="20"]')).toBeVisible();
+  await expect(listRow(page, 20)).toBeVisible();
 
   await filterBy(page, "birth");
   const cards = sessionCards(page);
@@ -119,7 +117,7 @@ test("sessions: pages, birth filter, a birth result and its lambs exported", asy
     Number(result["count_of_lamb"]) -
     Number(result["stillbirth"]) -
     Number(result["postpartum_death"]);
-  const liveCard = page.locator('[data-card="live_lamb_count"]');
+  const liveCard = resultCard(page, "live_lamb_count");
   await expect(liveCard).toContainText(String(live));
   await expect(page.getByTestId("session-result-headline")).toContainText(text("subtotal"));
   await expect(chart(page, "gender_distribution_animals_born")).toBeVisible();
@@ -157,12 +155,8 @@ test("an ultrasound result: its rate, and breed bars that add up to its animals"
   const animals = Number(result["male"]) + Number(result["female"]);
   const rate = ((Number(result["checked"]) * 100) / Number(result["female"])).toFixed(0);
 
-  await expect(page.locator('[data-card="total_animals_attending_session"]')).toContainText(
-    String(animals),
-  );
-  await expect(page.locator('[data-card="total_pregnant_animals"]')).toContainText(
-    String(result["checked"]),
-  );
+  await expect(resultCard(page, "total_animals_attending_session")).toContainText(String(animals));
+  await expect(resultCard(page, "total_pregnant_animals")).toContainText(String(result["checked"]));
   await expect(page.getByTestId("session-result-headline")).toHaveText(
     `${text("pregnancy_rate")}${rate}`,
   );
@@ -182,7 +176,7 @@ test("an ultrasound result: its rate, and breed bars that add up to its animals"
   expect(sum(await legendValues(chart(page, "gebelerin_irk_dagilimi")))).toBe(
     Number(result["checked"]),
   );
-  await expect(chart(page, "katilan_irk_dagilimi").locator(".MuiBarChart-element")).toHaveCount(
+  await expect(chartBars(chart(page, "katilan_irk_dagilimi"))).toHaveCount(
     (await legendValues(chart(page, "katilan_irk_dagilimi"))).length,
   );
   noConsoleErrors();
@@ -205,7 +199,7 @@ for (const { theme, language } of [
     for (const type of ["ultrasound", "birth", "weight"]) {
       await filterBy(page, type, language);
       await openFirstResult(page, type, language);
-      await expect(page.locator("[data-chart]").first()).toBeVisible();
+      await expect(chartSections(page).first()).toBeVisible();
       await shot(`${type}_top`);
       const scroll = page.getByTestId("session-result-scroll");
       const height = await scroll.evaluate((el) => el.scrollHeight);
