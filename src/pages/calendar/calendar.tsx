@@ -54,9 +54,10 @@ export function MonthPickers({
 
   const first = dayOf(firstDate);
   const last = dayOf(lastDate);
-  const selected = clampDay(dayOf(selectedDate), first, last);
+  const selected = dayOf(selectedDate);
   const pages = pageCount(first, last);
-  const selectedPage = _monthDelta(first, selected);
+  // A selected day outside the range opens the nearest month it may show.
+  const selectedPage = _monthDelta(first, clampDay(selected, first, last));
 
   const [page, setPage] = useState(selectedPage);
   const [pageOfSelection, setPageOfSelection] = useState(selectedPage);

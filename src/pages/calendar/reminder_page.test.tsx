@@ -53,7 +53,10 @@ interface Plan {
   sessions?: Record<string, () => Promise<DaySession[]>>;
 }
 
-function openReminder(plan: Plan) {
+function openReminder(
+  plan: Plan,
+  range = { firstDate: new Date(2016, 0, 1), lastDate: new Date(2028, 0, 1) },
+) {
   const calls: string[] = [];
   const routes: Route[] = [];
   const api = fakeApi({
@@ -73,9 +76,9 @@ function openReminder(plan: Plan) {
   renderApp(
     <Reminder
       farmId={1}
-      firstDate={new Date(2016, 0, 1)}
+      firstDate={range.firstDate}
       initialDate={new Date()}
-      lastDate={new Date(2028, 0, 1)}
+      lastDate={range.lastDate}
       selectedYear="2026"
     />,
     {
@@ -144,6 +147,30 @@ describe("Reminder calendar", () => {
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await waitFor(() => expect(discOf(/^3, /)).toBe(CALENDAR_COLORS.done));
     expect(calls.filter((c) => c.startsWith("month"))).toHaveLength(2);
+  });
+});
+
+describe("Reminder calendar range", () => {
+  it("turns no page outside the range and greys the days past the last date", async () => {
+    openReminder({}, { firstDate: new Date(2026, 5, 1), lastDate: new Date(2026, 6, 1) });
+    await screen.findByText("Nothing scheduled for this day");
+    expect(screen.getByRole("button", { name: "Previous month May 2026" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Next month July 2026" }));
+    await screen.findByRole("heading", { name: "July 2026" });
+    await waitFor(() => expect(dayButton(/^1, /)).toBeEnabled());
+    expect(dayButton(/^2, /)).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Next month August 2026" })).toBeDisabled();
+  });
+
+  it("opens at the last month when today lies past the range, and still shows today's work", async () => {
+    const { calls } = openReminder(
+      {},
+      { firstDate: new Date(2016, 0, 1), lastDate: new Date(2025, 0, 1) },
+    );
+    expect(await screen.findByRole("heading", { name: "January 2025" })).toBeInTheDocument();
+    expect(await screen.findByText("Nothing scheduled for this day")).toBeInTheDocument();
+    expect(calls).toContain("sessions 2026-6-15");
+    expect(discOf(/^1, /)).toBe("none");
   });
 });
 
