@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { type Locator, type Page } from "@playwright/test";
+import { expect, test } from "./seeded_service";
 import {
   failOnConsoleErrors,
   SCREENSHOT_DIR,
@@ -56,6 +57,12 @@ const CHANGE_PREFIX = "Geçen aya oranla ağırlık değişimi : %";
 
 const content = (page: Page, title: string): Locator =>
   page.getByRole("main", { name: title, exact: true });
+
+/** The row buttons of an analysis, under its list named by the page's title. */
+const periodRows = (main: Locator, analysis: Analysis, language: Language = "tr"): Locator =>
+  main
+    .getByRole("list", { name: text(analysis.titleKey, language), exact: true })
+    .getByRole("button");
 
 async function dashboardYear(page: Page): Promise<string> {
   const title = (await topAppBar(page).textContent()) ?? "";
@@ -120,7 +127,7 @@ test("each analysis opens from its card and a tapped point names its month", asy
       await expect(main.getByText(CHANGE_PREFIX, { exact: false })).toBeVisible();
       await expect(main.getByText(/[↑↓]/)).toBeVisible();
     }
-    await expect(main.getByRole("listitem").first()).toBeVisible();
+    await expect(periodRows(main, analysis).first()).toBeVisible();
     await back(page);
     await expect(page.locator('[data-card-index="0"]:visible')).toBeVisible();
   }
@@ -133,7 +140,7 @@ test("a lambing period opens its detail, and a session there opens its result", 
   const noConsoleErrors = failOnConsoleErrors(page);
   await signIn(page);
   const { main, year } = await openAnalysis(page, ANALYSES[0]);
-  const firstPeriod = main.getByRole("listitem").first().getByRole("button");
+  const firstPeriod = periodRows(main, ANALYSES[0]).first();
   const month = (await firstPeriod.locator("p").first().textContent()) ?? "";
   const sessionsAsked = page.waitForRequest((r) => r.url().includes("/getSessions?"));
   await firstPeriod.click();
@@ -159,7 +166,10 @@ test("a lambing period opens its detail, and a session there opens its result", 
     daily.getByText(" tarihinde doğan hayvan sayısı : ", { exact: false }),
   ).toBeVisible();
 
-  const session = detail.getByRole("listitem").first().getByRole("button");
+  const session = detail
+    .getByRole("list", { name: text("sessions"), exact: true })
+    .getByRole("button")
+    .first();
   await session.scrollIntoViewIfNeeded();
   await expect(session).toContainText("%");
   await session.click();
@@ -194,9 +204,10 @@ for (const { theme, language } of [
       2,
     );
     await shot("lambing");
-    await lambing.main.getByRole("listitem").first().getByRole("button").click();
+    await periodRows(lambing.main, ANALYSES[0], language).first().click();
     const scroll = page.getByRole("main").last();
     await expect(scroll.getByText(text("daily_birth", language), { exact: true })).toBeVisible();
+    await expect(scroll.locator(".MuiPieChart-arc").first()).toBeVisible();
     await shot("detail_top");
     const height = await scroll.evaluate((el) => el.scrollHeight);
     const step = await scroll.evaluate((el) => el.clientHeight);

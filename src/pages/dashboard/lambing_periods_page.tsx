@@ -170,7 +170,7 @@ function ChartBlock(props: {
           </Box>
         )}
       </Box>
-      <Box sx={{ pl: "6px", pb: 1, height: CHART_HEIGHT }}>
+      <Box sx={{ pl: "6px", pb: 1, minHeight: CHART_HEIGHT }}>
         <Suspense fallback={<CenteredProgress />}>
           <MonthLineChart
             label={props.chartLabel}
@@ -200,7 +200,11 @@ function Rows(props: { rows: RowEntry[]; props: LambingPeriodsPageProps; color: 
     selectedYear: props.props.selectedYear,
   };
   return (
-    <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
+    <Box
+      component="ul"
+      aria-label={allTranslations.text(props.props.titleKey)}
+      sx={{ listStyle: "none", p: 0, m: 0 }}
+    >
       {props.rows.map((entry, index) => {
         const row = periodRow(entry, index, context);
         if (!row) return null;

@@ -33,6 +33,7 @@ import {
   sessionRow,
   PIE_FEMALE_COLOR,
   PIE_MALE_COLOR,
+  SERIES_LABEL_KEYS,
   type CountCard,
 } from "./period_detail_page_logic";
 import { InfoBox, PageMessage, PeriodContent, PeriodRowCard, TitleCard } from "./period_parts";
@@ -256,13 +257,13 @@ function DailyBirths(props: {
           </Typography>
         ))}
       </Box>
-      <Box sx={{ height: CHART_HEIGHT }}>
+      <Box sx={{ minHeight: CHART_HEIGHT, pb: 1 }}>
         <Suspense fallback={<CenteredProgress />}>
           <DayLineChart
             label={t("daily_birth")}
             height={CHART_HEIGHT}
             days={chart.days}
-            series={chart.series}
+            series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
             dayLabel={dayTickLabel}
             selectedIndex={props.selectedDay}
             onSelect={props.onSelectDay}
@@ -281,7 +282,11 @@ function SessionRows(props: {
   const nav = useNavigator();
   const context = { farmId: props.props.farmId, selectedYear: props.props.selectedYear };
   return (
-    <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0 }}>
+    <Box
+      component="ul"
+      aria-label={allTranslations.text("sessions")}
+      sx={{ listStyle: "none", p: 0, m: 0 }}
+    >
       {props.sessions.map((session, index) => {
         const row = sessionRow(session, index, context);
         return (

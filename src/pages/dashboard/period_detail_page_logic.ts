@@ -172,6 +172,12 @@ export interface TimeSeriesSales {
   sales: number;
 }
 
+/** The legend names the two series in the app's language. */
+export const SERIES_LABEL_KEYS = {
+  [BORN_SERIES]: "number_of_lams_born",
+  [MOTHERS_SERIES]: "number_of_sheep_giving_birth",
+} as const;
+
 export interface DailySeries {
   id: typeof BORN_SERIES | typeof MOTHERS_SERIES;
   color: string;

@@ -9,6 +9,8 @@ export interface ChartDay {
 
 export interface DaySeries {
   id: string;
+  /** Shown in the legend. */
+  label: string;
   color: string;
   /** One value per day of `days`; null where the series recorded nothing. */
   data: readonly (number | null)[];
@@ -56,7 +58,6 @@ export function DayLineChart(props: Props) {
       aria-label={label}
       height={height}
       skipAnimation
-      hideLegend
       xAxis={[
         {
           id: "days",
@@ -84,7 +85,7 @@ export function DayLineChart(props: Props) {
       ]}
       series={series.map((s) => ({
         id: s.id,
-        label: s.id,
+        label: s.label,
         data: [...s.data],
         color: s.color,
         curve: "linear" as const,
@@ -98,7 +99,10 @@ export function DayLineChart(props: Props) {
       }
       onHighlightedAxisChange={() => undefined}
       onAxisClick={(_, data) => onSelect(data?.dataIndex)}
-      slotProps={{ tooltip: { trigger: "none" } }}
+      slotProps={{
+        tooltip: { trigger: "none" },
+        legend: { position: { vertical: "top", horizontal: "center" } },
+      }}
       margin={{ top: 12, right: 16, bottom: 4, left: 4 }}
       sx={{
         "& .MuiChartsGrid-line": { stroke: style.gridLineColor, strokeOpacity: 0.35 },

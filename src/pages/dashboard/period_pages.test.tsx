@@ -1,0 +1,92 @@
+import * as v from "valibot";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { lambingPeriodSchema, type PeriodsAnswer } from "../../api/records/periods";
+import type { LambingPeriodsPageProps } from "../../navigation/routes";
+import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
+import { LambingPeriodsPage } from "./lambing_periods_page";
+import { PeriodDetailPage } from "./period_detail_page";
+
+beforeAll(() => useRealTranslations("tr"));
+afterEach(cleanup);
+
+const SUCKLING: LambingPeriodsPageProps = {
+  selectedYear: "2021",
+  farmId: 1,
+  channel: "weight",
+  titleKey: "suckling_periods",
+  weightType: "suckling",
+};
+
+const period = v.parse(lambingPeriodSchema, {
+  start_date: "2021-03-11",
+  finish_date: "2021-03-14",
+  sheepCount: 20,
+  lambCount: 30,
+});
+
+describe("period analysis page", () => {
+  it.each<[string, () => Promise<PeriodsAnswer>, string]>([
+    [
+      "a failed request says network_error",
+      () => Promise.reject(new Error("down")),
+      "Veriler yüklenemedi. İnternet bağlantınızı kontrol ediniz.",
+    ],
+    [
+      "a year without sessions says no_session_found",
+      () =>
+        Promise.resolve({
+          channel: "weight",
+          periods: [],
+          summary: {
+            total_checked_count: undefined,
+            total_female_count: undefined,
+            sessionDetail: [],
+          },
+        }),
+      "Seans bulunamadı",
+    ],
+  ])("%s", async (_, readPeriods, message) => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    renderApp(<LambingPeriodsPage {...SUCKLING} />, { api: fakeApi({ readPeriods }) });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "Süt Kuzusu Dönemleri (2021)" })).toBeTruthy();
+  });
+
+  it("a lambing row opens the period detail of its month", async () => {
+    const readSessionApi = vi.fn(() => new Promise(() => undefined));
+    renderApp(
+      <LambingPeriodsPage {...SUCKLING} channel="birth" titleKey="lambing_periods" weightType="" />,
+      {
+        api: fakeApi({
+          readPeriods: () => Promise.resolve({ channel: "birth", periods: [period] }),
+          readSessionApi,
+        }),
+      },
+    );
+    fireEvent.click(
+      await screen.findByRole("button", { name: /Mart 11\.03\.2021 \/ 14\.03\.2021 %150\.0/ }),
+    );
+    expect(await screen.findByRole("heading", { name: "Mart (2021)" })).toBeTruthy();
+    expect(readSessionApi).toHaveBeenCalledWith("birth", 1, "", "", "2021", "03");
+  });
+});
+
+describe("period detail page", () => {
+  it("a failed session load says network_error instead of a blank page", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    renderApp(
+      <PeriodDetailPage
+        period={period}
+        monthName="Mart"
+        selectedYear="2021"
+        farmId={1}
+        monthNumber="03"
+      />,
+      { api: fakeApi({ readSessionApi: () => Promise.reject(new Error("down")) }) },
+    );
+    expect(
+      await screen.findByText("Veriler yüklenemedi. İnternet bağlantınızı kontrol ediniz."),
+    ).toBeTruthy();
+  });
+});
