@@ -3,13 +3,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { RequestFailure } from "../../api/api";
 import { setBuildSettings } from "../../app_config";
 import { createFakePlatform } from "../../platform/fake_platform";
-import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
+import { fakeApi, renderApp, routeRecorder, useRealTranslations } from "../../test/page_harness";
 import { allTranslations } from "../../translations";
 import { HomePage } from "./home_page";
 
-vi.mock("../flock/animal_page", () => ({
-  AnimalPage: (props: Record<string, unknown>) => <p>animal list {JSON.stringify(props)}</p>,
-}));
 vi.mock("../shell/drawer_menu", () => ({
   DrawerMenu: ({
     open,
@@ -100,19 +97,23 @@ describe("HomePage", () => {
   });
 
   it("the animal card opens the animal list of the year", async () => {
+    const { opened, renderRoute } = routeRecorder();
     renderApp(<HomePage farmId="3" selectedYear="2021" onSignedOut={() => undefined} />, {
       api: dashboardApi().api,
+      renderRoute,
     });
     fireEvent.click(await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI/ }));
-    expect(await screen.findByText(/animal list/)).toHaveTextContent(
-      JSON.stringify({
+    expect(await screen.findByText("opened animals")).toBeInTheDocument();
+    expect(opened.at(-1)).toEqual({
+      name: "animals",
+      props: {
         animalCount: "1523",
         farmId: "3",
         selectedYear: "2021",
         sessionDate: "",
         sessionId: "",
-      }),
-    );
+      },
+    });
   });
 
   it("hands the drawer the user with the public picture address", async () => {
