@@ -13,6 +13,11 @@ export function setUser(value: User | undefined): void {
   user = value;
 }
 
+/** Pictures are read through the service's public image path, which needs no sign-in. */
+export function publicImageUrl(address: string | undefined): string | undefined {
+  return address?.replaceAll("imageService", "publicImageService");
+}
+
 export function isSuperUser(value: User | undefined = user): boolean {
   return value?.isSuperUser === "true";
 }

@@ -48,6 +48,7 @@ const CASES: OperationCase[] = [
     contentType: "application/json",
     accept: "*/*",
     reply: '{"forceLogout":false}',
+    timeoutMs: 15_000,
   },
   {
     ...READ,
@@ -175,6 +176,7 @@ const CASES: OperationCase[] = [
       '"password":"pw","farm":"Yayla & Ova","isAdmin":true,"userimage":"img","farm_city":"İzmir",' +
       '"currency":"TRY"}',
     reply: '{"message":"success"}',
+    timeoutMs: 30_000,
   },
   {
     ...ACCOUNT_POST,
@@ -185,6 +187,7 @@ const CASES: OperationCase[] = [
       '{"username":"ayse","farm":"Yayla","phone":"555","email":"a@b.c","password":"pw",' +
       '"userimage":"","deviceId":"dev-1"}',
     reply: '"success"',
+    timeoutMs: 30_000,
   },
   {
     ...ACCOUNT_POST,
@@ -195,6 +198,7 @@ const CASES: OperationCase[] = [
       '{"username":"ayse","farm":"Yayla","phone":"555","email":"a@b.c","password":"pw",' +
       '"userimage":"img","deviceId":"dev-1"}',
     reply: '"success"',
+    timeoutMs: 30_000,
   },
 ];
 

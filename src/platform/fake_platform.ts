@@ -113,6 +113,8 @@ export function createFakePush(
 
 export interface FakeAppControl extends AppControl {
   exitCalls: number;
+  /** What `canExit` answers: a native app by default; set false to act as a browser. */
+  exits: boolean;
   /** Presses the hardware back button: runs every subscribed handler. */
   pressBack(): void;
   backHandlerCount(): number;
@@ -122,6 +124,8 @@ export function createFakeAppControl(): FakeAppControl {
   const handlers = new Set<() => void>();
   const app: FakeAppControl = {
     exitCalls: 0,
+    exits: true,
+    canExit: () => app.exits,
     exitApp() {
       app.exitCalls += 1;
       return Promise.resolve();

@@ -41,6 +41,8 @@ export interface PushClient {
 }
 
 export interface AppControl {
+  /** Whether `exitApp` can close the app here; a browser tab cannot. */
+  canExit(): boolean;
   /** Safe to call anywhere: where the app cannot close itself nothing happens. */
   exitApp(): Promise<void>;
   /** Android's hardware back button; returns an unsubscribe function. A no-op on the web. */

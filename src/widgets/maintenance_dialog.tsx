@@ -25,15 +25,20 @@ const fadeIn = keyframes`
 interface Props {
   open: boolean;
   onClose: () => void;
+  /** What "Tamam" does where the app cannot close itself (a browser tab); else it closes the dialog. */
+  onRetry?: () => void;
 }
 
 /** Shown when the service cannot be reached: "Tamam" closes the app, a tap elsewhere the dialog. */
-export function MaintenanceDialog({ open, onClose }: Props) {
+export function MaintenanceDialog({ open, onClose, onRetry }: Props) {
   useBackHandler(open, onClose, "dialog");
-  const exitApp = async () => {
-    await (await platform()).app.exitApp();
-    // Where the platform cannot close the app (a browser tab) the dialog at least goes away.
-    onClose();
+  const confirm = async () => {
+    const { app } = await platform();
+    if (app.canExit()) {
+      await app.exitApp();
+      return;
+    }
+    (onRetry ?? onClose)();
   };
   return (
     <Dialog
@@ -84,7 +89,7 @@ export function MaintenanceDialog({ open, onClose }: Props) {
           disableElevation
           onClick={(event) => {
             event.stopPropagation();
-            void exitApp();
+            void confirm();
           }}
           sx={{
             mt: 2,

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOADING_ERROR_TEXT, RequestFailure } from "../../api/api";
 import { setBuildSettings } from "../../app_config";
+import { createFakePlatform } from "../../platform/fake_platform";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
 import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
 import { LoginPage } from "./login_page";
@@ -57,6 +58,26 @@ describe("login page", () => {
     await userEvent.click(message);
     await waitFor(() => expect(screen.queryByText(MAINTENANCE_TEXT)).toBeNull());
     expect(usernameBox()).toHaveValue("ahmet");
+  });
+
+  it.each([
+    { where: "a browser tab", exits: false, exitCalls: 0 },
+    { where: "a native app", exits: true, exitCalls: 1 },
+  ])("Tamam of the maintenance dialog in $where", async ({ exits, exitCalls }) => {
+    const login = vi.fn(() => Promise.reject(new RequestFailure(LOADING_ERROR_TEXT)));
+    const platform = createFakePlatform();
+    platform.app.exits = exits;
+    renderApp(<LoginPage onSignedIn={vi.fn()} />, {
+      platform,
+      api: fakeApi({ postLoginApi: login }),
+    });
+    await submitWith("ahmet", "koyun2026");
+    await userEvent.click(await screen.findByRole("button", { name: "Tamam" }));
+    await waitFor(() => expect(platform.app.exitCalls).toBe(exitCalls));
+    if (!exits) {
+      await waitFor(() => expect(screen.queryByText(MAINTENANCE_TEXT)).toBeNull());
+      expect(usernameBox()).toHaveValue("ahmet");
+    }
   });
 
   it("shows progress instead of the button and the sign-up line while signing in", async () => {

@@ -3,6 +3,7 @@ import type { AppControl } from "../types";
 
 export function createNativeAppControl(): AppControl {
   return {
+    canExit: () => true,
     exitApp: () => App.exitApp(),
     onBackButton(handler) {
       // While a listener is registered Android leaves the back button to the app.

@@ -6,6 +6,8 @@ import type { AppControl } from "../types";
  */
 export function createWebAppControl(win: Window = window): AppControl {
   return {
+    // Even where close() might work the farmer is better served by a retry than a closed tab.
+    canExit: () => false,
     exitApp() {
       if (win.opener !== null || win.history.length <= 1) win.close();
       return Promise.resolve();

@@ -92,6 +92,10 @@ describe("the browser's app control", () => {
     expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 
+  it("says a tab cannot close itself, so the app offers a retry instead", () => {
+    expect(createWebAppControl().canExit()).toBe(false);
+  });
+
   it("has no hardware back button to listen to", () => {
     const unsubscribe = createWebAppControl().onBackButton(() => undefined);
     expect(() => unsubscribe()).not.toThrow();

@@ -1,0 +1,112 @@
+import { type Page } from "@playwright/test";
+import { expect, test } from "./seeded_service";
+import {
+  accountFormField,
+  failOnConsoleErrors,
+  fillLogin,
+  MAINTENANCE_TEXT,
+  openAccountPage,
+  passwordField,
+  registerDemoUser,
+  selectors,
+  serviceCall,
+  text,
+  usernameField,
+  waitForDashboard,
+  type DemoUser,
+} from "./helpers";
+
+const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
+const UPDATE_ERROR = "Bilinmeyen bir hatadan dolayı işleminiz gerçekleştirilemedi!";
+
+/** Holds every call of an operation unanswered until the test lets go of it. */
+async function holdCalls(page: Page, operation: string): Promise<() => Promise<void>> {
+  const glob = serviceCall(operation);
+  await page.route(glob, () => undefined);
+  return () => page.unroute(glob, undefined);
+}
+
+async function signInAs(page: Page, user: DemoUser) {
+  await page.goto("/");
+  await expect(usernameField(page)).toBeVisible();
+  await fillLogin(page, user.username, user.password);
+  await passwordField(page).press("Enter");
+  await waitForDashboard(page);
+}
+
+test.beforeEach(async ({ page }) => {
+  // Time flows as usual; the tests jump over the deadlines instead of waiting them out.
+  await page.clock.install();
+});
+
+test("a start-up check that never answers ends in the maintenance dialog, and Tamam retries", async ({
+  page,
+  request,
+}) => {
+  const checkConsole = failOnConsoleErrors(page);
+  await signInAs(page, await registerDemoUser(request, "startup"));
+  const release = await holdCalls(page, "ReadInitSettings");
+  const held = page.waitForRequest(serviceCall("ReadInitSettings"));
+  await page.reload();
+  await held;
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await page.clock.fastForward(15_000);
+  await expect(page.getByText(MAINTENANCE_TEXT)).toBeVisible();
+
+  await release();
+  await page.locator(selectors.maintenanceButton).click();
+  await waitForDashboard(page);
+  checkConsole();
+});
+
+test("an account update held past its deadline says so, keeps the form and goes through on retry", async ({
+  page,
+  request,
+}) => {
+  const user = await registerDemoUser(request, "held");
+  await signInAs(page, user);
+  await openAccountPage(page);
+  await accountFormField(page, "phone_number").fill("5329876543");
+
+  const release = await holdCalls(page, "updateUser");
+  const held = page.waitForRequest(serviceCall("updateUser"));
+  await page.getByRole("button", { name: text("update") }).click();
+  await held;
+  await page.clock.fastForward(30_000);
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText(UPDATE_ERROR)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  await expect(accountFormField(page, "phone_number")).toHaveValue("5329876543");
+
+  // Only the phone changed: both password fields stay empty and the old password is kept.
+  await release();
+  const sent = page.waitForRequest(serviceCall("updateUser"));
+  await page.getByRole("button", { name: text("update") }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ phone: "5329876543", password: "" });
+  await expect(dialog.getByText(UPDATE_SUCCESS)).toBeVisible();
+
+  await page.reload();
+  await waitForDashboard(page);
+});
+
+test("a new password is kept on the device, so the next start signs in with it", async ({
+  page,
+  request,
+}) => {
+  const checkConsole = failOnConsoleErrors(page);
+  const user = await registerDemoUser(request, "password");
+  await signInAs(page, user);
+  await openAccountPage(page);
+  const newPassword = `${user.password}-yeni`;
+  await accountFormField(page, "password").fill(newPassword);
+  await accountFormField(page, "password_confirmation").fill(newPassword);
+  await page.getByRole("button", { name: text("update") }).click();
+  await expect(page.getByRole("dialog").getByText(UPDATE_SUCCESS)).toBeVisible();
+
+  const renewed = page.waitForRequest(serviceCall("login"));
+  await page.reload();
+  expect((await renewed).postDataJSON()).toMatchObject({ password: newPassword });
+  await waitForDashboard(page);
+  checkConsole();
+});

@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from "vitest";
+import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
+import type { LoginUser } from "../../api/records/account";
+import { submitSignIn, type SignInDeps, type SignInOutcome } from "./login_page_logic";
+
+const NOBODY: LoginUser = {
+  farm_id: undefined,
+  firstname: undefined,
+  lastname: undefined,
+  userimage: undefined,
+  is_superuser: undefined,
+};
+
+function deps(answer: () => Promise<LoginUser>, overrides: Partial<SignInDeps> = {}) {
+  const postLoginApi = vi.fn(answer);
+  const setUser = vi.fn();
+  const signIn: SignInDeps = {
+    api: { postLoginApi },
+    getPlayerId: () => Promise.resolve("sub-9"),
+    getDeviceId: () => Promise.resolve("device-1"),
+    setUser,
+    ...overrides,
+  };
+  return { signIn, postLoginApi, setUser };
+}
+
+describe("signing in", () => {
+  it("sends name, password, subscriber and device, and sets the user with a public picture", async () => {
+    const { signIn, postLoginApi, setUser } = deps(() =>
+      Promise.resolve({
+        ...NOBODY,
+        farm_id: "4",
+        userimage: "https://h/imageService/4.png",
+        is_superuser: "true",
+      }),
+    );
+    expect(await submitSignIn(signIn, "ahmet", "koyun2026")).toEqual({ kind: "signedIn" });
+    expect(postLoginApi).toHaveBeenCalledWith("ahmet", "koyun2026", "sub-9", "device-1");
+    expect(setUser).toHaveBeenCalledWith({
+      farmId: "4",
+      imageUrl: "https://h/publicImageService/4.png",
+      isSuperUser: "true",
+    });
+  });
+
+  it("signs in without a subscriber id where the device has none", async () => {
+    const { signIn, postLoginApi } = deps(() => Promise.resolve(NOBODY), {
+      getPlayerId: () => Promise.resolve(null),
+    });
+    await submitSignIn(signIn, "ahmet", "pw");
+    expect(postLoginApi).toHaveBeenCalledWith("ahmet", "pw", null, "device-1");
+  });
+
+  it.each<{ why: string; failure: unknown; outcome: SignInOutcome }>([
+    {
+      why: "a time-out",
+      failure: new RequestFailure(TIMEOUT_TEXT),
+      outcome: { kind: "maintenance" },
+    },
+    {
+      why: "a lost connection",
+      failure: new RequestFailure(LOADING_ERROR_TEXT),
+      outcome: { kind: "maintenance" },
+    },
+    {
+      why: "a refusal",
+      failure: new RequestFailure("Kullanıcı adı veya şifre hatalı"),
+      outcome: { kind: "snackBar", text: "Kullanıcı adı veya şifre hatalı" },
+    },
+    { why: "a failure without words", failure: new RequestFailure(), outcome: { kind: "nothing" } },
+    { why: "a fault of the app", failure: new Error("boom"), outcome: { kind: "nothing" } },
+  ])("after $why the page shows $outcome.kind and no user is set", async ({ failure, outcome }) => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    const { signIn, setUser } = deps(() => Promise.reject(failure as Error));
+    expect(await submitSignIn(signIn, "ahmet", "pw")).toEqual(outcome);
+    expect(setUser).not.toHaveBeenCalled();
+  });
+});
