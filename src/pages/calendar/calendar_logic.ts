@@ -104,8 +104,22 @@ export function monthCells(month: MonthDate, firstDay: number): (number | null)[
   return [...blanks, ...days];
 }
 
+// Building an Intl formatter costs far more than using one; a month draws some fifty texts.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function dateFormat(language: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${language} ${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 export function weekdayHeaders(language: string, firstDay: number): string[] {
-  const format = new Intl.DateTimeFormat(language, { weekday: "narrow" });
+  const format = dateFormat(language, { weekday: "narrow" });
   // 1 January 2017 was a Sunday.
   return Array.from({ length: 7 }, (_, i) =>
     format.format(new Date(2017, 0, 1 + ((firstDay + i) % 7))),
@@ -113,18 +127,23 @@ export function weekdayHeaders(language: string, firstDay: number): string[] {
 }
 
 export function monthTitle(language: string, month: MonthDate): string {
-  return new Intl.DateTimeFormat(language, { month: "long", year: "numeric" }).format(
+  return dateFormat(language, { month: "long", year: "numeric" }).format(
     dateOf({ ...month, day: 1 }),
   );
 }
 
 export function dayNumberText(language: string, day: number): string {
-  return new Intl.NumberFormat(language, { useGrouping: false }).format(day);
+  let format = numberFormats.get(language);
+  if (!format) {
+    format = new Intl.NumberFormat(language, { useGrouping: false });
+    numberFormats.set(language, format);
+  }
+  return format.format(day);
 }
 
 /** What a screen reader says for a day cell: the number, then the full date. */
 export function dayCellLabel(language: string, day: CalendarDay): string {
-  const full = new Intl.DateTimeFormat(language, { dateStyle: "full" }).format(dateOf(day));
+  const full = dateFormat(language, { dateStyle: "full" }).format(dateOf(day));
   return `${dayNumberText(language, day.day)}, ${full}`;
 }
 

@@ -132,6 +132,18 @@ describe("Reminder calendar", () => {
     expect(calls.filter((c) => c.startsWith("month"))).toEqual(["month 2026-6", "month 2026-5"]);
   });
 
+  it("a chevron does nothing while the shown month loads", async () => {
+    const june = deferred<ScheduleEntry[]>();
+    const { calls } = openReminder({ months: { "2026-6": () => june.promise } });
+    await screen.findByRole("heading", { name: "June 2026" });
+    fireEvent.click(screen.getByRole("button", { name: "Previous month May 2026" }));
+    await new Promise((r) => setTimeout(r, 300));
+    expect(screen.getByRole("heading", { name: "June 2026" })).toBeInTheDocument();
+    expect(calls.filter((c) => c.startsWith("month"))).toEqual(["month 2026-6"]);
+    june.resolve([]);
+    await waitFor(() => expect(dayButton(/^3, /)).toBeEnabled());
+  });
+
   it("a failed month load says so and can be retried", async () => {
     let fail = true;
     const { calls } = openReminder({
