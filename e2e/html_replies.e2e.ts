@@ -1,5 +1,4 @@
 import { type Page, type Route } from "@playwright/test";
-import { WEB_PAGE_REPLY_TEXT } from "../src/api/failure";
 import { expect, test } from "./seeded_service";
 import {
   dashboardCard,
@@ -18,6 +17,9 @@ const CAPTIVE_PORTAL =
   "<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>Devam etmek için giriş yapın</body></html>";
 const BAD_GATEWAY = "<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>";
 
+// The app's own words for a web page where its data should be.
+const WEB_PAGE_REPLY_TEXT =
+  "Sunucu veri yerine bir web sayfası gönderdi; internet bağlantınızı kontrol edip tekrar deneyiniz.";
 const PARSER_WORDS = /Unexpected token|JSON|SyntaxError|<html|DOCTYPE/i;
 
 const answerWith = (status: number, body: string) => (route: Route) =>

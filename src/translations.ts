@@ -1,3 +1,4 @@
+import { isPlainObject } from "./plain_object";
 import { platform } from "./platform";
 import { PREF_LANGUAGE_PREFIX } from "./preference_keys";
 
@@ -58,10 +59,10 @@ export class GlobalTranslations {
     this._locale = { languageCode: chosen, countryCode: "" };
     const text = await this.loadAsset(`locale/i18n_${this._locale.languageCode}.json`);
     const table: unknown = JSON.parse(text);
-    if (typeof table !== "object" || table === null || Array.isArray(table)) {
+    if (!isPlainObject(table)) {
       throw new Error(`Translation file for ${chosen} is not a JSON object`);
     }
-    this._table = table as Record<string, unknown>;
+    this._table = table;
     // With two switches under way, the one whose file arrives last owns the table; the language
     // code follows it so that `currentLanguage` always names the table in use.
     this._locale = { languageCode: chosen, countryCode: "" };

@@ -12,7 +12,7 @@ import {
   type InferOutput,
   type ObjectEntries,
 } from "valibot";
-import { isPlainObject } from "../plain_object";
+import { isPlainObject } from "../../plain_object";
 
 // The service is loose about member types: counts arrive as numbers or as their texts, ids as
 // texts or numbers, and any member may be absent or null. These fields accept all of that once,
