@@ -158,7 +158,7 @@ test("a lambing period opens its detail, and a session there opens its result", 
     "number_of_sheep_giving_birth",
     "number_of_lams_born",
   ]) {
-    await expect(detail.getByText(text(key), { exact: true })).toBeVisible();
+    await expect(detail.getByText(text(key), { exact: true }).first()).toBeVisible();
   }
   const daily = detail.getByRole("region", { name: text("daily_birth"), exact: true });
   await tapMark(daily.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") }), 0);

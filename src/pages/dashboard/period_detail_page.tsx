@@ -15,7 +15,6 @@ import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { BackButton } from "../../widgets/back_app_bar";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { CARD_TEXT_SHADOW } from "../flock/flock_card_parts";
 import {
   countCards,
   createSampleData,
@@ -36,7 +35,14 @@ import {
   SERIES_LABEL_KEYS,
   type CountCard,
 } from "./period_detail_page_logic";
-import { InfoBox, PageMessage, PeriodContent, PeriodRowCard, TitleCard } from "./period_parts";
+import {
+  InfoBox,
+  onCard,
+  PageMessage,
+  PeriodContent,
+  PeriodRowCard,
+  TitleCard,
+} from "./period_parts";
 
 const DayLineChart = lazy(() => import("./charts").then((m) => ({ default: m.DayLineChart })));
 const SlicePieChart = lazy(() => import("./charts").then((m) => ({ default: m.SlicePieChart })));
@@ -205,8 +211,7 @@ function BirthCard({ card, color }: { card: CountCard; color: string }) {
       elevation={2}
       sx={{
         bgcolor: color,
-        color: "#ffffff",
-        textShadow: CARD_TEXT_SHADOW,
+        ...onCard(color),
         m: "4px",
         pl: "6px",
         display: "flex",
@@ -223,7 +228,7 @@ function BirthCard({ card, color }: { card: CountCard; color: string }) {
           display: "flex",
         }}
       >
-        <CheckCircle sx={{ color: "#ffffff" }} aria-hidden />
+        <CheckCircle sx={{ color: "inherit" }} aria-hidden />
       </Box>
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700 }}>
         {allTranslations.text(card.labelKey)}

@@ -4,12 +4,16 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import ArrowForward from "@mui/icons-material/ArrowForward";
-import { CARD_TEXT_SHADOW, WhiteSheep } from "../flock/flock_card_parts";
+import { TintedIcon, asset } from "../flock/flock_card_parts";
+import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 
 // Pieces the period analysis and the period detail draw alike.
 
-const WHITE = "#ffffff";
-const WHITE_SOFT = "rgba(255, 255, 255, 0.7)";
+/** White on the card colours where it reads outdoors; dark text on the light mid-tones. */
+export function onCard(color: string) {
+  const text = readableTextColor(color);
+  return { color: text, textShadow: textShadowFor(text) };
+}
 
 /** The width the period pages' content keeps to on a tablet. */
 export const PERIOD_CONTENT_WIDTH = 960;
@@ -41,8 +45,7 @@ export function InfoBox(props: {
         flex: 1,
         minWidth: 0,
         bgcolor: props.color,
-        color: WHITE,
-        textShadow: CARD_TEXT_SHADOW,
+        ...onCard(props.color),
         m: "4px",
       }}
     >
@@ -62,10 +65,7 @@ export function InfoBox(props: {
 
 export function TitleCard({ color, text }: { color: string; text: string }) {
   return (
-    <Card
-      elevation={2}
-      sx={{ bgcolor: color, color: WHITE, textShadow: CARD_TEXT_SHADOW, m: "4px", py: 1, px: 1 }}
-    >
+    <Card elevation={2} sx={{ bgcolor: color, ...onCard(color), m: "4px", py: 1, px: 1 }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
         {text}
       </Typography>
@@ -85,8 +85,9 @@ export interface RowCardProps {
 
 /** A period or a session: its name and date, its value and head count, and a forward arrow. */
 export function PeriodRowCard(props: RowCardProps) {
+  const text = onCard(props.color);
   return (
-    <Card elevation={2} sx={{ bgcolor: props.color, color: WHITE, m: "4px" }}>
+    <Card elevation={2} sx={{ bgcolor: props.color, ...text, m: "4px" }}>
       <ButtonBase
         onClick={props.onOpen}
         sx={{
@@ -98,24 +99,23 @@ export function PeriodRowCard(props: RowCardProps) {
           alignItems: "center",
           gap: 1,
           textAlign: "start",
-          textShadow: CARD_TEXT_SHADOW,
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, overflowWrap: "anywhere" }}>{props.title}</Typography>
-          <Typography sx={{ fontSize: 12, color: WHITE_SOFT }}>{props.subtitle}</Typography>
+          <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{props.subtitle}</Typography>
         </Box>
         {props.valueText !== null && (
           <Typography sx={{ fontSize: 13, pr: 1, whiteSpace: "nowrap" }}>
             {props.valueText}
           </Typography>
         )}
-        <WhiteSheep size={24} />
+        <TintedIcon src={asset("assets/sheep.png")} size={24} color={text.color} />
         <Typography
           sx={{ fontSize: 13, whiteSpace: "nowrap" }}
         >{` : ${props.countText}`}</Typography>
         <Box sx={{ width: 10, flexShrink: 0 }} />
-        <ArrowForward sx={{ color: WHITE }} aria-hidden />
+        <ArrowForward sx={{ color: "inherit" }} aria-hidden />
       </ButtonBase>
     </Card>
   );
