@@ -85,6 +85,18 @@ async function legendValues(section: Locator): Promise<number[]> {
   return texts.map((entry) => Number(entry.slice(entry.lastIndexOf(":") + 1)));
 }
 
+/** Result pages with each kind of card, headline and chart. */
+const LOOKED_AT_TYPES = [
+  "ultrasound",
+  "birth",
+  "weight",
+  "ending_mating",
+  "sale",
+  "ending_estrus",
+  "weaning_sheep",
+  "session_lamb_weight",
+];
+
 test.beforeEach(async ({ page }) => {
   await signIn(page, "farmer");
 });
@@ -196,7 +208,8 @@ for (const { theme, language } of [
     if (language !== "tr") await setLanguage(page, language);
     await openSessions(page, language);
     await shot("list");
-    for (const type of ["ultrasound", "birth", "weight"]) {
+    test.setTimeout(180_000);
+    for (const type of LOOKED_AT_TYPES) {
       await filterBy(page, type, language);
       await openFirstResult(page, type, language);
       await expect(chartSections(page).first()).toBeVisible();

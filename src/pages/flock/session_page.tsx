@@ -127,6 +127,7 @@ export function SessionPage({
       />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <PagedListView<SessionRecord>
+          failedText={list.failedText}
           body={list.body}
           rows={list.rows}
           estimateRowHeight={SESSION_ROW_HEIGHT}
