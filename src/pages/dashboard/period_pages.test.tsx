@@ -2,8 +2,9 @@ import * as v from "valibot";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { lambingPeriodSchema, type PeriodsAnswer } from "../../api/records/periods";
-import type { LambingPeriodsPageProps } from "../../navigation/routes";
+import type { LambingPeriodsPageProps, Route } from "../../navigation/routes";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
+import { HomePageCards } from "./homepage_cards";
 import { LambingPeriodsPage } from "./lambing_periods_page";
 import { PeriodDetailPage } from "./period_detail_page";
 
@@ -88,5 +89,82 @@ describe("period detail page", () => {
     expect(
       await screen.findByText("Veriler yüklenemedi. İnternet bağlantınızı kontrol ediniz."),
     ).toBeTruthy();
+  });
+});
+
+describe("dashboard cards", () => {
+  it.each<[number, string, Route]>([
+    [
+      1,
+      "1.46",
+      {
+        name: "lambingPeriods",
+        props: {
+          selectedYear: "2021",
+          farmId: 7,
+          channel: "birth",
+          titleKey: "lambing_periods",
+          weightType: "",
+          eweLitterSize: "1.5",
+          eweLambLitterSize: "0.0",
+        },
+      },
+    ],
+    [
+      5,
+      "1.46",
+      {
+        name: "lambingPeriods",
+        props: {
+          selectedYear: "2021",
+          farmId: 7,
+          channel: "weight",
+          titleKey: "fattening_periods",
+          weightType: "fattening",
+          eweLitterSize: undefined,
+          eweLambLitterSize: undefined,
+        },
+      },
+    ],
+    [
+      0,
+      "1.46",
+      {
+        name: "animals",
+        props: {
+          animalCount: "153",
+          farmId: 7,
+          selectedYear: "2021",
+          sessionDate: "",
+          sessionId: "",
+        },
+      },
+    ],
+  ])("card %i opens its page by route", (index, eweLitterSize, route) => {
+    const opened: Route[] = [];
+    renderApp(
+      <HomePageCards
+        index={index}
+        mobile
+        rotate
+        title="Kart"
+        icon="add"
+        value="153"
+        previous="150"
+        color="#1565C0"
+        selectedYear="2021"
+        farmId={7}
+        eweLitterSize={eweLitterSize}
+        screenWidth={390}
+      />,
+      {
+        renderRoute: (r) => {
+          opened.push(r);
+          return null;
+        },
+      },
+    );
+    fireEvent.click(screen.getByRole("button", { name: /^Kart/ }));
+    expect(opened).toEqual([route]);
   });
 });
