@@ -6,6 +6,7 @@ import {
   fillLogin,
   MAINTENANCE_TEXT,
   openAccountPage,
+  openDrawer,
   passwordField,
   registerDemoUser,
   selectors,
@@ -15,6 +16,7 @@ import {
   waitForDashboard,
   type DemoUser,
 } from "./helpers";
+import { photoPng } from "./photo_fixture";
 
 const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
 const UPDATE_ERROR = "Bilinmeyen bir hatadan dolayı işleminiz gerçekleştirilemedi!";
@@ -90,23 +92,51 @@ test("an account update held past its deadline says so, keeps the form and goes 
   await waitForDashboard(page);
 });
 
-test("a new password is kept on the device, so the next start signs in with it", async ({
+async function choosePhoto(page: Page) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: text("choose_photo") }).click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photoPng() });
+  const apply = page.getByRole("button", { name: text("apply") });
+  await expect(apply).toBeEnabled();
+  await apply.click();
+  await expect(apply).toBeHidden();
+}
+
+async function drawerPicture(page: Page): Promise<string | null> {
+  const drawer = await openDrawer(page);
+  const picture = drawer.getByRole("button", { name: text("account_details") }).locator("img");
+  const address = await picture.getAttribute("src");
+  await page.keyboard.press("Escape");
+  await expect(drawer).toBeHidden();
+  return address;
+}
+
+test("a new password and photo are kept on the device and used at the next start", async ({
   page,
   request,
 }) => {
   const checkConsole = failOnConsoleErrors(page);
   const user = await registerDemoUser(request, "password");
   await signInAs(page, user);
+  const oldPicture = await drawerPicture(page);
   await openAccountPage(page);
   const newPassword = `${user.password}-yeni`;
   await accountFormField(page, "password").fill(newPassword);
   await accountFormField(page, "password_confirmation").fill(newPassword);
+  await choosePhoto(page);
   await page.getByRole("button", { name: text("update") }).click();
-  await expect(page.getByRole("dialog").getByText(UPDATE_SUCCESS)).toBeVisible();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText(UPDATE_SUCCESS)).toBeVisible();
+  await dialog.getByRole("button", { name: "Tamam" }).click();
+  await waitForDashboard(page);
+  const newPicture = await drawerPicture(page);
+  expect(newPicture).toMatch(/\/publicImageService\/users\/\d+\?v=\d+$/);
+  expect(newPicture).not.toBe(oldPicture);
 
   const renewed = page.waitForRequest(serviceCall("login"));
   await page.reload();
   expect((await renewed).postDataJSON()).toMatchObject({ password: newPassword });
   await waitForDashboard(page);
+  expect(await drawerPicture(page)).toBe(newPicture);
   checkConsole();
 });
