@@ -1,8 +1,6 @@
 import { type Locator, type Page } from "@playwright/test";
 import { expect, test } from "./seeded_service";
-import { spawn, type ChildProcess } from "node:child_process";
 import { mkdir } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
 import {
   chooseDrawerEntry,
   failOnConsoleErrors,
@@ -16,6 +14,7 @@ import {
   type Language,
   shownMonth,
 } from "./helpers";
+import { startService } from "./seeded_service";
 
 // The disc colours depend on today, so this file runs its own service with a pinned day and
 // pins the browser's clock to the same day.
@@ -33,51 +32,20 @@ const COLORS = {
 
 test.describe.configure({ mode: "serial" });
 
-let service: ChildProcess | undefined;
 let baseUrl = "";
-
-function pinnedPort(projectName: string): number {
-  const base = Number(process.env.VARNEL_E2E_PORT ?? 4173);
-  return base + 100 + (projectName === "tablet" ? 1 : 0);
-}
-
-async function waitForService(url: string): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`the pinned service at ${url} did not start`);
-}
+let stopService: (() => void) | undefined;
 
 test.beforeAll(async () => {
-  const testInfo = test.info();
-  testInfo.setTimeout(90_000);
-  const port = pinnedPort(testInfo.project.name);
-  const root = fileURLToPath(new URL("..", import.meta.url));
-  const dist = process.env.VARNEL_E2E_DIST ?? "../dist";
-  service = spawn(
-    "npm",
-    ["run", "start", "-w", "service", "--", "--port", String(port), "--host", "127.0.0.1"].concat([
-      "--static",
-      dist,
-      "--now",
-      PINNED_DAY,
-      "--quiet",
-    ]),
-    { cwd: root, detached: true, stdio: "ignore" },
-  );
-  baseUrl = `http://127.0.0.1:${port}/`;
-  await waitForService(baseUrl);
+  test.info().setTimeout(90_000);
+  const started = await startService(process.env.VARNEL_E2E_DIST ?? "../dist", [
+    "--now",
+    PINNED_DAY,
+  ]);
+  baseUrl = started.url;
+  stopService = started.stop;
 });
 
-test.afterAll(() => {
-  if (service?.pid) process.kill(-service.pid, "SIGTERM");
-});
+test.afterAll(() => stopService?.());
 
 async function openReminder(page: Page): Promise<void> {
   await page.clock.setFixedTime(PINNED_NOW);

@@ -15,7 +15,11 @@ export interface SeededService {
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const LISTENING = /farm service on (http:\/\/[^\s/]+)\//;
 
-function startService(dist: string): Promise<{ url: string; stop: () => void }> {
+/** Starts a demo service on a free port; `extraArgs` are further service settings. */
+export function startService(
+  dist: string,
+  extraArgs: readonly string[] = [],
+): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
     "npm",
     ["run", "start", "-w", "service", "--"].concat([
@@ -26,6 +30,7 @@ function startService(dist: string): Promise<{ url: string; stop: () => void }> 
       "--static",
       dist,
       "--test-controls",
+      ...extraArgs,
     ]),
     { cwd: ROOT, detached: true, stdio: ["ignore", "pipe", "inherit"] },
   );
