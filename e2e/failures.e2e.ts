@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page, type Route } from "@playwright/test";
+import { type Locator, type Page, type Route } from "@playwright/test";
+import { expect, test } from "./seeded_service";
 import { serviceCall, signIn, snackBar, text, topAppBar } from "./helpers";
 
 const SERVICE_ERROR = text("service_error");
@@ -56,6 +57,44 @@ test.describe("paged lists", () => {
     await expect(topAppBar(page)).toContainText(text("action_list"));
     await secondPage;
     await expect.poll(() => rows(page).count()).toBeGreaterThan(10);
+  });
+
+  test("a list shorter than the screen still answers a pull and a swipe", async ({ page }) => {
+    test.skip(test.info().project.name !== "tablet", "a tablet size");
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await signIn(page, "farmer");
+    await openWholeFlock(page);
+    const asked: string[] = [];
+    // Only ten actions: the list ends inside the view.
+    await page.route(serviceCall("getActiveAnimalsActions"), (route) => {
+      if (!route.request().url().includes("/getActiveAnimalsActions?")) return route.continue();
+      asked.push(query(route, "pageNo"));
+      return query(route, "pageNo") === "1"
+        ? route.continue()
+        : route.fulfill({ contentType: "application/json", body: "[]" });
+    });
+    await rows(page).first().getByRole("button").first().click();
+    await expect.poll(() => asked).toEqual(["1", "2"]);
+    await expect(rows(page)).toHaveCount(11);
+
+    const box = (await listScroll(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (from: number, to: number) => {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ x, y: from }],
+      });
+      for (let step = 1; step <= 10; step++) {
+        const y = from + ((to - from) * step) / 10;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    };
+    await drag(box.y + 500, box.y + 200);
+    await expect.poll(() => asked).toEqual(["1", "2", "3"]);
+    await drag(box.y + 20, box.y + 320);
+    await expect.poll(() => asked).toEqual(["1", "2", "3", "1"]);
   });
 
   for (const failure of [

@@ -93,7 +93,7 @@ export function FilterMenu({ inputs, onClose }: FilterMenuProps) {
                   [SHORT_LANDSCAPE]: { flex: 1.4, pt: 1 },
                 }}
               >
-                <Heading sx={{ pl: 1, pb: 1 }}>{t("breed")}</Heading>
+                <Heading sx={{ pl: 1, pb: 1, [SHORT_LANDSCAPE]: { pb: 0 } }}>{t("breed")}</Heading>
                 <RadioList
                   label={t("breed")}
                   options={options}
