@@ -3,6 +3,7 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { fingerprint, generateAll } from "../generate/index.js";
 import type { GenerationOptions } from "../generate/step.js";
+import { generateWithWriterThread } from "../generate/threaded_generation.js";
 import {
   NO_ACCOUNTS,
   readRegisteredAccounts,
@@ -29,7 +30,7 @@ export function openDatabase(
   options: GenerationOptions,
   how: { fresh?: boolean } = {},
 ): OpenedDatabase {
-  if (dbPath === ":memory:") return generated(new Database(dbPath), options, NO_ACCOUNTS);
+  if (dbPath === ":memory:") return generated(dbPath, options, NO_ACCOUNTS);
 
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
   let accounts = NO_ACCOUNTS;
@@ -46,7 +47,7 @@ export function openDatabase(
   // nothing.
   const building = `${dbPath}.building`;
   removeDatabaseFiles(building);
-  const opened = generated(new Database(building), options, accounts);
+  const opened = generated(building, options, accounts);
   opened.db.close();
   removeDatabaseFiles(dbPath);
   fs.renameSync(building, dbPath);
@@ -55,16 +56,29 @@ export function openDatabase(
   return { ...opened, db };
 }
 
+/** Below this a writer thread costs more to start than it saves. */
+const WRITER_THREAD_FROM_ANIMALS = 1000;
+
 function generated(
-  db: Database.Database,
+  file: string,
   options: GenerationOptions,
   accounts: RegisteredAccounts,
 ): OpenedDatabase {
+  let db: Database.Database;
+  let millis: Readonly<Record<string, number>>;
+  if (options.animals >= WRITER_THREAD_FROM_ANIMALS) {
+    const report = generateWithWriterThread(file, options);
+    db = report.db ?? new Database(file);
+    millis = report.millis;
+  } else {
+    db = new Database(file);
+    tune(db);
+    createSchema(db);
+    millis = generateAll(db, options).millis;
+  }
   tune(db);
-  createSchema(db);
-  const report = generateAll(db, options);
   const droppedUsers = restoreRegisteredAccounts(db, accounts);
-  return { db, generationMillis: report.millis, droppedUsers };
+  return { db, generationMillis: millis, droppedUsers };
 }
 
 function tune(db: Database.Database): void {

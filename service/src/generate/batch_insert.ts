@@ -1,4 +1,4 @@
-import type Database from "better-sqlite3";
+import type { SinkStatement, SqlSink } from "./sql_sink.js";
 
 /**
  * Inserts rows a hundred at a time through one prepared multi-row statement, which halves the
@@ -7,16 +7,11 @@ import type Database from "better-sqlite3";
 export class BatchInsert {
   private readonly values: unknown[];
   private filled = 0;
-  private readonly full: Database.Statement;
-  private readonly one: Database.Statement;
+  private readonly full: SinkStatement;
+  private readonly one: SinkStatement;
   private readonly width: number;
 
-  constructor(
-    db: Database.Database,
-    table: string,
-    columns: readonly string[],
-    rowsPerBatch = 100,
-  ) {
+  constructor(db: SqlSink, table: string, columns: readonly string[], rowsPerBatch = 100) {
     this.width = columns.length;
     this.values = Array<unknown>(this.width * rowsPerBatch).fill(null);
     const row = `(${columns.map(() => "?").join(", ")})`;

@@ -8,6 +8,7 @@ import { farmStep } from "./farms.js";
 import { periodStep } from "./periods.js";
 import { Random } from "./random.js";
 import { sessionResultStep } from "./sessions.js";
+import type { SqlSink } from "./sql_sink.js";
 import type { GenerationOptions, GeneratorStep } from "./step.js";
 import { workSessionStep } from "./work_sessions.js";
 import { emptyWorld, yearOf, type World } from "./world.js";
@@ -54,7 +55,6 @@ function fill(
   world: World,
   millis: Record<string, number>,
 ): void {
-  const currentYear = yearOf(options.nowMs);
   db.transaction(() => {
     // Filling tables without their indexes and building each index once is several times faster.
     // Steps therefore read what they need from the world, never from the database.
@@ -62,25 +62,43 @@ function fill(
       .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
       .all() as { name: string; sql: string }[];
     for (const index of indexes) db.exec(`DROP INDEX "${index.name}"`);
-    for (const step of generatorSteps) {
-      const started = performance.now();
-      step.run({
-        db,
-        options,
-        world,
-        rng: new Random(options.seed, step.name),
-        firstYear: FIRST_YEAR,
-        currentYear,
-      });
-      millis[step.name] = Math.round(performance.now() - started);
-    }
+    runSteps(db, options, world, millis);
     const indexStarted = performance.now();
     for (const index of indexes) db.exec(index.sql);
     millis.indexes = Math.round(performance.now() - indexStarted);
     const meta = db.prepare("INSERT INTO meta (key, value) VALUES (?, ?)");
-    meta.run("fingerprint", fingerprint(options));
-    meta.run("generated_at", new Date().toISOString());
+    for (const [key, value] of metaRows(options)) meta.run(key, value);
   })();
+}
+
+export function runSteps(
+  sink: SqlSink,
+  options: GenerationOptions,
+  world: World,
+  millis: Record<string, number>,
+  afterStep: () => void = () => {},
+): void {
+  const currentYear = yearOf(options.nowMs);
+  for (const step of generatorSteps) {
+    const started = performance.now();
+    step.run({
+      db: sink,
+      options,
+      world,
+      rng: new Random(options.seed, step.name),
+      firstYear: FIRST_YEAR,
+      currentYear,
+    });
+    millis[step.name] = Math.round(performance.now() - started);
+    afterStep();
+  }
+}
+
+export function metaRows(options: GenerationOptions): [string, string][] {
+  return [
+    ["fingerprint", fingerprint(options)],
+    ["generated_at", new Date().toISOString()],
+  ];
 }
 
 /** What the generated data depends on; a file database made with other options is rebuilt. */

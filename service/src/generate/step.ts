@@ -1,5 +1,5 @@
-import type Database from "better-sqlite3";
 import type { Random } from "./random.js";
+import type { SqlSink } from "./sql_sink.js";
 import type { World } from "./world.js";
 
 export interface Account {
@@ -18,7 +18,7 @@ export interface GenerationOptions {
 }
 
 export interface GenerationContext {
-  readonly db: Database.Database;
+  readonly db: SqlSink;
   readonly options: GenerationOptions;
   /** Seeded from the seed and the step's name. */
   readonly rng: Random;
