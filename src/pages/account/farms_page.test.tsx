@@ -87,7 +87,7 @@ describe("FarmsPage", () => {
     expect(screen.queryByPlaceholderText(FARM_SEARCH_HINT)).toBeNull();
   });
 
-  it("shows the failure text when a load fails", async () => {
+  it("keeps the farms shown and says why when a later page fails", async () => {
     const api = new FakeApi();
     await openFarms(api);
     api.answer = () => Promise.reject(new RequestFailure("Sunucu yok"));
@@ -96,8 +96,8 @@ describe("FarmsPage", () => {
     scroll.scrollTop = 880;
     fireEvent.scroll(scroll);
     expect(api.calls[1]).toEqual(["2", "20", ""]);
-    expect(await screen.findByText("Ağ hatası")).toBeInTheDocument();
     expect(await screen.findByText("Sunucu yok")).toBeInTheDocument();
+    expect(screen.getByText("Çiftlik 20")).toBeInTheDocument();
   });
 
   it("replaces itself with the chosen farm's dashboard for the year it was given", async () => {
