@@ -1,4 +1,6 @@
 import { LineChart } from "@mui/x-charts/LineChart";
+import { localNumberText } from "../../../format";
+import { useLanguage } from "../../../use_translations";
 import { AxisTheme } from "./axis_theme";
 
 export interface ChartDay {
@@ -44,6 +46,7 @@ function partsOf(ms: number): ChartDay {
 export function DayLineChart(props: Props) {
   const { days, series, dayLabel, selectedIndex, onSelect, height, label } = props;
   const style = AxisTheme.axisThemeNum();
+  const language = useLanguage();
   const times = days.map(utcOf);
   const first = times[0] ?? 0;
   const last = times[times.length - 1] ?? first;
@@ -79,6 +82,7 @@ export function DayLineChart(props: Props) {
           min: 0,
           max: top === 0 ? 1 : Math.ceil(top * 1.1),
           tickMinStep: 1,
+          valueFormatter: (value: number) => localNumberText(value, language),
           tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
           width: "auto",
         },
