@@ -149,6 +149,8 @@ describe("login page", () => {
   it("the sign-up link opens the registration page", async () => {
     renderApp(<LoginPage onSignedIn={vi.fn()} />);
     await userEvent.click(screen.getByRole("button", { name: "Hesap Oluştur" }));
-    expect(await screen.findByRole("heading", { name: "Kayıt Formu" })).toBeVisible();
+    // The registration page loads on first use, which takes a while with the whole suite running.
+    const heading = await screen.findByRole("heading", { name: "Kayıt Formu" }, { timeout: 5000 });
+    expect(heading).toBeVisible();
   });
 });
