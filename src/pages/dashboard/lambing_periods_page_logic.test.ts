@@ -514,7 +514,7 @@ describe("page body and loading", () => {
     },
     {
       proves: "a failed load says network_error",
-      state: initialLambingPeriodsState,
+      state: lambingPeriodsReducer(initialLambingPeriodsState, { type: "loadFailed" }),
       kind: "failed",
     },
     {

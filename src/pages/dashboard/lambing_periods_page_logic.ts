@@ -30,8 +30,9 @@ export interface LambingPeriodsState {
   selectedPoint: number | undefined;
 }
 
+/** A page starts loading when it is first shown, so it never flashes a failure first. */
 export const initialLambingPeriodsState: LambingPeriodsState = {
-  loading: false,
+  loading: true,
   answer: undefined,
   selectedPoint: undefined,
 };

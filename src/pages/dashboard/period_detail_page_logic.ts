@@ -23,8 +23,9 @@ export interface PeriodDetailState {
   selectedDay: number | undefined;
 }
 
+/** A page starts loading when it is first shown, so it never flashes a failure first. */
 export const initialPeriodDetailState: PeriodDetailState = {
-  loading: false,
+  loading: true,
   sessions: undefined,
   selectedDay: undefined,
 };
