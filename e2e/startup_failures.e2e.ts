@@ -9,8 +9,10 @@ import {
   openDrawer,
   passwordField,
   registerDemoUser,
+  SCREENSHOT_DIR,
   selectors,
   serviceCall,
+  settledScreenshot,
   text,
   usernameField,
   waitForDashboard,
@@ -44,7 +46,7 @@ test.beforeEach(async ({ page }) => {
 test("a start-up check that never answers ends in the maintenance dialog, and Tamam retries", async ({
   page,
   request,
-}) => {
+}, testInfo) => {
   const checkConsole = failOnConsoleErrors(page);
   await signInAs(page, await registerDemoUser(request, "startup"));
   const release = await holdCalls(page, "ReadInitSettings");
@@ -54,6 +56,10 @@ test("a start-up check that never answers ends in the maintenance dialog, and Ta
   await expect(page.getByRole("progressbar")).toBeVisible();
   await page.clock.fastForward(15_000);
   await expect(page.getByText(MAINTENANCE_TEXT)).toBeVisible();
+  await settledScreenshot(
+    page,
+    `${SCREENSHOT_DIR}/maintenance-${testInfo.project.name}-light-tr.png`,
+  );
 
   await release();
   await page.locator(selectors.maintenanceButton).click();
