@@ -1,4 +1,4 @@
-import { optional, pipe, string, unknown, type InferOutput } from "valibot";
+import { optional, string, unknown, type InferOutput } from "valibot";
 import { flagField, optionalTextField, record, recordField, textField } from "./fields";
 
 /** The signed-in user as the sign-in answers it; members it does not name are kept. */
@@ -58,7 +58,7 @@ export const registrationReplyRecord = record({ message: optionalTextField() });
 export type RegistrationReply = InferOutput<typeof registrationReplyRecord>;
 
 /** The account update answers one JSON text ("success" when it took). */
-export const updateReplyRecord = pipe(string());
+export const updateReplyRecord = string();
 export type UpdateReply = InferOutput<typeof updateReplyRecord>;
 
 /** The "message" of a failed account reply; absent or null means none. */

@@ -1,4 +1,4 @@
-import { array, pipe, rawTransform, safeParse, union, unknown, type InferOutput } from "valibot";
+import { array, pipe, rawTransform, safeParse, unknown, type InferOutput } from "valibot";
 import {
   cellsRecord,
   listOf,
@@ -46,27 +46,25 @@ function sessionValues(cells: unknown[]): SessionValues {
   return result.output;
 }
 
-const plainAnimal = pipe(
-  record(animalMembers),
-  rawTransform(({ dataset }) => ({ ...dataset.value, session: NO_SESSION_VALUES })),
-);
+const animalRecord = record(animalMembers);
 
-/** The export of a session answers [animal, ...the session's values] per animal. */
-const animalWithSessionValues = pipe(
-  array(unknown()),
+/**
+ * An animal of the list or of an export, with the values its session recorded (if any). The
+ * export of a session answers [animal, ...the session's values] per animal.
+ */
+export const activeAnimalRecord = pipe(
+  unknown(),
   rawTransform(({ dataset, addIssue, NEVER }) => {
-    const [first, ...rest] = dataset.value;
-    const animal = safeParse(record(animalMembers), first);
+    const value = dataset.value;
+    const [first, rest] = Array.isArray(value) ? [value[0], value.slice(1)] : [value, undefined];
+    const animal = safeParse(animalRecord, first);
     if (!animal.success) {
-      addIssue({ message: "the first cell is no animal" });
+      addIssue({ message: "no animal" });
       return NEVER;
     }
-    return { ...animal.output, session: sessionValues(rest) };
+    return { ...animal.output, session: rest ? sessionValues(rest) : NO_SESSION_VALUES };
   }),
 );
-
-/** An animal of the list or of an export, with the values its session recorded (if any). */
-export const activeAnimalRecord = union([plainAnimal, animalWithSessionValues]);
 export type ActiveAnimal = InferOutput<typeof activeAnimalRecord>;
 
 export const activeAnimalsReply = listOf(activeAnimalRecord);
