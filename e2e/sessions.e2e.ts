@@ -103,6 +103,8 @@ test.beforeEach(async ({ page }) => {
 
 test("sessions: pages, birth filter, a birth result and its lambs exported", async ({ page }) => {
   const noConsoleErrors = failOnConsoleErrors(page);
+  // A tall screen asks for page 2 by itself once page 1 does not fill it.
+  const second = page.waitForRequest(sessionsRequest((q) => q.get("pageNo") === "2"));
   const first = await openSessions(page);
   expect(Object.fromEntries(first)).toMatchObject({
     type: "all",
@@ -110,7 +112,6 @@ test("sessions: pages, birth filter, a birth result and its lambs exported", asy
     sessionMonth: "",
   });
 
-  const second = page.waitForRequest(sessionsRequest((q) => q.get("pageNo") === "2"));
   await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await (await second).response();
   await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
