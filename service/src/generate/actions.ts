@@ -71,36 +71,47 @@ export const actionStep: GeneratorStep = {
       "note",
       "session_id",
     ]);
-    // Session animals share their session's instant, so its texts are worked out once.
-    const dayTexts = new Map<number, [number, string]>();
-    const texts = (ms: number): [number, string] => {
-      let t = dayTexts.get(ms);
-      if (t === undefined) {
-        t = [localParts(ms).dayKey, detailText(ms)];
-        dayTexts.set(ms, t);
-      }
-      return t;
-    };
     const add = (
       a: { id: number; farmId: number },
       key: string,
       ms: number,
       weight: number | null,
       note: string | null,
-      session: SessionRec | null,
     ) => {
-      const [dayKey, detail] = texts(ms);
-      insert.add(a.id, a.farmId, key, ms, dayKey, detail, weight, note, session?.id ?? null);
+      insert.add(
+        a.id,
+        a.farmId,
+        key,
+        ms,
+        localParts(ms).dayKey,
+        detailText(ms),
+        weight,
+        note,
+        null,
+      );
     };
 
     const animalById = new Map<number, AnimalRec>(world.animals.map((a) => [a.id, a]));
     for (const s of world.sessions) {
       const key = ACTION_OF_SESSION[s.type] ?? "mark";
+      // A session's animals share its instant, so its texts are worked out once.
+      const dayKey = localParts(s.dateMs).dayKey;
+      const detail = detailText(s.dateMs);
       for (const r of s.animals) {
         const animal = animalById.get(r.animalId);
         if (animal === undefined) continue;
         const weight = key === "weight" ? (r.weight ?? r.weaningWeight) : null;
-        add(animal, key, s.dateMs, weight, sessionNote(s, r.checked), s);
+        insert.add(
+          animal.id,
+          animal.farmId,
+          key,
+          s.dateMs,
+          dayKey,
+          detail,
+          weight,
+          sessionNote(s, r.checked),
+          s.id,
+        );
       }
     }
     for (const a of world.animals) {
@@ -112,21 +123,20 @@ export const actionStep: GeneratorStep = {
           end,
           null,
           null,
-          null,
         );
       if (a.birthWeight !== null) {
-        add(a, "weight", a.birthMs, a.birthWeight, "Doğum ağırlığı", null);
+        add(a, "weight", a.birthMs, a.birthWeight, "Doğum ağırlığı");
       } else {
         const weighedAt = a.entryMs + Math.floor(rng.next() * Math.max(1, end - a.entryMs));
-        add(a, "weight", weighedAt, Math.max(1, rng.normal(weightAt(a, weighedAt), 1)), null, null);
+        add(a, "weight", weighedAt, Math.max(1, rng.normal(weightAt(a, weighedAt), 1)), null);
       }
       const extra = rng.int(0, 2);
       for (let i = 0; i < extra; i++) {
         const ms = a.entryMs + Math.floor(rng.next() * Math.max(1, end - a.entryMs));
-        add(a, rng.weighted(STANDALONE), ms, null, rng.chance(0.3) ? "Saha kontrolü" : null, null);
+        add(a, rng.weighted(STANDALONE), ms, null, rng.chance(0.3) ? "Saha kontrolü" : null);
       }
       if (a.gender === "male" && rng.chance(0.3))
-        add(a, "ram_score", end - rng.int(1, 60) * DAY_MS, null, `Puan ${rng.int(5, 9)}`, null);
+        add(a, "ram_score", end - rng.int(1, 60) * DAY_MS, null, `Puan ${rng.int(5, 9)}`);
     }
     insert.finish();
   },
