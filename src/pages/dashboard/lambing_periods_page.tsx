@@ -23,11 +23,10 @@ import {
   initialLambingPeriodsState,
   lambingPeriodsReducer,
   onSelectionChanged,
-  periodRow,
+  periodRows,
   periodsBody,
   periodsTitle,
   selectionLine,
-  type RowEntry,
 } from "./lambing_periods_page_logic";
 import { InfoBox, PageMessage, PeriodContent, PeriodRowCard, TitleCard } from "./period_parts";
 import { MONTH_KEYS } from "./period_texts";
@@ -93,7 +92,7 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
                   language={language}
                   chartLabel={title}
                 />
-                <Rows rows={body.rows} props={props} color={colors[3]} />
+                <Rows answer={body.answer} props={props} color={colors[3]} />
               </PeriodContent>
             );
         }
@@ -192,21 +191,19 @@ function ChartBlock(props: {
   );
 }
 
-function Rows(props: { rows: RowEntry[]; props: LambingPeriodsPageProps; color: string }) {
+function Rows(props: { answer: PeriodsAnswer; props: LambingPeriodsPageProps; color: string }) {
   const nav = useNavigator();
-  const context = {
-    channel: props.props.channel,
+  const rows = periodRows(props.answer, {
     farmId: props.props.farmId,
     selectedYear: props.props.selectedYear,
-  };
+  });
   return (
     <Box
       component="ul"
       aria-label={allTranslations.text(props.props.titleKey)}
       sx={{ listStyle: "none", p: 0, m: 0 }}
     >
-      {props.rows.map((entry, index) => {
-        const row = periodRow(entry, index, context);
+      {rows.map((row) => {
         if (!row) return null;
         return (
           <li key={row.key}>

@@ -5,6 +5,9 @@ import {
   periodSessionSchema,
   workAnswerSchema,
   workPeriodSchema,
+  type LambingPeriod,
+  type PeriodChannel,
+  type PeriodSession,
   type PeriodsAnswer,
 } from "../../api/records/periods";
 import { useRealTranslations } from "../../test/page_harness";
@@ -17,7 +20,7 @@ import {
   lambingPeriodsReducer,
   initialLambingPeriodsState,
   onSelectionChanged,
-  periodRow,
+  periodRows,
   periodsBody,
   selectionLine,
   yearlyGain,
@@ -350,11 +353,22 @@ describe("selection", () => {
 });
 
 describe("rows", () => {
-  const context = (channel: RowContext["channel"]): RowContext => ({
-    channel,
-    farmId: 1,
-    selectedYear: "2021",
-  });
+  const context: RowContext = { farmId: 1, selectedYear: "2021" };
+  const lambingRow = (period: LambingPeriod) =>
+    periodRows({ channel: "birth", periods: [period] }, context)[0];
+  const sessionRow = (entry: PeriodSession, channel: Exclude<PeriodChannel, "birth">) =>
+    periodRows(
+      {
+        channel,
+        periods: [],
+        summary: {
+          total_checked_count: undefined,
+          total_female_count: undefined,
+          sessionDetail: [entry],
+        },
+      },
+      context,
+    )[0];
 
   it("a lambing period of 30 lambs from 20 ewes shows %150.0 and opens its detail", () => {
     const period = lambing({
@@ -363,7 +377,7 @@ describe("rows", () => {
       lambCount: 30,
       sheepCount: 20,
     });
-    const row = periodRow(period, 0, context("birth"))!;
+    const row = lambingRow(period)!;
     expect(row).toMatchObject({
       title: "Mart",
       subtitle: "11.03.2021 / 14.03.2021",
@@ -385,7 +399,7 @@ describe("rows", () => {
       checked: "18",
       female: "24",
     });
-    const row = periodRow(entry, 0, context("ending_mating"))!;
+    const row = sessionRow(entry, "ending_mating")!;
     expect(row).toMatchObject({
       title: "Çiftleşme Sonlandırma (Mayıs)",
       subtitle: "04.05.2020 03:00:00",
@@ -443,10 +457,9 @@ describe("rows", () => {
       shown: "%81.7",
     },
   ] as const)("$proves", ({ channel, entry, shown }) => {
-    const row = periodRow(
+    const row = sessionRow(
       session({ id: 1, session_type: "weight", date: MAY_4_2020_UTC, ...entry }),
-      0,
-      context(channel),
+      channel,
     );
     expect(row?.valueText ?? null).toBe(shown);
   });
@@ -455,9 +468,7 @@ describe("rows", () => {
     { proves: "a lambing period without a ewe count is hidden", period: { lambCount: 3 } },
     { proves: "a lambing period without lambs is hidden", period: { sheepCount: 3 } },
   ])("$proves", ({ period }) => {
-    expect(
-      periodRow(lambing({ start_date: "2021-01-02", ...period }), 0, context("birth")),
-    ).toBeNull();
+    expect(lambingRow(lambing({ start_date: "2021-01-02", ...period }))).toBeNull();
   });
 });
 

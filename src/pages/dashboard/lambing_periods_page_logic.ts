@@ -84,13 +84,13 @@ export function periodsTitle(titleText: string, selectedYear: string): string {
 
 // ---- arithmetic ----
 
-function positive(value: number | undefined): value is number {
+function knownNonZero(value: number | undefined): value is number {
   return value !== undefined && Number.isFinite(value) && value !== 0;
 }
 
 /** a / b × scale, or undefined when either operand is missing or 0 or the result is not finite. */
 function ratio(a: number | undefined, b: number | undefined, scale = 1): number | undefined {
-  if (!positive(a) || !positive(b)) return undefined;
+  if (!knownNonZero(a) || !knownNonZero(b)) return undefined;
   const result = (a / b) * scale;
   return Number.isFinite(result) ? result : undefined;
 }
@@ -141,7 +141,7 @@ export function yearlyGain(periods: readonly WorkPeriod[]): string {
 export function yearlyRate(answer: PeriodsAnswer): string {
   if (answer.channel === "birth") return ZERO_TEXT;
   const { total_checked_count, total_female_count } = answer.summary;
-  if (total_checked_count === undefined || !positive(total_female_count)) return ZERO_TEXT;
+  if (total_checked_count === undefined || !knownNonZero(total_female_count)) return ZERO_TEXT;
   return oneDecimal((total_checked_count * 100) / total_female_count);
 }
 
@@ -191,35 +191,33 @@ export interface LinearSales {
   sales: number;
 }
 
-function periodValue(
-  answer: PeriodsAnswer,
-  period: LambingPeriod | WorkPeriod,
-): number | undefined {
+/** Each period's start and value, by the members its channel measures. */
+function periodValues(answer: PeriodsAnswer): { start: string; value: number | undefined }[] {
   switch (answer.channel) {
-    case "birth": {
-      const p = period as LambingPeriod;
-      return ratio(p.lambCount, p.sheepCount, 100);
-    }
+    case "birth":
+      return answer.periods.map((p) => ({
+        start: p.start_date,
+        value: ratio(p.lambCount, p.sheepCount, 100),
+      }));
+    case "weight":
+      return answer.periods.map((p) => ({
+        start: p.start_date,
+        value: ratio(p.session_total_weight, p.sheepCount),
+      }));
     case "ultrasound":
-    case "ending_mating": {
-      const p = period as WorkPeriod;
-      return ratio(p.checked, p.female_count, 100);
-    }
-    case "weight": {
-      const p = period as WorkPeriod;
-      return ratio(p.session_total_weight, p.sheepCount);
-    }
+    case "ending_mating":
+      return answer.periods.map((p) => ({
+        start: p.start_date,
+        value: ratio(p.checked, p.female_count, 100),
+      }));
   }
 }
 
 /** The points by month, in the order of the periods' start dates; unknown or 0 values give none. */
 export function createSampleData(answer: PeriodsAnswer): LinearSales[] {
-  const periods: (LambingPeriod | WorkPeriod)[] = byStartDate<LambingPeriod | WorkPeriod>(
-    answer.periods,
-  );
-  return periods.flatMap((period) => {
-    const day = readCalendarDay(period.start_date);
-    const value = periodValue(answer, period);
+  const sorted = [...periodValues(answer)].sort((a, b) => compareDayTexts(a.start, b.start));
+  return sorted.flatMap(({ start, value }) => {
+    const day = readCalendarDay(start);
     if (!day || value === undefined) return [];
     const sales = roundHalfAwayFromZero(value);
     return sales === 0 ? [] : [{ month: day.month - 1, sales }];
@@ -290,7 +288,6 @@ export interface PeriodRow {
 }
 
 export interface RowContext {
-  channel: PeriodChannel;
   farmId: string | number;
   selectedYear: string;
 }
@@ -330,8 +327,13 @@ function sessionValue(session: PeriodSession, channel: PeriodChannel): number | 
   return (session.checked / session.female) * 100;
 }
 
-function sessionRow(session: PeriodSession, index: number, context: RowContext): PeriodRow | null {
-  const value = sessionValue(session, context.channel);
+function sessionRow(
+  session: PeriodSession,
+  index: number,
+  channel: PeriodChannel,
+  context: RowContext,
+): PeriodRow | null {
+  const value = sessionValue(session, channel);
   if (!shownValue(value)) return null;
   const texts = sessionDateTexts(session.date);
   const dateText = `${texts.date} ${texts.time}`.trim();
@@ -341,7 +343,7 @@ function sessionRow(session: PeriodSession, index: number, context: RowContext):
     key: `session-${session.id}-${index}`,
     title: texts.month === "" ? typeText : `${typeText} (${getMonth(texts.month)})`,
     subtitle: dateText,
-    valueText: context.channel === "weight" ? `${value.toFixed(0)} kg` : `%${value.toFixed(1)}`,
+    valueText: channel === "weight" ? `${value.toFixed(0)} kg` : `%${value.toFixed(1)}`,
     countText: animalCount,
     route: {
       name: "sessionResult",
@@ -357,11 +359,15 @@ function sessionRow(session: PeriodSession, index: number, context: RowContext):
   };
 }
 
-/** The row of one entry, or null when the entry has no value to show. */
-export function periodRow(entry: RowEntry, index: number, context: RowContext): PeriodRow | null {
-  return context.channel === "birth"
-    ? lambingRow(entry as LambingPeriod, index, context)
-    : sessionRow(entry as PeriodSession, index, context);
+/** One row per entry of the answer's rows list; null where the entry has no value to show. */
+export function periodRows(answer: PeriodsAnswer, context: RowContext): (PeriodRow | null)[] {
+  if (answer.channel === "birth") {
+    return answer.periods.map((period, index) => lambingRow(period, index, context));
+  }
+  const { channel } = answer;
+  return answer.summary.sessionDetail.map((session, index) =>
+    sessionRow(session, index, channel, context),
+  );
 }
 
 // ---- loading ----
