@@ -1,19 +1,27 @@
 import { type Locator, type Page, type Route } from "@playwright/test";
 import { expect, test } from "./seeded_service";
-import { serviceCall, signIn, snackBar, text, topAppBar } from "./helpers";
+import {
+  serviceCall,
+  signIn,
+  snackBar,
+  text,
+  topAppBar,
+  listScroll,
+  visibleTestId,
+  cardCells,
+  sectionCells,
+  dashboardCard,
+  listRow,
+} from "./helpers";
 
 const SERVICE_ERROR = text("service_error");
 const CONNECTION_ERROR = text("network_error");
 
-const listScroll = (page: Page): Locator =>
-  page.getByTestId("paged-list-scroll").locator("visible=true");
 const rows = (page: Page): Locator => listScroll(page).getByRole("listitem");
-const visible = (page: Page, testId: string): Locator =>
-  page.locator(`[data-testid="${testId}"]:visible`);
-const cards = (page: Page) => visible(page, "card-grid").locator("[data-card-index]");
-const sections = (page: Page) => visible(page, "section-grid").locator("[data-section-index]");
+const cards = (page: Page) => cardCells(visibleTestId(page, "card-grid"));
+const sections = (page: Page) => sectionCells(visibleTestId(page, "section-grid"));
 const toggle = (page: Page, index: number) =>
-  visible(page, "dashboard-scroll")
+  visibleTestId(page, "dashboard-scroll")
     .getByRole("button", { name: new RegExp(`^(${text("show_more")}|${text("show_less")})$`) })
     .nth(index);
 
@@ -24,7 +32,7 @@ const failWith500 = (route: Route) =>
   route.fulfill({ status: 500, contentType: "application/json", body: "{}" });
 
 async function openWholeFlock(page: Page) {
-  await page.locator('[data-card-index="0"]:visible').click();
+  await dashboardCard(page, 0).click();
   await expect(rows(page).first()).toBeVisible();
 }
 
@@ -117,7 +125,7 @@ test.describe("paged lists", () => {
       await scrollToEnd(page);
       await expect(snackBar(page)).toHaveText(failure.says);
       // The twenty rows of page 1 stay, scrolled to the last of them.
-      await expect(listScroll(page).locator('[data-index="19"]')).toBeVisible();
+      await expect(listRow(listScroll(page), 19)).toBeVisible();
       await expect(page.getByRole("button", { name: text("retry") })).toHaveCount(0);
       await expect(page.getByText(CONNECTION_ERROR, { exact: true })).toHaveCount(
         failure.says === CONNECTION_ERROR ? 1 : 0,
@@ -173,7 +181,7 @@ test.describe("dashboard", () => {
     await page.route(serviceCall("getDashboardDataSummary"), (route) =>
       route.abort("connectionrefused"),
     );
-    const box = (await visible(page, "dashboard-scroll").boundingBox())!;
+    const box = (await visibleTestId(page, "dashboard-scroll").boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 20);
     await page.mouse.down();

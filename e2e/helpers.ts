@@ -103,6 +103,19 @@ export const chartBars = (scope: Locator): Locator => scope.locator(".MuiBarChar
 export const chartSlices = (scope: Locator): Locator => scope.locator(".MuiPieChart-arc");
 export const chartMarks = (scope: Page | Locator): Locator => scope.locator(".MuiLineChart-mark");
 export const legendCards = (scope: Locator): Locator => scope.locator(".MuiCard-root");
+/** The line charts inside `scope`: the drawings that hold marks. */
+export const lineCharts = (scope: Locator): Locator =>
+  scope.locator("svg").filter({ has: chartMarks(scope.page()) });
+
+/** The card grid of the dashboard, for checks run inside the page. */
+export const CARD_GRID = "[data-testid='card-grid']";
+
+/** The first line of text in `scope` (a period row's month, for one). */
+export const firstTextLine = (scope: Locator): Locator => scope.locator("p").first();
+
+/** The account picture in the open drawer. */
+export const drawerAccountPicture = (drawer: Locator): Locator =>
+  drawer.getByRole("button", { name: text("account_details") }).locator("img");
 
 /** The user's photo on the account page. */
 export const userPhoto = (page: Page): Locator => page.getByTestId("user-photo").locator("img");

@@ -10,6 +10,7 @@ import {
   signIn,
   snackBar,
   usernameField,
+  pageBody,
 } from "./helpers";
 
 // What stands between a farmer and the service when the network is not what it seems.
@@ -34,7 +35,7 @@ function uncaughtErrors(page: Page): string[] {
 
 async function expectPlainMessage(page: Page, errors: string[]) {
   await expect(snackBar(page)).toHaveText(WEB_PAGE_REPLY_TEXT);
-  await expect(page.locator("body")).not.toContainText(PARSER_WORDS);
+  await expect(pageBody(page)).not.toContainText(PARSER_WORDS);
   expect(errors).toEqual([]);
 }
 

@@ -10,6 +10,12 @@ import {
   text,
   topAppBar,
   type Language,
+  dashboardCard,
+  chartMarks,
+  lineCharts,
+  firstTextLine,
+  chartSlices,
+  CARD_GRID,
 } from "./helpers";
 
 interface Analysis {
@@ -71,7 +77,7 @@ async function dashboardYear(page: Page): Promise<string> {
 
 /** Taps card `index` of the dashboard, showing all ten cards first when they are folded. */
 async function openCard(page: Page, index: number, language: Language = "tr") {
-  const card = page.locator(`[data-card-index="${index}"]:visible`);
+  const card = dashboardCard(page, index);
   const more = page.getByRole("button", { name: text("show_more", language), exact: true });
   if (!(await card.isVisible()) || !(await inView(card))) {
     if (await more.first().isVisible()) await more.first().click();
@@ -81,16 +87,16 @@ async function openCard(page: Page, index: number, language: Language = "tr") {
 }
 
 async function inView(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => {
+  return locator.evaluate((el, grid) => {
     const r = el.getBoundingClientRect();
-    const clip = el.closest("[data-testid='card-grid']")?.getBoundingClientRect();
+    const clip = el.closest(grid)?.getBoundingClientRect();
     return !clip || (r.top >= clip.top - 1 && r.bottom <= clip.bottom + 1);
-  });
+  }, CARD_GRID);
 }
 
 /** Taps the chart's mark `n` (0-based), where the chart listens for taps. */
 async function tapMark(chart: Locator, n: number) {
-  const mark = chart.locator(".MuiLineChart-mark").nth(n);
+  const mark = chartMarks(chart).nth(n);
   await expect(mark).toBeVisible();
   await mark.scrollIntoViewIfNeeded();
   const box = (await mark.boundingBox())!;
@@ -98,7 +104,7 @@ async function tapMark(chart: Locator, n: number) {
 }
 
 async function openAnalysis(page: Page, analysis: Analysis, language: Language = "tr") {
-  await expect(page.locator('[data-card-index="0"]:visible')).toBeVisible();
+  await expect(dashboardCard(page, 0)).toBeVisible();
   const year = await dashboardYear(page);
   await openCard(page, analysis.card, language);
   const title = `${text(analysis.titleKey, language)} (${year})`;
@@ -119,7 +125,7 @@ test("each analysis opens from its card and a tapped point names its month", asy
   await signIn(page);
   for (const analysis of ANALYSES) {
     const { main } = await openAnalysis(page, analysis);
-    const chart = main.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") });
+    const chart = lineCharts(main);
     const weight = analysis.card >= 4;
     await tapMark(chart, weight ? 1 : 0);
     await expect(main.getByText(analysis.selectionPhrase, { exact: false })).toBeVisible();
@@ -129,7 +135,7 @@ test("each analysis opens from its card and a tapped point names its month", asy
     }
     await expect(periodRows(main, analysis).first()).toBeVisible();
     await back(page);
-    await expect(page.locator('[data-card-index="0"]:visible')).toBeVisible();
+    await expect(dashboardCard(page, 0)).toBeVisible();
   }
   noConsoleErrors();
 });
@@ -141,7 +147,7 @@ test("a lambing period opens its detail, and a session there opens its result", 
   await signIn(page);
   const { main, year } = await openAnalysis(page, ANALYSES[0]);
   const firstPeriod = periodRows(main, ANALYSES[0]).first();
-  const month = (await firstPeriod.locator("p").first().textContent()) ?? "";
+  const month = (await firstTextLine(firstPeriod).textContent()) ?? "";
   const sessionsAsked = page.waitForRequest((r) => r.url().includes("/getSessions?"));
   await firstPeriod.click();
   const query = new URL((await sessionsAsked).url()).searchParams;
@@ -161,7 +167,7 @@ test("a lambing period opens its detail, and a session there opens its result", 
     await expect(detail.getByText(text(key), { exact: true }).first()).toBeVisible();
   }
   const daily = detail.getByRole("region", { name: text("daily_birth"), exact: true });
-  await tapMark(daily.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") }), 0);
+  await tapMark(lineCharts(daily), 0);
   await expect(
     daily.getByText(" tarihinde doğan hayvan sayısı : ", { exact: false }),
   ).toBeVisible();
@@ -191,23 +197,17 @@ for (const { theme, language } of [
     if (theme === "dark") await setDarkTheme(page, true);
     if (language !== "tr") await setLanguage(page, language);
     const suckling = await openAnalysis(page, ANALYSES[3], language);
-    await tapMark(
-      suckling.main.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") }),
-      1,
-    );
+    await tapMark(lineCharts(suckling.main), 1);
     await shot("suckling");
     await back(page, language);
 
     const lambing = await openAnalysis(page, ANALYSES[0], language);
-    await tapMark(
-      lambing.main.locator("svg").filter({ has: page.locator(".MuiLineChart-mark") }),
-      2,
-    );
+    await tapMark(lineCharts(lambing.main), 2);
     await shot("lambing");
     await periodRows(lambing.main, ANALYSES[0], language).first().click();
     const scroll = page.getByRole("main").last();
     await expect(scroll.getByText(text("daily_birth", language), { exact: true })).toBeVisible();
-    await expect(scroll.locator(".MuiPieChart-arc").first()).toBeVisible();
+    await expect(chartSlices(scroll).first()).toBeVisible();
     await shot("detail_top");
     const height = await scroll.evaluate((el) => el.scrollHeight);
     const step = await scroll.evaluate((el) => el.clientHeight);

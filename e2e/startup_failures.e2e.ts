@@ -17,6 +17,7 @@ import {
   usernameField,
   waitForDashboard,
   type DemoUser,
+  drawerAccountPicture,
 } from "./helpers";
 import { photoPng } from "./photo_fixture";
 
@@ -110,7 +111,7 @@ async function choosePhoto(page: Page) {
 
 async function drawerPicture(page: Page): Promise<string | null> {
   const drawer = await openDrawer(page);
-  const picture = drawer.getByRole("button", { name: text("account_details") }).locator("img");
+  const picture = drawerAccountPicture(drawer);
   const address = await picture.getAttribute("src");
   await page.keyboard.press("Escape");
   await expect(drawer).toBeHidden();
