@@ -117,4 +117,22 @@ export default tseslint.config(
       "@typescript-eslint/no-non-null-assertion": "off",
     },
   },
+  {
+    files: ["e2e/**/*.e2e.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test", "expect"],
+              message:
+                "Take test and expect from ./seeded_service: it gives each worker its seeded service.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
