@@ -26,6 +26,12 @@ const LITTERS = [
   ["quadruplet", 4, 2],
   ["quintuplet", 5, 1],
 ] as const;
+const LITTER_CHOICES = LITTERS.map(([type, size, w]) => [[type, size] as const, w] as const);
+const BIRTH_EASE_CHOICES = [
+  ["easybirth", 72],
+  ["neededhelptobirth", 19],
+  ["difficultbirth", 9],
+] as const;
 const BIRTH_WEIGHT_BY_LITTER = [0, 4.9, 4.1, 3.4, 2.9, 2.5];
 
 /**
@@ -145,14 +151,8 @@ class FlockSimulation {
     const session = this.newSession(sessionId, "birth", dateMs);
     let stillbirths = 0;
     for (const mother of mothers) {
-      const [birthType, litter] = rng.weighted(
-        LITTERS.map(([type, size, w]) => [[type, size] as const, w] as const),
-      );
-      const birthEase = rng.weighted([
-        ["easybirth", 72],
-        ["neededhelptobirth", 19],
-        ["difficultbirth", 9],
-      ] as const);
+      const [birthType, litter] = rng.weighted(LITTER_CHOICES);
+      const birthEase = rng.weighted(BIRTH_EASE_CHOICES);
       for (let k = 0; k < litter; k++) {
         if (rng.chance(0.025 * litter)) {
           stillbirths++;

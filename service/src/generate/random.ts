@@ -43,11 +43,13 @@ export class Random {
 
   /** Picks by weight: entries are [item, weight]. */
   weighted<T>(entries: readonly (readonly [T, number])[]): T {
-    const total = entries.reduce((sum, [, w]) => sum + w, 0);
+    // Indexed loops: this runs for most generated rows, and iterating allocates.
+    let total = 0;
+    for (let i = 0; i < entries.length; i++) total += entries[i][1];
     let r = this.next() * total;
-    for (const [item, w] of entries) {
-      r -= w;
-      if (r < 0) return item;
+    for (let i = 0; i < entries.length; i++) {
+      r -= entries[i][1];
+      if (r < 0) return entries[i][0];
     }
     return entries[entries.length - 1][0];
   }
@@ -79,7 +81,9 @@ export class Random {
     const out = [...items];
     for (let i = out.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      [out[i], out[j]] = [out[j], out[i]];
+      const kept = out[i];
+      out[i] = out[j];
+      out[j] = kept;
     }
     return out;
   }
