@@ -1,10 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { execSync } from "node:child_process";
 
-const port = Number(process.env.VARNEL_E2E_PORT ?? 4173);
-// The built app the service serves, relative to service/; a separate build can be tested beside the main one.
-const distDir = process.env.VARNEL_E2E_DIST ?? "../dist";
-
 function findChromium(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -17,6 +13,8 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
+// Each worker starts its own demo service on a free port (e2e/seeded_service.ts), serving the
+// build named by VARNEL_E2E_DIST (relative to service/; default ../dist).
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
@@ -28,7 +26,6 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [["list"]],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: { executablePath: findChromium() },
     trace: "retain-on-failure",
   },
@@ -53,12 +50,4 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npm run start -w service -- --port ${port} --host 127.0.0.1 --static ${distDir}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: "ignore",
-    stderr: "pipe",
-  },
 });
