@@ -1,4 +1,4 @@
-import * as v from "valibot";
+import { safeParse } from "valibot";
 import { describe, expect, it } from "vitest";
 import { decodeReply, UNREADABLE_REPLY_TEXT } from "./decode";
 import {
@@ -52,6 +52,6 @@ describe("loose reply fields", () => {
     ["null", null],
   ])("refuses %s with a plain message", (_what, reply) => {
     expect(() => decodeReply(sample, reply, "sample")).toThrow(UNREADABLE_REPLY_TEXT);
-    expect(v.safeParse(sample, reply).success).toBe(false);
+    expect(safeParse(sample, reply).success).toBe(false);
   });
 });
