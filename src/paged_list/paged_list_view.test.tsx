@@ -90,6 +90,27 @@ describe("PagedListView", () => {
     expect(new Set(onEndReached.mock.calls.flat())).toEqual(new Set(asks ? ["notFilled"] : []));
   });
 
+  it("a reload that brings rows of the same height asks again", async () => {
+    const { onEndReached, rerender } = renderList({ rows: rows(3) });
+    await screen.findByText("Farm 1");
+    onEndReached.mockClear();
+    rerender(
+      <div style={{ display: "flex", height: VIEW_HEIGHT }}>
+        <PagedListView<string>
+          body="list"
+          rows={rows(3)}
+          renderRow={(row) => <div>{row}</div>}
+          estimateRowHeight={ROW_HEIGHT}
+          loadingMore={false}
+          renderEmpty={() => null}
+          onEndReached={onEndReached}
+          onRefresh={() => Promise.resolve()}
+        />
+      </div>,
+    );
+    expect(onEndReached).toHaveBeenCalledWith("notFilled");
+  });
+
   it.each([
     { proves: "an upward swipe on a short list asks for more", rows: 3, dy: -120, calls: 1 },
     { proves: "a small upward nudge does not", rows: 3, dy: -20, calls: 0 },

@@ -233,7 +233,7 @@ function VirtualRows<T>({
     useFlushSync: false,
   });
   const totalSize = virtualizer.getTotalSize();
-  useFillView(scrollElement, totalSize, onNotFilled);
+  useFillView(scrollElement, totalSize, rows, onNotFilled);
 
   return (
     <div role="list" aria-label={listLabel} className={styles.rows} style={{ height: totalSize }}>
@@ -300,12 +300,13 @@ const VirtualRow = memo(function VirtualRow<T>({
 
 /**
  * Rows whose end (the progress row aside) shows inside the view cannot be scrolled to their
- * end, so they ask for more themselves: after every change of their height and of the view's
- * (a rotation, a resized window).
+ * end, so they ask for more themselves: after every new answer (a reload may bring rows of the
+ * same height) and every change of their height or of the view's (a rotation, a resized window).
  */
 function useFillView(
   el: HTMLDivElement,
   totalSize: number,
+  rows: readonly unknown[],
   onNotFilled: (reason: EndReason) => void,
 ): void {
   const onNotFilledRef = useRef(onNotFilled);
@@ -321,7 +322,7 @@ function useFillView(
     const observer = new ResizeObserver(check);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [el, totalSize]);
+  }, [el, totalSize, rows]);
 }
 
 export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
