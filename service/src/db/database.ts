@@ -3,7 +3,10 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { fingerprint, generateAll } from "../generate/index.js";
 import type { GenerationOptions } from "../generate/step.js";
-import { generateWithWriterThread } from "../generate/threaded_generation.js";
+import {
+  generateWithWriterThread,
+  type ThreadedGeneration,
+} from "../generate/threaded_generation.js";
 import {
   NO_ACCOUNTS,
   readRegisteredAccounts,
@@ -58,6 +61,18 @@ export function openDatabase(
 
 /** Below this a writer thread costs more to start than it saves. */
 const WRITER_THREAD_FROM_ANIMALS = 1000;
+/**
+ * An in-memory database made by the writer thread is copied across once, which briefly doubles its
+ * memory (about 1 GB at 50,000 animals); bigger farms in memory are generated here.
+ */
+const WRITER_THREAD_IN_MEMORY_UP_TO_ANIMALS = 60_000;
+
+function usesWriterThread(file: string, animals: number): boolean {
+  return (
+    animals >= WRITER_THREAD_FROM_ANIMALS &&
+    (file !== ":memory:" || animals <= WRITER_THREAD_IN_MEMORY_UP_TO_ANIMALS)
+  );
+}
 
 function generated(
   file: string,
@@ -66,10 +81,12 @@ function generated(
 ): OpenedDatabase {
   let db: Database.Database;
   let millis: Readonly<Record<string, number>>;
-  if (options.animals >= WRITER_THREAD_FROM_ANIMALS) {
-    const report = generateWithWriterThread(file, options);
-    db = report.db ?? new Database(file);
-    millis = report.millis;
+  const threaded = usesWriterThread(file, options.animals)
+    ? writerThreadGeneration(file, options)
+    : undefined;
+  if (threaded !== undefined) {
+    db = threaded.db ?? new Database(file);
+    millis = threaded.millis;
   } else {
     db = new Database(file);
     tune(db);
@@ -79,6 +96,20 @@ function generated(
   tune(db);
   const droppedUsers = restoreRegisteredAccounts(db, accounts);
   return { db, generationMillis: millis, droppedUsers };
+}
+
+/** A writer thread that cannot start (or fails) leaves the generation to this thread. */
+function writerThreadGeneration(
+  file: string,
+  options: GenerationOptions,
+): ThreadedGeneration | undefined {
+  try {
+    return generateWithWriterThread(file, options);
+  } catch (error) {
+    console.warn(`varnel-demo: generating without the writer thread (${String(error)})`);
+    if (file !== ":memory:") removeDatabaseFiles(file);
+    return undefined;
+  }
 }
 
 function tune(db: Database.Database): void {
