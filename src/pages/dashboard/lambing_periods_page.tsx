@@ -30,13 +30,14 @@ import {
 } from "./lambing_periods_page_logic";
 import { InfoBox, PageMessage, PeriodContent, PeriodRowCard, TitleCard } from "./period_parts";
 import { MONTH_KEYS } from "./period_texts";
+import { varnelPalette } from "../../theme_palette";
 
 const MonthLineChart = lazy(() => import("./charts").then((m) => ({ default: m.MonthLineChart })));
 
 const CHART_HEIGHT = 320;
-const POINT_COLOR = "rgb(33, 150, 243)";
-const DOWN_COLOR = "#F44336";
-const UP_COLOR = "#4CAF50";
+const POINT_COLOR = varnelPalette.chartBlueRgb;
+const DOWN_COLOR = varnelPalette.chartRed;
+const UP_COLOR = varnelPalette.chartGreen;
 
 /** One kind of work over the year, month by month: the rate, the chart and the periods. */
 export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
@@ -169,24 +170,28 @@ function ChartBlock(props: {
           </Box>
         )}
       </Box>
-      <Box sx={{ pl: "6px", pb: 1, minHeight: CHART_HEIGHT }}>
-        <Suspense fallback={<CenteredProgress />}>
-          <MonthLineChart
-            label={props.chartLabel}
-            height={CHART_HEIGHT}
-            points={points.map((p) => ({ month: p.month, value: p.sales }))}
-            color={POINT_COLOR}
-            monthLabel={(month) => getLineChartMonths(month, monthNames)}
-            valueLabel={(value) =>
-              channel === "weight"
-                ? `${localNumberText(Math.round(value), language)} kg`
-                : `%${localNumberText(Math.round(value), language)}`
-            }
-            selectedIndex={props.selectedPoint}
-            onSelect={props.onSelect}
-          />
-        </Suspense>
-      </Box>
+      {points.length === 0 ? (
+        <PageMessage text={allTranslations.text("content_not_found")} />
+      ) : (
+        <Box sx={{ pl: "6px", pb: 1, minHeight: CHART_HEIGHT }}>
+          <Suspense fallback={<CenteredProgress />}>
+            <MonthLineChart
+              label={props.chartLabel}
+              height={CHART_HEIGHT}
+              points={points.map((p) => ({ month: p.month, value: p.sales }))}
+              color={POINT_COLOR}
+              monthLabel={(month) => getLineChartMonths(month, monthNames)}
+              valueLabel={(value) =>
+                channel === "weight"
+                  ? `${localNumberText(Math.round(value), language)} kg`
+                  : `%${localNumberText(Math.round(value), language)}`
+              }
+              selectedIndex={props.selectedPoint}
+              onSelect={props.onSelect}
+            />
+          </Suspense>
+        </Box>
+      )}
     </Card>
   );
 }

@@ -224,7 +224,7 @@ function BirthCard({ card, color }: { card: CountCard; color: string }) {
         sx={{
           p: "10px",
           borderRadius: "50%",
-          bgcolor: "rgba(255, 255, 255, 0.1)",
+          bgcolor: "varnel.onColorVeil",
           display: "flex",
         }}
       >
@@ -262,19 +262,23 @@ function DailyBirths(props: {
           </Typography>
         ))}
       </Box>
-      <Box sx={{ minHeight: CHART_HEIGHT, pb: 1 }}>
-        <Suspense fallback={<CenteredProgress />}>
-          <DayLineChart
-            label={t("daily_birth")}
-            height={CHART_HEIGHT}
-            days={chart.days}
-            series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
-            dayLabel={dayTickLabel}
-            selectedIndex={props.selectedDay}
-            onSelect={props.onSelectDay}
-          />
-        </Suspense>
-      </Box>
+      {chart.days.length === 0 ? (
+        <PageMessage text={t("content_not_found")} />
+      ) : (
+        <Box sx={{ minHeight: CHART_HEIGHT, pb: 1 }}>
+          <Suspense fallback={<CenteredProgress />}>
+            <DayLineChart
+              label={t("daily_birth")}
+              height={CHART_HEIGHT}
+              days={chart.days}
+              series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
+              dayLabel={dayTickLabel}
+              selectedIndex={props.selectedDay}
+              onSelect={props.onSelectDay}
+            />
+          </Suspense>
+        </Box>
+      )}
     </Card>
   );
 }

@@ -74,6 +74,28 @@ describe("period analysis page", () => {
 });
 
 describe("period detail page", () => {
+  it("an empty session list shows the fixed items, and a period without daily counts says so", async () => {
+    renderApp(
+      <PeriodDetailPage
+        period={period}
+        monthName="Mart"
+        selectedYear="2021"
+        farmId={1}
+        monthNumber="03"
+      />,
+      { api: fakeApi({ readSessionApi: () => Promise.resolve([]) }) },
+    );
+    expect(await screen.findByText("11.03.2021")).toBeTruthy();
+    expect(screen.getByText("14.03.2021")).toBeTruthy();
+    expect(screen.getByText("Doğum Yapan Koyun")).toBeTruthy();
+    expect(screen.getByText("Doğan Kuzu")).toBeTruthy();
+    expect(screen.getByText("Günlük Doğumlar")).toBeTruthy();
+    expect(screen.getByText("İçerik bulunamadı")).toBeTruthy();
+    expect(screen.queryByText("Ortalama Doğum Ağırlığı")).toBeNull();
+    expect(screen.queryByText("Cinsiyet Dağılımı")).toBeNull();
+    expect(screen.getByRole("list", { name: "Seanslar" }).children).toHaveLength(0);
+  });
+
   it("a failed session load says network_error instead of a blank page", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     renderApp(
