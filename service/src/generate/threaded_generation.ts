@@ -88,36 +88,47 @@ function writerBootstrap(): string {
 
 class ThreadSink implements SqlSink {
   private queue: unknown[] = [];
+  private length = 0;
   private statements = 0;
 
   constructor(private readonly port: MessagePort) {}
 
   prepare(sql: string): SinkStatement {
     const id = this.statements++;
-    this.queue.push(PREPARE, id, sql);
+    this.push([PREPARE, id, sql]);
+    this.flushWhenFull();
     return { run: (...params: unknown[]) => this.run(id, params) };
   }
 
   stepDone(): void {
-    this.queue.push(STEP_DONE);
+    this.push([STEP_DONE]);
     this.flush();
   }
 
   flush(): void {
-    if (this.queue.length === 0) return;
+    if (this.length === 0) return;
+    this.queue.length = this.length;
     this.port.postMessage(this.queue);
     this.queue = [];
+    this.length = 0;
   }
 
   private run(id: number, params: unknown[]): void {
+    const values = params.length === 1 && Array.isArray(params[0]) ? params[0] : params;
+    this.push([id, values.length]);
+    this.push(values);
+    this.flushWhenFull();
+  }
+
+  private flushWhenFull(): void {
+    if (this.length >= FLUSH_AT) this.flush();
+  }
+
+  // Written by index into one array per message: the bulk of the rows passes through here.
+  private push(values: readonly unknown[]): void {
     const queue = this.queue;
-    queue.push(id, 0);
-    const countAt = queue.length - 1;
-    for (const param of params) {
-      if (Array.isArray(param)) for (const value of param) queue.push(value);
-      else queue.push(param);
-    }
-    queue[countAt] = queue.length - countAt - 1;
-    if (queue.length >= FLUSH_AT) this.flush();
+    let at = this.length;
+    for (let i = 0; i < values.length; i++) queue[at++] = values[i];
+    this.length = at;
   }
 }
