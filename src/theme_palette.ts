@@ -12,9 +12,12 @@ const RED = "#F44336";
 const BLUE = "#2196F3";
 const BLUE_GREY = "#607D8B";
 const AMBER = "#FFC107";
+const TEAL = "#009688";
+const PURPLE = "#9C27B0";
+const DARK_YELLOW = "#FBC02D";
 
 export const varnelPalette = {
-  teal: "#009688",
+  teal: TEAL,
   white: "#ffffff",
   black: "#000000",
 
@@ -24,6 +27,7 @@ export const varnelPalette = {
   onColorTextMuted: "rgba(255,255,255,0.7)",
   onColorTextDisabled: "rgba(255,255,255,0.5)",
   onColorBubble: "rgba(255, 255, 255, 0.3)",
+  onColorVeil: "rgba(255, 255, 255, 0.1)",
   darkText: "rgba(0, 0, 0, 0.87)",
   blackText: "#000000",
   textShadow: "rgba(0, 0, 0, 0.45)",
@@ -54,9 +58,28 @@ export const varnelPalette = {
   chartGreen: GREEN,
   chartRed: RED,
   axisGrey: "rgb(158, 158, 158)",
+  // The chart blue and red as rgb(), the form the line charts' points take.
+  chartBlueRgb: "rgb(33, 150, 243)",
+  chartRedRgb: "rgb(244, 67, 54)",
+  pieMale: RED,
+  pieFemale: PURPLE,
+  /** A gender a result lacks still gets a slice, too thin to see, in white. */
+  pieMissing: "#FFFFFF",
+
+  // Scheduled work on the calendar and the reminder page.
+  calendarSelected: TEAL,
+  scheduleDone: GREEN,
+  scheduleDueToday: "#FFEB3B",
+  scheduleOverdue: RED,
+  scheduleAhead: DARK_YELLOW,
+  reminderHeading: TEAL,
+  previousSession: GREEN,
+  previousSessionInk: "#000000",
+  tappableBorder: "rgba(0, 0, 0, 0.35)",
+  boxShadow: "rgba(0, 0, 0, 0.25)",
 
   /** The six colours the farm, action and animal lists rotate through, in order. */
-  listColors: ["#9C27B0", "#388E3C", BLUE_GREY, "#D32F2F", "#1565C0", "#EF6C00"],
+  listColors: [PURPLE, "#388E3C", BLUE_GREY, "#D32F2F", "#1565C0", "#EF6C00"],
   /** Dashboard cards, by position: green, red, blue grey and amber in a fixed pattern. */
   dashboardCardColors: [
     GREEN,

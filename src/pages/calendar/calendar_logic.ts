@@ -1,4 +1,5 @@
 import type { ScheduleEntry } from "../../api/records/calendar";
+import { varnelPalette } from "../../theme_palette";
 
 /** A month as whole numbers; `month` runs from 1 (January) to 12. */
 export interface MonthDate {
@@ -12,11 +13,11 @@ export interface CalendarDay extends MonthDate {
 }
 
 export const CALENDAR_COLORS = {
-  selected: "#009688",
-  done: "#4CAF50",
-  dueToday: "#FFEB3B",
-  overdue: "#F44336",
-  ahead: "#FBC02D",
+  selected: varnelPalette.calendarSelected,
+  done: varnelPalette.scheduleDone,
+  dueToday: varnelPalette.scheduleDueToday,
+  overdue: varnelPalette.scheduleOverdue,
+  ahead: varnelPalette.scheduleAhead,
 } as const;
 
 export function _monthDelta(start: MonthDate, end: MonthDate): number {

@@ -25,6 +25,7 @@ import {
   type SessionBox,
 } from "./reminder_page_logic";
 import { useToday } from "./use_today";
+import { varnelPalette } from "../../theme_palette";
 
 export type { ReminderProps } from "../../navigation/routes";
 
@@ -163,7 +164,7 @@ function Heading({ text }: { text: string }) {
         px: 2,
         textAlign: "center",
         bgcolor: REMINDER_COLORS.heading,
-        color: "#ffffff",
+        color: "varnel.onColorText",
         // Large bold text keeps white readable on teal.
         fontSize: 19,
         fontWeight: 700,
@@ -212,7 +213,7 @@ function Tappable({
   return (
     <ButtonBase
       onClick={() => openResult(opens)}
-      sx={{ border: "1px solid rgba(0, 0, 0, 0.35)", ...sx, font: "inherit" }}
+      sx={{ border: 1, borderColor: "varnel.tappableBorder", ...sx, font: "inherit" }}
     >
       {children}
     </ButtonBase>
@@ -237,10 +238,11 @@ function PreviousBox({
         flexDirection: "column",
         alignItems: "stretch",
         bgcolor: REMINDER_COLORS.previousBox,
-        color: "#000000",
-        border: "2px solid #000000",
+        color: "varnel.previousSessionInk",
+        border: 2,
+        borderColor: "varnel.previousSessionInk",
         borderRadius: 3,
-        boxShadow: "0 1px 4px rgba(0, 0, 0, 0.25)",
+        boxShadow: `0 1px 4px ${varnelPalette.boxShadow}`,
         p: 1,
         textAlign: "center",
       }}
@@ -248,7 +250,7 @@ function PreviousBox({
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: "inherit" }}>
         {allTranslations.text("pervious_session")}
       </Typography>
-      <Divider sx={{ borderColor: "#000000", my: 0.5 }} />
+      <Divider sx={{ borderColor: "varnel.previousSessionInk", my: 0.5 }} />
       <Typography sx={{ fontSize: 15, whiteSpace: "pre-line", color: "inherit" }}>
         {box.typeText}
         {box.text}

@@ -4,13 +4,14 @@ import type { SessionResultProps } from "../../navigation/routes";
 import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
 import { toTurkish } from "../flock/session_types";
 import { compareDays, type CalendarDay } from "./calendar_logic";
+import { varnelPalette } from "../../theme_palette";
 
 export const REMINDER_COLORS = {
-  heading: "#009688",
-  done: "#4CAF50",
-  overdue: "#F44336",
-  open: "#FBC02D",
-  previousBox: "#4CAF50",
+  heading: varnelPalette.reminderHeading,
+  done: varnelPalette.scheduleDone,
+  overdue: varnelPalette.scheduleOverdue,
+  open: varnelPalette.scheduleAhead,
+  previousBox: varnelPalette.previousSession,
 } as const;
 
 export interface ReminderState {

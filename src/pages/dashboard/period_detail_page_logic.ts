@@ -11,6 +11,7 @@ import {
   roundHalfAwayFromZero,
   sessionDateTexts,
 } from "./period_texts";
+import { varnelPalette } from "../../theme_palette";
 
 const ZERO_TEXT = "0.0";
 
@@ -121,8 +122,8 @@ export function countCards(period: LambingPeriod, averages: Averages) {
 
 // ---- gender pie ----
 
-export const PIE_MALE_COLOR = "#F44336";
-export const PIE_FEMALE_COLOR = "#9C27B0";
+export const PIE_MALE_COLOR = varnelPalette.pieMale;
+export const PIE_FEMALE_COLOR = varnelPalette.pieFemale;
 
 /** One pie slice: index 0 male, 1 female. */
 export interface Data {
@@ -162,10 +163,10 @@ export function genderPie(period: LambingPeriod): GenderPie | null {
 
 export const BORN_SERIES = "doğan";
 export const MOTHERS_SERIES = "doğum yapan";
-export const BORN_COLOR = "rgb(33, 150, 243)";
-export const MOTHERS_COLOR = "rgb(244, 67, 54)";
-export const BORN_LINE_COLOR = "#2196F3";
-export const MOTHERS_LINE_COLOR = "#F44336";
+export const BORN_COLOR = varnelPalette.chartBlueRgb;
+export const MOTHERS_COLOR = varnelPalette.chartRedRgb;
+export const BORN_LINE_COLOR = varnelPalette.chartBlue;
+export const MOTHERS_LINE_COLOR = varnelPalette.chartRed;
 
 /** One chart point: the day and the whole count. */
 export interface TimeSeriesSales {

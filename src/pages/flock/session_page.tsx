@@ -160,7 +160,10 @@ function SessionCard({ session, color, onOpen }: SessionCardProps) {
   const figure = cardFigure(session);
   return (
     <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
-      <Card elevation={2} sx={{ bgcolor: color, color: "#ffffff", textShadow: CARD_TEXT_SHADOW }}>
+      <Card
+        elevation={2}
+        sx={{ bgcolor: color, color: "varnel.onColorText", textShadow: CARD_TEXT_SHADOW }}
+      >
         <ButtonBase
           onClick={() => onOpen(session)}
           data-session-type={session.session_type}
@@ -178,7 +181,7 @@ function SessionCard({ session, color, onOpen }: SessionCardProps) {
             <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: "anywhere" }}>
               {toTurkish(session.session_type)}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: "rgba(255, 255, 255, 0.85)" }}>
+            <Typography sx={{ fontSize: 14, color: "varnel.onColorTextSoft" }}>
               {toStandardDateForm(session.date)}
             </Typography>
           </Box>

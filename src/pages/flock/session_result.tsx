@@ -156,7 +156,7 @@ function ResultCard({ card, onOpen }: { card: SummaryCard; onOpen: (card: Summar
           display: "flex",
           p: 2,
           borderRadius: "50%",
-          bgcolor: "rgba(255, 255, 255, 0.1)",
+          bgcolor: "varnel.onColorVeil",
         }}
       >
         <CheckCircle />

@@ -1,6 +1,7 @@
 import type { SessionResultRecord } from "../../api/records/sessions";
 import { allTranslations } from "../../translations";
 import { fixedText, whole, type ColorSource } from "./session_result_numbers";
+import { varnelPalette } from "../../theme_palette";
 
 const t = (key: string) => allTranslations.text(key);
 
@@ -220,10 +221,13 @@ export function createBarChartWithTitle(
   };
 }
 
-export const PIE_MALE_COLOR = "#F44336";
-export const PIE_FEMALE_COLOR = "#9C27B0";
+export const PIE_MALE_COLOR = varnelPalette.pieMale;
+export const PIE_FEMALE_COLOR = varnelPalette.pieFemale;
 /** A gender the result does not hold: a slice too thin to see, so the pie still draws. */
-const MISSING_SLICE: Pick<ChartEntry, "value" | "color"> = { value: 0.0001, color: "#FFFFFF" };
+const MISSING_SLICE: Pick<ChartEntry, "value" | "color"> = {
+  value: 0.0001,
+  color: varnelPalette.pieMissing,
+};
 
 const PIE_MEMBERS: Readonly<
   Record<string, [keyof SessionResultRecord, keyof SessionResultRecord, string]>
