@@ -101,8 +101,9 @@ test.describe("paged lists", () => {
     };
     await drag(box.y + 500, box.y + 200);
     await expect.poll(() => asked).toEqual(["1", "2", "3"]);
+    // The pull starts over from page 1, which again ends inside the view.
     await drag(box.y + 20, box.y + 320);
-    await expect.poll(() => asked).toEqual(["1", "2", "3", "1"]);
+    await expect.poll(() => asked).toEqual(["1", "2", "3", "1", "2"]);
   });
 
   for (const failure of [
