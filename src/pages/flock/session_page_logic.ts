@@ -118,7 +118,7 @@ export function sessionResultRoute(
   };
 }
 
-// The session filter belongs to the page class and goes back to "all" when the page closes.
+// The filter survives the page's redraws but not the page: opened again, it starts from "all".
 let _currentFilter = ALL;
 
 export function currentSessionFilter(): string {
