@@ -9,6 +9,7 @@ import { faultHook } from "./http/faults.js";
 import { SignInLimits } from "./http/sign_in_limits.js";
 import { registerStaticFiles } from "./http/static_files.js";
 import { registerImageRoutes } from "./images/routes.js";
+import { hashPasswordAsync } from "./passwords.js";
 import { API_PREFIX, routeModules } from "./routes/index.js";
 import type { Settings } from "./settings.js";
 import { registerTestControls } from "./test_controls.js";
@@ -25,12 +26,17 @@ const DAY_MS = 86_400_000;
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const nowMs = settings.now ?? Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  // Hashed side by side on the thread pool rather than one after the other during generation.
+  const [farmerHash, adminHash] = await Promise.all([
+    hashPasswordAsync(settings.farmer.password),
+    hashPasswordAsync(settings.admin.password),
+  ]);
   const options: GenerationOptions = {
     seed: settings.seed,
     animals: settings.animals,
     nowMs,
-    farmer: settings.farmer,
-    admin: settings.admin,
+    farmer: { ...settings.farmer, passwordHash: farmerHash },
+    admin: { ...settings.admin, passwordHash: adminHash },
   };
   const opened = openDatabase(settings.dbPath, options);
 

@@ -10,6 +10,13 @@ export function hashPassword(password: string): string {
   return encode(PARAMS, salt, hash);
 }
 
+/** As `hashPassword`, on the thread pool. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const hash = await scryptAsync(password.normalize("NFC"), salt, KEY_LENGTH, PARAMS);
+  return encode(PARAMS, salt, hash);
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split("$");
   if (parts.length !== 6 || parts[0] !== "scrypt") return false;

@@ -1,7 +1,7 @@
 import { hashPassword } from "../passwords.js";
 import { foldText } from "../text_fold.js";
 import { CITIES, FARM_KINDS, FARM_WORDS, FIRST_NAMES, LAST_NAMES } from "./names.js";
-import type { GeneratorStep } from "./step.js";
+import type { Account, GeneratorStep } from "./step.js";
 import type { FarmRec } from "./world.js";
 
 export const MAIN_FARM_ID = 1;
@@ -33,7 +33,7 @@ export const farmStep: GeneratorStep = {
     const addUser = (
       farmId: number,
       username: string,
-      password: string | null,
+      hash: string,
       firstname: string,
       lastname: string,
       superuser: boolean,
@@ -41,7 +41,6 @@ export const farmStep: GeneratorStep = {
       const id = world.users.length + 1;
       const phone = `05${rng.int(30, 55)}${String(rng.int(0, 9_999_999)).padStart(7, "0")}`;
       const email = `${foldText(username).replace(/[^a-z0-9.]/g, "")}@example.com`;
-      const hash = password === null ? LOCKED_PASSWORD : hashPassword(password);
       insertUser.run(
         id,
         username,
@@ -68,7 +67,7 @@ export const farmStep: GeneratorStep = {
     addUser(
       MAIN_FARM_ID,
       options.farmer.username,
-      options.farmer.password,
+      hashOf(options.farmer),
       "Ahmet",
       "Yılmaz",
       false,
@@ -82,7 +81,7 @@ export const farmStep: GeneratorStep = {
       flockSize: adminFlock,
       fullHistory: true,
     });
-    addUser(ADMIN_FARM_ID, options.admin.username, options.admin.password, "Selin", "Aydın", true);
+    addUser(ADMIN_FARM_ID, options.admin.username, hashOf(options.admin), "Selin", "Aydın", true);
 
     while (world.farms.length < GENERATED_FARMS) {
       const name = `${rng.pick(FARM_WORDS)} ${rng.pick(FARM_KINDS)}`;
@@ -102,7 +101,11 @@ export const farmStep: GeneratorStep = {
       });
       const first = rng.pick(FIRST_NAMES);
       const last = rng.pick(LAST_NAMES);
-      addUser(id, `${foldText(first)}.${foldText(last)}${id}`, null, first, last, false);
+      addUser(id, `${foldText(first)}.${foldText(last)}${id}`, LOCKED_PASSWORD, first, last, false);
     }
   },
 };
+
+function hashOf(account: Account): string {
+  return account.passwordHash ?? hashPassword(account.password);
+}

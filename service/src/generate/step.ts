@@ -5,6 +5,8 @@ import type { World } from "./world.js";
 export interface Account {
   readonly username: string;
   readonly password: string;
+  /** The password's hash when it was made beforehand, off the generating thread. */
+  readonly passwordHash?: string;
 }
 
 export interface GenerationOptions {
