@@ -1,5 +1,17 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from "react";
-import Snackbar from "@mui/material/Snackbar";
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from "react";
+
+const loadSnackbar = () => import("@mui/material/Snackbar");
+// Kept out of the first screen's scripts; fetched as soon as that screen is up.
+const Snackbar = lazy(loadSnackbar);
 
 type ShowInSnackBar = (text: string | null | undefined) => void;
 
@@ -23,19 +35,26 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setMessage({ id: Date.now(), text });
     setOpen(true);
   }, []);
+  useEffect(() => {
+    void loadSnackbar().catch(() => undefined);
+  }, []);
   return (
     <SnackBarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={message?.id}
-        open={open}
-        message={message?.text}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") setOpen(false);
-        }}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      />
+      {message === null ? null : (
+        <Suspense fallback={null}>
+          <Snackbar
+            key={message.id}
+            open={open}
+            message={message.text}
+            autoHideDuration={4000}
+            onClose={(_event, reason) => {
+              if (reason !== "clickaway") setOpen(false);
+            }}
+            anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+          />
+        </Suspense>
+      )}
     </SnackBarContext.Provider>
   );
 }

@@ -1,12 +1,13 @@
 import { useReducer, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import Link from "@mui/material/Link";
-import TextField from "@mui/material/TextField";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
+import type { Theme } from "@mui/material/styles";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import { buildSettings } from "../../app_config";
@@ -17,7 +18,7 @@ import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { setUser } from "../../user";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { MaintenanceDialog } from "../../widgets/maintenance_dialog";
+import { MaintenanceDialog } from "../../widgets/on_demand_dialogs";
 import { useSnackBar } from "../../widgets/snack_bar";
 import { initialLoginState, isValidForm, loginReducer, submitSignIn } from "./login_page_logic";
 import { getDeviceId } from "../../device_id";
@@ -36,6 +37,28 @@ const fieldSx = {
   "& .MuiOutlinedInput-root": { borderRadius: "4px" },
   "& .MuiOutlinedInput-input": { padding: "20px 20px 10px 20px" },
 };
+
+// A link-looking button, drawn without the link component that the first screen would load.
+const signUpLinkSx = {
+  font: "inherit",
+  fontSize: "1rem",
+  fontWeight: 600,
+  color: "varnel.signUp",
+  textDecoration: "underline",
+  textDecorationColor: (theme: Theme) => paletteOf(theme).signUp,
+  minHeight: 48,
+  p: 0,
+  m: 0,
+  border: 0,
+  borderRadius: 0,
+  outline: 0,
+  bgcolor: "transparent",
+  cursor: "pointer",
+  userSelect: "none",
+  verticalAlign: "middle",
+  WebkitTapHighlightColor: "transparent",
+  "&:focus-visible": { outline: "auto" },
+} as const;
 
 export function LoginPage({ onSignedIn }: LoginPageProps) {
   useLanguage();
@@ -113,10 +136,17 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         }}
       >
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <Avatar
+          <Box
+            component="img"
             src={SHEEP}
             alt=""
-            sx={{ width: 96, height: 96, bgcolor: "transparent", viewTransitionName: "hero" }}
+            sx={{
+              width: 96,
+              height: 96,
+              borderRadius: "50%",
+              objectFit: "cover",
+              viewTransitionName: "hero",
+            }}
           />
           <Typography
             component="h1"
@@ -125,18 +155,18 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
             {t("app_title")}
           </Typography>
         </Box>
-        <TextField
-          name="username"
-          placeholder={t("username")}
-          value={state.username}
-          onChange={(event) => dispatch({ type: "usernameTyped", value: event.target.value })}
-          onKeyDown={onUsernameKey}
+        <FormControl
           error={state.usernameError !== undefined}
-          helperText={state.usernameError ? t(state.usernameError) : undefined}
           disabled={state.loading}
           sx={fieldSx}
-          slotProps={{
-            htmlInput: {
+        >
+          <OutlinedInput
+            name="username"
+            placeholder={t("username")}
+            value={state.username}
+            onChange={(event) => dispatch({ type: "usernameTyped", value: event.target.value })}
+            onKeyDown={onUsernameKey}
+            inputProps={{
               "aria-label": t("username"),
               inputMode: "email",
               autoCapitalize: "none",
@@ -144,48 +174,48 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
               autoComplete: "username",
               spellCheck: false,
               enterKeyHint: "next",
-            },
-          }}
-        />
-        <TextField
-          name="password"
-          type={state.passwordHidden ? "password" : "text"}
-          placeholder={t("password")}
-          value={state.password}
-          onChange={(event) => dispatch({ type: "passwordTyped", value: event.target.value })}
+            }}
+          />
+          {state.usernameError ? <FormHelperText>{t(state.usernameError)}</FormHelperText> : null}
+        </FormControl>
+        <FormControl
           error={state.passwordError !== undefined}
-          helperText={state.passwordError ? t(state.passwordError) : undefined}
           disabled={state.loading}
-          inputRef={passwordRef}
           sx={{ ...fieldSx, mt: 2 }}
-          slotProps={{
-            htmlInput: {
+        >
+          <OutlinedInput
+            name="password"
+            type={state.passwordHidden ? "password" : "text"}
+            placeholder={t("password")}
+            value={state.password}
+            onChange={(event) => dispatch({ type: "passwordTyped", value: event.target.value })}
+            inputRef={passwordRef}
+            inputProps={{
               "aria-label": t("password"),
               autoCapitalize: "none",
               autoComplete: "current-password",
               enterKeyHint: "go",
-            },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={passwordShownLabel}
-                    title={passwordShownLabel}
-                    onClick={() => dispatch({ type: "eyeTapped" })}
-                    edge="end"
-                    sx={{ width: 48, height: 48 }}
-                  >
-                    {state.passwordHidden ? (
-                      <VisibilityOff sx={{ color: "grey.500" }} />
-                    ) : (
-                      <Visibility color="primary" />
-                    )}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+            }}
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton
+                  aria-label={passwordShownLabel}
+                  title={passwordShownLabel}
+                  onClick={() => dispatch({ type: "eyeTapped" })}
+                  edge="end"
+                  sx={{ width: 48, height: 48 }}
+                >
+                  {state.passwordHidden ? (
+                    <VisibilityOff sx={{ color: "grey.500" }} />
+                  ) : (
+                    <Visibility color="primary" />
+                  )}
+                </IconButton>
+              </InputAdornment>
+            }
+          />
+          {state.passwordError ? <FormHelperText>{t(state.passwordError)}</FormHelperText> : null}
+        </FormControl>
         <Box sx={{ mt: 3, minHeight: 48, display: "flex", alignItems: "center" }}>
           {state.loading ? (
             <CenteredProgress label={t("signIn")} />
@@ -222,23 +252,16 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
           {state.loading ? null : (
             <>
               <Typography sx={{ color: "text.secondary" }}>{t("dont_have_account")}</Typography>
-              <Link
+              <Box
                 component="button"
                 type="button"
                 onClick={() =>
                   void nav.open({ name: "userDetails", props: { isComingForSignUp: true } })
                 }
-                sx={{
-                  color: "varnel.signUp",
-                  fontWeight: 600,
-                  fontSize: "1rem",
-                  textDecorationColor: (theme) => paletteOf(theme).signUp,
-                  minHeight: 48,
-                }}
-                underline="always"
+                sx={signUpLinkSx}
               >
                 {t("create_account")}
-              </Link>
+              </Box>
             </>
           )}
         </Box>

@@ -8,8 +8,11 @@ import { RouteView } from "../../navigation/navigator";
 import { platform } from "../../platform";
 import { setUser, user } from "../../user";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { MaintenanceDialog } from "../../widgets/maintenance_dialog";
-import { StartupWarning } from "../../widgets/startup_warning_dialog";
+import {
+  MaintenanceDialog,
+  prefetchStartupDialogs,
+  StartupWarning,
+} from "../../widgets/on_demand_dialogs";
 import { currentYearText } from "./drawer_menu_logic";
 import {
   initCurrentState,
@@ -64,6 +67,8 @@ export function RootPage() {
       );
     })();
   }, [api, state.startups]);
+
+  useEffect(prefetchStartupDialogs, []);
 
   useEffect(() => {
     if (pushStarted.current) return;
