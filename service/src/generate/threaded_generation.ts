@@ -18,10 +18,13 @@ import {
   type WriterData,
   type WriterEnd,
   type WriterResult,
+  type WriterRun,
 } from "./writer_protocol.js";
 
 /** Values gathered before they are posted: big enough that posting costs little per row. */
 const FLUSH_AT = 20_000;
+/** Values of one statement run that are posted on their own. */
+const BIG_RUN = 200;
 /** A writer thread that has not answered by then has died. */
 const WRITER_DEADLINE_MS = 10 * 60_000;
 
@@ -114,7 +117,15 @@ class ThreadSink implements SqlSink {
   }
 
   private run(id: number, params: unknown[]): void {
-    const values = params.length === 1 && Array.isArray(params[0]) ? params[0] : params;
+    const values =
+      params.length === 1 && Array.isArray(params[0]) ? (params[0] as unknown[]) : params;
+    if (values.length >= BIG_RUN) {
+      // A batch of rows goes as it is: copying it into the queue would cost more than its message.
+      this.flush();
+      const run: WriterRun = { statement: id, values };
+      this.port.postMessage(run);
+      return;
+    }
     this.push([id, values.length]);
     this.push(values);
     this.flushWhenFull();

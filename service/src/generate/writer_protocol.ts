@@ -3,7 +3,7 @@
  *   PREPARE, statement number, SQL text
  *   STEP_DONE (a generator step has sent all its rows)
  *   statement number, count of values, the values
- * and at the end one WriterEnd. The thread answers once, with a WriterResult, then raises `done`.
+ * or a WriterRun (one statement's values, for a big batch of rows), and at the end one WriterEnd. The thread answers once, with a WriterResult, then raises `done`.
  */
 export const PREPARE = -1;
 export const STEP_DONE = -2;
@@ -13,6 +13,11 @@ export interface WriterData {
   readonly file: string;
   /** Set to 1 when the answer has been posted. */
   readonly done: Int32Array;
+}
+
+export interface WriterRun {
+  readonly statement: number;
+  readonly values: readonly unknown[];
 }
 
 export interface WriterEnd {

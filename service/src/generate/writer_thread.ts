@@ -1,6 +1,6 @@
 /**
  * The writer thread: owns the database being generated and runs the statements the generator
- * sends (see threaded_generation.ts for the message format), so SQLite's share of the work runs
+ * sends (see writer_protocol.ts for the messages), so SQLite's share of the work runs
  * beside the simulation instead of after each row.
  */
 import { parentPort, workerData, type MessagePort } from "node:worker_threads";
@@ -12,6 +12,7 @@ import {
   type WriterData,
   type WriterEnd,
   type WriterResult,
+  type WriterRun,
 } from "./writer_protocol.js";
 
 const { file, done, port } = workerData as WriterData & { port: MessagePort };
@@ -88,10 +89,13 @@ try {
     port.close();
   };
 
-  port.on("message", (message: unknown[] | WriterEnd) => {
+  port.on("message", (message: unknown[] | WriterRun | WriterEnd) => {
     try {
       if (Array.isArray(message)) run(message);
-      else end(message);
+      else if ("statement" in message) {
+        statements[message.statement].run(message.values);
+        written.add(tableOf[message.statement]);
+      } else end(message);
     } catch (error) {
       answer({ error: String(error) });
       port.close();
