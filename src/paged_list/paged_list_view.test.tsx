@@ -1,7 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { allTranslations } from "../translations";
-import { CenteredText, PagedListView, type PagedListViewProps } from "./paged_list_view";
+import {
+  CenteredText,
+  PagedListView,
+  SCROLL_SETTLE_MS,
+  type PagedListViewProps,
+} from "./paged_list_view";
 
 const VIEW_HEIGHT = 600;
 const ROW_HEIGHT = 60;
@@ -196,5 +201,37 @@ describe("PagedListView", () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText("Farm 1"));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("a scroll takes the rows out of hit-testing until it settles", async () => {
+    renderList();
+    await screen.findByText("Farm 1");
+    const el = screen.getByTestId("paged-list-scroll");
+    const resting = el.className;
+    scrollTo(300, 2000);
+    const scrolling = el.className;
+    expect(scrolling).not.toBe(resting);
+    await waitFor(() => expect(el.className).toBe(resting), {
+      timeout: SCROLL_SETTLE_MS * 10,
+    });
+  });
+
+  it.each([
+    { proves: "a pull at the top keeps the browser from scrolling", top: 0, cancelled: true },
+    { proves: "a drag down the scrolled list is left to the browser", top: 300, cancelled: false },
+  ])("$proves", async ({ top, cancelled }) => {
+    renderList();
+    await screen.findByText("Farm 1");
+    if (top > 0) scrollTo(top, 2000);
+    const el = screen.getByTestId("paged-list-scroll");
+    fireEvent.touchStart(el, { touches: [{ clientY: 10 }] });
+    const notCancelled = fireEvent.touchMove(el, { touches: [{ clientY: 110 }] });
+    expect(notCancelled).toBe(!cancelled);
+  });
+
+  it("rows of a fixed height take it without being measured", async () => {
+    renderList({ rowHeight: 72 });
+    const firstRow = (await screen.findByText("Farm 1")).closest("[role=listitem]");
+    expect(firstRow).toHaveStyle({ height: "72px" });
   });
 });

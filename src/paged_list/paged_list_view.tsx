@@ -7,6 +7,7 @@
  *     renderRow={(row, i) => <Card … />}
  *     rowKey={(row, i) => …}           // optional, defaults to the index
  *     estimateRowHeight={88}           // rows may differ: each is measured once drawn
+ *     rowHeight={72}                   // optional: every row is this tall, nothing is measured
  *     loadingMore={list.loading}       // the last row's progress indicator
  *     onEndReached={list.endReached}   // scrolled or swiped to the end, or rows end in view
  *     onRefresh={list.refresh}         // pulled down at the top (touch or mouse)
@@ -21,16 +22,7 @@
  * shows `failedText` (else the text of "network_error") unless `renderFailed` says otherwise;
  * "loading" shows a centred progress indicator outside the pull-to-refresh frame.
  */
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type Key,
-  type ReactNode,
-  type UIEvent,
-} from "react";
+import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -49,6 +41,8 @@ export interface PagedListViewProps<T> {
   renderRow: (row: T, index: number) => ReactNode;
   rowKey?: (row: T, index: number) => Key;
   estimateRowHeight: number;
+  /** Rows of one fixed height are laid out from it instead of being measured once drawn. */
+  rowHeight?: number;
   loadingMore: boolean;
   onEndReached: (reason?: EndReason) => void;
   onRefresh: () => Promise<void>;
@@ -66,6 +60,8 @@ const PULL_DAMPING = 0.5;
 const LAST_ROW_HEIGHT = 72;
 /** An upward swipe this long at the end of the list asks for the next page. */
 export const SWIPE_THRESHOLD = 48;
+/** Rows take taps again this long after the last scroll event of a fling. */
+export const SCROLL_SETTLE_MS = 150;
 
 export function CenteredText({ text }: { text: string }) {
   return (
@@ -127,6 +123,7 @@ function RefreshFrame<T>({
   renderRow,
   rowKey,
   estimateRowHeight,
+  rowHeight,
   loadingMore,
   onEndReached,
   onRefresh,
@@ -142,23 +139,13 @@ function RefreshFrame<T>({
     if (showList) onEndReached("scrolled");
   }, [showList, onEndReached]);
   const { pull, refreshing, retry } = usePullToRefresh(scrollElement, onRefresh, swipedPastEnd);
-
-  const handleScroll = useCallback(
-    (event: UIEvent<HTMLDivElement>) => {
-      const el = event.currentTarget;
-      const max = el.scrollHeight - el.clientHeight;
-      // A pixel of slack: scroll positions are fractional on dense screens.
-      if (max > 0 && el.scrollTop >= max - 1) onEndReached();
-    },
-    [onEndReached],
-  );
+  useListScroll(showList ? scrollElement : null, onEndReached);
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
       <RefreshIndicator pull={pull} refreshing={refreshing} />
       <Box
         ref={setScrollElement}
-        onScroll={showList ? handleScroll : undefined}
         data-testid="paged-list-scroll"
         sx={{
           flex: 1,
@@ -176,6 +163,7 @@ function RefreshFrame<T>({
               renderRow={renderRow}
               rowKey={rowKey}
               estimateRowHeight={estimateRowHeight}
+              rowHeight={rowHeight}
               loadingMore={loadingMore}
               listLabel={listLabel}
               onNotFilled={onEndReached}
@@ -193,12 +181,45 @@ function RefreshFrame<T>({
   );
 }
 
+/**
+ * The list's own scroll listener, passive so that the browser never waits for it: it asks for
+ * more at the end, and while a fling runs it takes the rows out of pointer hit-testing, which
+ * would otherwise run for every row passing under a resting finger or pointer.
+ */
+function useListScroll(el: HTMLDivElement | null, onEndReached: () => void): void {
+  const onEndReachedRef = useRef(onEndReached);
+  onEndReachedRef.current = onEndReached;
+  useEffect(() => {
+    if (!el) return;
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      settle = undefined;
+      el.classList.remove(styles.scrolling);
+    };
+    const onScroll = () => {
+      if (settle === undefined) el.classList.add(styles.scrolling);
+      else clearTimeout(settle);
+      settle = setTimeout(settled, SCROLL_SETTLE_MS);
+      const max = el.scrollHeight - el.clientHeight;
+      // A pixel of slack: scroll positions are fractional on dense screens.
+      if (max > 0 && el.scrollTop >= max - 1) onEndReachedRef.current();
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      el.removeEventListener("scroll", onScroll);
+      if (settle !== undefined) clearTimeout(settle);
+      el.classList.remove(styles.scrolling);
+    };
+  }, [el]);
+}
+
 interface VirtualRowsProps<T> {
   scrollElement: HTMLDivElement;
   rows: readonly T[];
   renderRow: (row: T, index: number) => ReactNode;
   rowKey?: (row: T, index: number) => Key;
   estimateRowHeight: number;
+  rowHeight?: number;
   loadingMore: boolean;
   listLabel?: string;
   onNotFilled: (reason: EndReason) => void;
@@ -210,6 +231,7 @@ function VirtualRows<T>({
   renderRow,
   rowKey,
   estimateRowHeight,
+  rowHeight,
   loadingMore,
   listLabel,
   onNotFilled,
@@ -225,7 +247,8 @@ function VirtualRows<T>({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
-    estimateSize: (index) => (index === rows.length ? LAST_ROW_HEIGHT : estimateRowHeight),
+    estimateSize: (index) =>
+      index === rows.length ? LAST_ROW_HEIGHT : (rowHeight ?? estimateRowHeight),
     getItemKey,
     overscan: 6,
     // Rows scrolled into range are drawn in a task of their own rather than inside the scroll
@@ -246,6 +269,7 @@ function VirtualRows<T>({
           isLast={item.index === rows.length}
           loadingMore={item.index === rows.length && loadingMore}
           renderRow={renderRow}
+          height={rowHeight}
           measure={virtualizer.measureElement}
         />
       ))}
@@ -260,6 +284,8 @@ interface VirtualRowProps<T> {
   isLast: boolean;
   loadingMore: boolean;
   renderRow: (row: T, index: number) => ReactNode;
+  /** A fixed row height; unset, the row is measured once drawn. */
+  height: number | undefined;
   measure: (node: Element | null) => void;
 }
 
@@ -272,15 +298,17 @@ const VirtualRow = memo(function VirtualRow<T>({
   isLast,
   loadingMore,
   renderRow,
+  height,
   measure,
 }: VirtualRowProps<T>) {
+  const fixed = height !== undefined && !isLast;
   return (
     <div
       role="listitem"
       data-index={index}
-      ref={measure}
+      ref={fixed ? undefined : measure}
       className={styles.row}
-      style={{ transform: `translateY(${start}px)` }}
+      style={{ transform: `translateY(${start}px)`, height: fixed ? height : undefined }}
     >
       {isLast ? (
         <div
@@ -450,7 +478,20 @@ export function usePullToRefresh(
       if (e.touches.length === 1) begin(e.touches[0].clientY);
     };
     const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1 && move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+      if (e.touches.length === 1) move(e.touches[0].clientY);
+    };
+    // A listener that may cancel the touch makes the browser wait for the page before it
+    // scrolls, so it is only there while the list sits at its top, where a pull can start.
+    const holdPull = (e: TouchEvent) => {
+      if (startY !== null && distance > 0 && e.cancelable) e.preventDefault();
+    };
+    let holding = false;
+    const watchTop = () => {
+      const atTop = el.scrollTop <= 0;
+      if (atTop === holding) return;
+      holding = atTop;
+      if (atTop) el.addEventListener("touchmove", holdPull, { passive: false });
+      else el.removeEventListener("touchmove", holdPull);
     };
     const onMouseMove = (e: MouseEvent) => {
       if (move(e.clientY)) e.preventDefault();
@@ -480,7 +521,9 @@ export function usePullToRefresh(
     };
 
     el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    el.addEventListener("touchmove", onTouchMove, { passive: true });
+    el.addEventListener("scroll", watchTop, { passive: true });
+    watchTop();
     el.addEventListener("touchend", end);
     el.addEventListener("touchcancel", end);
     el.addEventListener("mousedown", onMouseDown);
@@ -489,6 +532,8 @@ export function usePullToRefresh(
     return () => {
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
+      el.removeEventListener("touchmove", holdPull);
+      el.removeEventListener("scroll", watchTop);
       el.removeEventListener("touchend", end);
       el.removeEventListener("touchcancel", end);
       el.removeEventListener("mousedown", onMouseDown);
