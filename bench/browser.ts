@@ -1,5 +1,6 @@
 /** What the benchmark scripts share: their flags, the demo service, a phone page in Chromium. */
 import { spawn, type ChildProcess, type StdioOptions } from "node:child_process";
+import path from "node:path";
 import type { BrowserContextOptions, Page } from "@playwright/test";
 
 /** `--name value` pairs from the command line. */
@@ -19,8 +20,17 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The built app a bench serves: `--dist <folder>`, else the project's own `dist/`. */
+export function distFolder(args: Map<string, string>): string {
+  return path.resolve(args.get("--dist") ?? "dist");
+}
+
 /** The demo service serving the built app, in its own process group so it can be stopped whole. */
-export function startService(port: number, stdio: StdioOptions): ChildProcess {
+export function startService(
+  port: number,
+  stdio: StdioOptions,
+  dist = distFolder(benchArgs()),
+): ChildProcess {
   return spawn(
     "npm",
     [
@@ -34,7 +44,7 @@ export function startService(port: number, stdio: StdioOptions): ChildProcess {
       "--host",
       "127.0.0.1",
       "--static",
-      "../dist",
+      dist,
     ],
     { stdio, detached: true },
   );
