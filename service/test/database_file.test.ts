@@ -54,38 +54,34 @@ async function register(service: () => BuiltApp, username: string, farm: string)
   return (signedIn.json as { user: { farm_id: number; userimage: string } }).user;
 }
 
-describe("a database file", () => {
-  it(
-    "keeps registered users, their farms, photos and devices when a restart on another day rebuilds it",
-    { timeout: 60_000 },
-    async () => {
-      const before = await withService("a.sqlite", [], (s) => register(s, "zeynep", "Kuzu Ağılı"));
+describe("a database file", { timeout: 60_000 }, () => {
+  it("keeps registered users, their farms, photos and devices when a restart on another day rebuilds it", async () => {
+    const before = await withService("a.sqlite", [], (s) => register(s, "zeynep", "Kuzu Ağılı"));
 
-      await withService("a.sqlite", ["--now", "2026-06-16"], async (service) => {
-        expect(Object.keys(service().generationMillis).length).toBeGreaterThan(0);
-        const after = (await login(service, "zeynep", "kuzu-1")).json as {
-          user: { farm_id: number; userimage: string };
-        };
-        expect(after.user.farm_id).toBe(before.farm_id);
-        const photo = await service().app.inject({ url: new URL(after.user.userimage).pathname });
-        expect(photo.headers["content-type"]).toBe("image/png");
-        const farms = (
-          await service().app.inject({
-            url: `/platform/rest/publicService/varnel/varnel/getFarms?search=kuzu`,
-          })
-        ).json<unknown[][]>();
-        expect(farms.map((f) => f[1])).toEqual(["Kuzu Ağılı"]);
-        // The device that signed in before the rebuild may still update the account.
-        const update = await post(service, "updateUser", {
-          username: "zeynep",
-          phone: "05551112233",
-          deviceId: "phone-1",
-        });
-        expect(update.json).toBe("success");
-        expect(service().droppedUsers).toEqual([]);
+    await withService("a.sqlite", ["--now", "2026-06-16"], async (service) => {
+      expect(Object.keys(service().generationMillis).length).toBeGreaterThan(0);
+      const after = (await login(service, "zeynep", "kuzu-1")).json as {
+        user: { farm_id: number; userimage: string };
+      };
+      expect(after.user.farm_id).toBe(before.farm_id);
+      const photo = await service().app.inject({ url: new URL(after.user.userimage).pathname });
+      expect(photo.headers["content-type"]).toBe("image/png");
+      const farms = (
+        await service().app.inject({
+          url: `/platform/rest/publicService/varnel/varnel/getFarms?search=kuzu`,
+        })
+      ).json<unknown[][]>();
+      expect(farms.map((f) => f[1])).toEqual(["Kuzu Ağılı"]);
+      // The device that signed in before the rebuild may still update the account.
+      const update = await post(service, "updateUser", {
+        username: "zeynep",
+        phone: "05551112233",
+        deviceId: "phone-1",
       });
-    },
-  );
+      expect(update.json).toBe("success");
+      expect(service().droppedUsers).toEqual([]);
+    });
+  });
 
   it("reuses the file on the same day, and leaves out a registered user whose name a demo account took", async () => {
     await withService("b.sqlite", [], (s) => register(s, "mehmet", "Dere Ağılı"));

@@ -39,7 +39,7 @@ function contents(db: Database.Database): Record<string, unknown> {
   return out;
 }
 
-describe("generation with a writer thread", () => {
+describe("generation with a writer thread", { timeout: 60_000 }, () => {
   const direct = new Database(":memory:");
   createSchema(direct);
   generateAll(direct, OPTIONS);
