@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from "react";
+import { whenIdle } from "../when_idle";
 import type { MaintenanceDialog as MaintenanceDialogView } from "./maintenance_dialog";
 
 type MaintenanceProps = ComponentProps<typeof MaintenanceDialogView>;
@@ -26,15 +27,10 @@ const loadStartupWarning = onDemandModule(() => import("./startup_warning_dialog
  * them once the first screen is up means they are there when a later failure needs them.
  */
 export function prefetchStartupDialogs(): void {
-  const fetchBoth = () => {
+  whenIdle(() => {
     void loadMaintenance().catch(() => undefined);
     void loadStartupWarning().catch(() => undefined);
-  };
-  if (typeof window.requestIdleCallback === "function") {
-    window.requestIdleCallback(fetchBoth, { timeout: 3000 });
-  } else {
-    setTimeout(fetchBoth, 1000);
-  }
+  });
 }
 
 const LazyMaintenanceDialog: ComponentType<MaintenanceProps> = lazy(() =>

@@ -8,9 +8,10 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { whenIdle } from "../when_idle";
 
 const loadSnackbar = () => import("@mui/material/Snackbar");
-// Kept out of the first screen's scripts; fetched as soon as that screen is up.
+// Kept out of the first screen's scripts; fetched once that screen is up.
 const Snackbar = lazy(loadSnackbar);
 
 type ShowInSnackBar = (text: string | null | undefined) => void;
@@ -35,9 +36,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setMessage({ id: Date.now(), text });
     setOpen(true);
   }, []);
-  useEffect(() => {
-    void loadSnackbar().catch(() => undefined);
-  }, []);
+  useEffect(() => whenIdle(() => void loadSnackbar().catch(() => undefined)), []);
   return (
     <SnackBarContext.Provider value={show}>
       {children}
