@@ -175,6 +175,23 @@ test.describe("dashboard", () => {
     await expect(sections(page).first()).toBeVisible();
   });
 
+  test("a dashboard that loaded nothing shows why and a retry, and no fold buttons", async ({
+    page,
+  }) => {
+    await signIn(page, "farmer");
+    const failing = { on: true };
+    await page.route(serviceCall("getDashboardDataSummary"), (route) =>
+      failing.on ? route.abort("connectionrefused") : route.continue(),
+    );
+    await page.reload();
+    const scroll = visibleTestId(page, "dashboard-scroll");
+    await expect(scroll.getByText(CONNECTION_ERROR)).toBeVisible();
+    await expect(toggle(page, 0)).toHaveCount(0);
+    failing.on = false;
+    await scroll.getByRole("button", { name: text("retry") }).click();
+    await expect(cards(page)).toHaveCount(10);
+  });
+
   test("a refresh whose first request fails puts back what was shown", async ({ page }) => {
     await signIn(page, "farmer");
     await expect(cards(page)).toHaveCount(10);

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { enUS, itIT, trTR, type Localization } from "@mui/material/locale";
-import { varnelPalette } from "./theme_palette";
+import { paletteFor, varnelPalette } from "./theme_palette";
 
 export type Brightness = "light" | "dark";
 
@@ -14,16 +14,47 @@ export function toolkitTexts(languageCode: string): Localization {
 }
 
 export function buildTheme(brightness: Brightness, languageCode = "tr"): Theme {
+  const varnel = paletteFor(brightness);
+  // White text on the brand teal reaches only 3.67:1, so bars and buttons take its deeper shade
+  // in the light theme; on a dark page the brand teal itself carries dark text.
+  const primary =
+    brightness === "light"
+      ? { main: varnel.tealDeep, contrastText: varnel.onColorText }
+      : { main: TEAL_PRIMARY, contrastText: varnel.darkText };
   return createTheme(
     {
       palette: {
         mode: brightness,
-        primary: { main: TEAL_PRIMARY, contrastText: varnelPalette.onColorText },
-        varnel: varnelPalette,
+        primary,
+        text: { secondary: varnel.secondaryText },
+        varnel,
       },
       components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            // A keyboard or switch-access user must see where they are on every control.
+            "*:focus-visible, .Mui-focusVisible": {
+              outline: `3px solid ${varnel.focusRing} !important`,
+              outlineOffset: "2px",
+            },
+          },
+        },
         // Farmers tap with gloves and thumbs outdoors: every icon button is a 48 px target.
         MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+        MuiSwitch: {
+          styleOverrides: {
+            root: { width: 68, height: 48, padding: 17 },
+            switchBase: { padding: 14 },
+          },
+        },
+        // The standard drop-downs of the drawer and settings grow from 32 px to a 48 px target.
+        MuiSelect: {
+          styleOverrides: {
+            select: ({ ownerState }) =>
+              ownerState.variant === "standard" ? { paddingTop: 12, paddingBottom: 13 } : {},
+          },
+        },
+        MuiLink: { styleOverrides: { root: { color: varnel.link } } },
       },
     },
     toolkitTexts(languageCode),

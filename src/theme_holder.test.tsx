@@ -4,6 +4,7 @@ import { installPlatform } from "./platform";
 import { createFakePlatform, type FakePlatform } from "./platform/fake_platform";
 import { ThemeHolder, useThemeHolder } from "./theme_holder";
 import { buildTheme, TEAL_PRIMARY } from "./theme";
+import { varnelPalette } from "./theme_palette";
 
 function Probe() {
   const { brightness, setBrightness } = useThemeHolder();
@@ -78,9 +79,12 @@ describe("the theme holder", () => {
 });
 
 describe("buildTheme", () => {
-  it.each(["light", "dark"] as const)("gives the teal primary in %s", (brightness) => {
+  it.each([
+    { brightness: "light", primary: varnelPalette.tealDeep, why: "deep enough for white text" },
+    { brightness: "dark", primary: TEAL_PRIMARY, why: "the brand teal under dark text" },
+  ] as const)("gives the teal primary in $brightness: $why", ({ brightness, primary }) => {
     const theme = buildTheme(brightness);
     expect(theme.palette.mode).toBe(brightness);
-    expect(theme.palette.primary.main).toBe(TEAL_PRIMARY);
+    expect(theme.palette.primary.main).toBe(primary);
   });
 });

@@ -3,11 +3,18 @@ import { render, screen } from "@testing-library/react";
 import Box from "@mui/material/Box";
 import { ThemeProvider } from "@mui/material/styles";
 import { buildTheme } from "./theme";
-import { varnelPalette } from "./theme_palette";
+import { varnelDarkPalette, varnelPalette } from "./theme_palette";
 
 describe("the palette in the theme", () => {
-  it.each(["light", "dark"] as const)("carries every token in %s", (brightness) => {
-    expect(buildTheme(brightness).palette.varnel).toEqual(varnelPalette);
+  it.each([
+    { brightness: "light", palette: varnelPalette },
+    { brightness: "dark", palette: varnelDarkPalette },
+  ] as const)("carries every token in $brightness", ({ brightness, palette }) => {
+    expect(buildTheme(brightness).palette.varnel).toEqual(palette);
+  });
+
+  it("keeps every token's name in the dark table", () => {
+    expect(Object.keys(varnelDarkPalette).sort()).toEqual(Object.keys(varnelPalette).sort());
   });
 
   it("lets sx name a token by its path", () => {

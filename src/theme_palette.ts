@@ -18,6 +18,13 @@ const DARK_YELLOW = "#FBC02D";
 
 export const varnelPalette = {
   teal: TEAL,
+  /** The same teal, dark enough for white text of any size and for teal text on white. */
+  tealDeep: "#00796B",
+  /** Page text that is secondary but still has to be read outdoors. */
+  secondaryText: "rgba(0, 0, 0, 0.68)",
+  link: "#1565C0",
+  /** A focus ring that shows on white pages and on every tile colour. */
+  focusRing: "#1A237E",
   white: "#ffffff",
   black: "#000000",
 
@@ -34,6 +41,8 @@ export const varnelPalette = {
   cardTextShadow: "rgba(0, 0, 0, 0.35)",
 
   scrim: "rgba(0, 0, 0, 0.5)",
+  /** Behind prompts whose text must not compete with the page underneath. */
+  scrimStrong: "rgba(0, 0, 0, 0.88)",
   photoBackdrop: "#000000",
   photoButton: "rgba(255,255,255,0.85)",
   photoButtonHover: "#ffffff",
@@ -44,8 +53,12 @@ export const varnelPalette = {
   successLabel: "#2E7D32",
   successLabelOnDark: "#81C784",
   successBubble: "rgba(76, 175, 80, 0.7)",
+  /** The success green, opaque and deep enough for white text. */
+  successSolid: "#2E7D32",
+  successSolidHover: "#1B5E20",
   successBubbleHover: "rgba(76, 175, 80, 0.85)",
   signUp: BLUE,
+  signUpDeep: "#1565C0",
 
   red: RED,
   lightRed: "#E57373",
@@ -58,6 +71,7 @@ export const varnelPalette = {
   chartGreen: GREEN,
   chartRed: RED,
   axisGrey: "rgb(158, 158, 158)",
+  axisText: "rgba(0, 0, 0, 0.72)",
   // The chart blue and red as rgb(), the form the line charts' points take.
   chartBlueRgb: "rgb(33, 150, 243)",
   chartRedRgb: "rgb(244, 67, 54)",
@@ -111,7 +125,73 @@ export const varnelPalette = {
   ],
 } as const;
 
-export type VarnelPalette = typeof varnelPalette;
+type Widen<T> = T extends string
+  ? string
+  : T extends readonly string[]
+    ? readonly string[]
+    : { [K in keyof T]: Widen<T[K]> };
+
+export type VarnelPalette = Widen<typeof varnelPalette>;
+
+/**
+ * Dark-tuned variants of the same hues: on a black page the saturated light shades glare, so
+ * tiles, cards and charts take deeper tones that still hold white or dark text at 4.5:1.
+ */
+const DARK_HUES: Readonly<Record<string, string>> = {
+  "#4CAF50": "#2E7D32",
+  "#F44336": "#C62828",
+  "#607D8B": "#455A64",
+  "#FFC107": "#C79100",
+  "#2196F3": "#1565C0",
+  "#9C27B0": "#7B1FA2",
+  "#388E3C": "#2E7D32",
+  "#D32F2F": "#B71C1C",
+  "#1565C0": "#0D47A1",
+  "#EF6C00": "#B54D00",
+  "#E53935": "#B71C1C",
+  "#78909C": "#546E7A",
+  "#D81B60": "#AD1457",
+  "#795548": "#5D4037",
+  "#B2FF59": "#689F38",
+  "#FF9800": "#B86E00",
+  "#FF6E40": "#C24A1F",
+  "#7C4DFF": "#5E35B1",
+  "#536DFE": "#3D5AFE",
+  "#C2185B": "#880E4F",
+  "#00BCD4": "#00838F",
+  "#E57373": "#C62828",
+};
+
+/** The dark theme's shade of a named colour; colours without one are kept. */
+export function darkVariant(color: string): string {
+  return DARK_HUES[color.toUpperCase()] ?? color;
+}
+
+export const varnelDarkPalette: VarnelPalette = {
+  ...varnelPalette,
+  secondaryText: "rgba(255, 255, 255, 0.74)",
+  link: "#90CAF9",
+  focusRing: "#FFD54F",
+  successLabel: varnelPalette.successLabelOnDark,
+  signUpDeep: "#90CAF9",
+  success: darkVariant(GREEN),
+  red: darkVariant(RED),
+  blueGrey: darkVariant(BLUE_GREY),
+  amber: darkVariant(AMBER),
+  cyan: darkVariant(varnelPalette.cyan),
+  lightRed: darkVariant(varnelPalette.lightRed),
+  chartBlue: "#64B5F6",
+  chartGreen: "#81C784",
+  chartRed: "#E57373",
+  axisText: "rgba(255, 255, 255, 0.78)",
+  listColors: varnelPalette.listColors.map(darkVariant),
+  dashboardCardColors: varnelPalette.dashboardCardColors.map(darkVariant),
+  monthColors: varnelPalette.monthColors.map(darkVariant),
+};
+
+export function paletteFor(brightness: "light" | "dark"): VarnelPalette {
+  return brightness === "dark" ? varnelDarkPalette : varnelPalette;
+}
 
 declare module "@mui/material/styles" {
   interface Palette {

@@ -147,6 +147,10 @@ function RefreshFrame<T>({
       <Box
         ref={setScrollElement}
         data-testid="paged-list-scroll"
+        // Reachable by keyboard, so arrow keys and page keys scroll the list.
+        tabIndex={0}
+        role="region"
+        aria-label={listLabel}
         sx={{
           flex: 1,
           minHeight: 0,

@@ -48,10 +48,11 @@ export function MaintenanceDialog({ open, onClose, onRetry }: Props) {
         if (reason !== "backdropClick") onClose();
       }}
       transitionDuration={{ enter: ENTRANCE_MS, exit: 200 }}
-      aria-label={MAINTENANCE_TEXT}
       slotProps={{
-        backdrop: { sx: { backgroundColor: "varnel.scrim" } },
+        // Strongly dimmed: the login form's own button must not read through "Tamam".
+        backdrop: { sx: { backgroundColor: "varnel.scrimStrong" } },
         paper: {
+          "aria-label": MAINTENANCE_TEXT,
           elevation: 0,
           onClick: onClose,
           sx: {
@@ -95,11 +96,11 @@ export function MaintenanceDialog({ open, onClose, onRetry }: Props) {
             mt: 2,
             minHeight: 48,
             minWidth: 120,
-            backgroundColor: "varnel.successBubble",
+            backgroundColor: "varnel.successSolid",
             color: "varnel.onColorText",
             fontSize: 16,
             textTransform: "none",
-            "&:hover": { backgroundColor: "varnel.successBubbleHover" },
+            "&:hover": { backgroundColor: "varnel.successSolidHover" },
           }}
         >
           Tamam
@@ -114,7 +115,7 @@ function MaintenanceBubble() {
     <BubbleWidget
       width={255}
       height={100}
-      color={varnelPalette.successBubble}
+      color={varnelPalette.successSolid}
       direction={BubbleArrowDirection.bottom}
     >
       <Typography

@@ -26,6 +26,8 @@ import {
   farmSearchArgs,
   type FarmRow,
 } from "./farms_page_logic";
+import { useCardInk } from "../../widgets/card_ink";
+import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { FarmsPageProps } from "../../navigation/routes";
 
 const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
@@ -120,9 +122,11 @@ function FarmCard({
   color: string;
   onChoose: (farm: FarmRow) => void;
 }) {
+  const ink = useCardInk(color);
+  const whiteText = ink.text === WHITE_TEXT;
   return (
     <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
-      <Card elevation={2} sx={{ bgcolor: color, color: "varnel.onColorText" }}>
+      <Card elevation={2} sx={{ bgcolor: ink.background, color: ink.text }}>
         <CardActionArea
           onClick={() => onChoose(farm)}
           sx={{ display: "flex", alignItems: "center", gap: 2, px: 2, py: 1.5, minHeight: 72 }}
@@ -131,15 +135,18 @@ function FarmCard({
             component="img"
             src={SHEEP}
             alt=""
-            sx={{ width: 40, height: 40, flexShrink: 0, filter: "brightness(0) invert(1)" }}
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              filter: whiteText ? "brightness(0) invert(1)" : "brightness(0)",
+            }}
           />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: "anywhere" }}>
               {farm.name}
             </Typography>
-            <Typography
-              sx={{ mt: 1, fontSize: 14, color: "varnel.onColorTextMuted", minHeight: "1.43em" }}
-            >
+            <Typography sx={{ mt: 1, fontSize: 14, minHeight: "1.43em" }}>
               {farm.secondLine}
             </Typography>
           </Box>

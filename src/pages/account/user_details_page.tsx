@@ -249,12 +249,13 @@ export function UserDetailsPage({
                 mt: 1,
                 minHeight: 52,
                 borderRadius: "24px",
-                bgcolor: "varnel.success",
+                // The deep green: white on the brand green reads only 2.8:1 outdoors.
+                bgcolor: "varnel.successSolid",
                 color: "varnel.onColorText",
                 fontSize: 18,
                 fontWeight: 700,
                 textTransform: "none",
-                "&:hover": { bgcolor: "varnel.successHover" },
+                "&:hover": { bgcolor: "varnel.successSolidHover" },
               }}
             >
               {t(isSignUp ? "register" : "update")}

@@ -130,8 +130,10 @@ describe("HomePage", () => {
       readDashboardApi: () => Promise.reject(new RequestFailure("Sunucuya ulaşılamadı")),
     });
     renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, { api });
-    // In the snack bar and, with nothing else to show, in the page itself.
-    expect(await screen.findAllByText("Sunucuya ulaşılamadı")).toHaveLength(2);
+    // In the snack bar and, with nothing else to show, in the page itself beside a retry.
+    await waitFor(() => expect(screen.getAllByText("Sunucuya ulaşılamadı")).toHaveLength(2));
+    expect(screen.getByRole("button", { name: t("retry") })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: t("show_more") })).toBeNull();
     expect(screen.queryByText(t("network_error"))).toBeNull();
     expect(calls).toEqual([]);
   });

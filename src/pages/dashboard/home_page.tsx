@@ -9,7 +9,7 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { useVarnelApi } from "../../api/api_provider";
 import { buildSettings } from "../../app_config";
 import { useBackHandler, usePageShown } from "../../navigation/navigator";
-import { RefreshIndicator, usePullToRefresh } from "../../paged_list/paged_list_view";
+import { FailedText, RefreshIndicator, usePullToRefresh } from "../../paged_list/paged_list_view";
 import { platformNow } from "../../platform";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
@@ -25,6 +25,7 @@ import {
   getDashboard,
   homePageReducer,
   initialHomePageState,
+  nothingLoaded,
   registerForPush,
 } from "./home_page_logic";
 import type { HomePageProps } from "../../navigation/routes";
@@ -99,7 +100,7 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
     if (isShown()) void load();
   }, [isShown, load]);
-  const { pull, refreshing } = usePullToRefresh(scrollElement, _onRefresh);
+  const { pull, refreshing, retry } = usePullToRefresh(scrollElement, _onRefresh);
 
   const sectionCount = state.sections ? SECTION_COUNT : 0;
   const expansion = fitExpansion(
@@ -164,18 +165,26 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
                 overscrollBehaviorY: "contain",
               }}
             >
-              <DashboardGrids
-                state={state}
-                expansion={expansion}
-                setting={setting}
-                width={width}
-                farmId={farmId}
-                selectedYear={selectedYear}
-                languageCode={language}
-                onExpansionChanged={(next) =>
-                  dispatch({ type: "expansionChanged", expansion: next })
-                }
-              />
+              {nothingLoaded(state) ? (
+                // Nothing to fold or unfold: only the failure and a way to ask again.
+                <FailedText
+                  text={state.failedText ?? allTranslations.text("network_error")}
+                  onRetry={retry}
+                />
+              ) : (
+                <DashboardGrids
+                  state={state}
+                  expansion={expansion}
+                  setting={setting}
+                  width={width}
+                  farmId={farmId}
+                  selectedYear={selectedYear}
+                  languageCode={language}
+                  onExpansionChanged={(next) =>
+                    dispatch({ type: "expansionChanged", expansion: next })
+                  }
+                />
+              )}
             </Box>
           </Box>
         </>
@@ -188,7 +197,11 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
 function EmptyDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   useBackHandler(open, onClose, "drawer");
   return (
-    <Drawer open={open} onClose={onClose}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { "aria-label": allTranslations.text("menu") } }}
+    >
       <Box sx={{ width: 280 }} />
     </Drawer>
   );

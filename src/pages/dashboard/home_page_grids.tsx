@@ -1,7 +1,6 @@
 import { lazy, Suspense, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { HomePageConstants } from "./home_page_constants";
 import { groupNamesWithCounts, groupNamesWithCounts2 } from "./home_page_widgets";
 import { allTranslations } from "../../translations";
@@ -135,16 +134,10 @@ export function DashboardGrids(props: Props) {
   const rowsAsked = sectionRows(expansion, setting);
   const sectionTracks = sectionGridTracks(setting, width);
   const drawnSections = sectionsDrawn(setting, rowsAsked, sectionCount);
-  const nothingLoaded = state.attempted && cardCount === 0 && !state.sections;
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", pb: "10px" }}>
       <Gap />
-      {nothingLoaded && (
-        <Typography sx={{ textAlign: "center", p: 3 }}>
-          {state.failedText ?? allTranslations.text("network_error")}
-        </Typography>
-      )}
       <Box
         data-testid="card-grid"
         sx={{

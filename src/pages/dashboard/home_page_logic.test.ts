@@ -11,6 +11,7 @@ import {
   getDashboard,
   homePageReducer,
   initialHomePageState,
+  nothingLoaded,
   previousYear,
   registerForPush,
   withPublicImage,
@@ -211,5 +212,28 @@ describe("push registration", () => {
     await registerForPush(push, "01234567-89ab-cdef-0123-456789abcdef");
     expect(push.tags.size).toBe(0);
     expect(debug).toHaveBeenCalled();
+  });
+});
+
+describe("nothingLoaded", () => {
+  const failed = homePageReducer(homePageReducer(initialHomePageState, { type: "loadStarted" }), {
+    type: "loadFailed",
+    failedText: "Zaman aşımı",
+  });
+  it.each([
+    { why: "before the first load ends", state: initialHomePageState, expected: false },
+    { why: "after a first load that failed", state: failed, expected: true },
+    {
+      why: "while a retry runs",
+      state: homePageReducer(failed, { type: "loadStarted" }),
+      expected: false,
+    },
+    {
+      why: "when cards were shown",
+      state: { ...failed, currentValues: ["1500"] },
+      expected: false,
+    },
+  ])("is $expected $why", ({ state, expected }) => {
+    expect(nothingLoaded(state)).toBe(expected);
   });
 });

@@ -97,6 +97,11 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
   }
 }
 
+/** A load ended without a single card: the page has only its failure to show. */
+export function nothingLoaded(state: HomePageState): boolean {
+  return state.attempted && !state.loading && state.currentValues.length === 0 && !state.sections;
+}
+
 /** "2021" gives "2020". */
 export function previousYear(selectedYear: string): string {
   return String(Number.parseInt(selectedYear, 10) - 1);

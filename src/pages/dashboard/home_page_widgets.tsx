@@ -3,7 +3,9 @@ import type { CSSProperties, ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../translations";
-import { WHITE_TEXT, readableTextColor, textShadowFor } from "../../widgets/text_contrast";
+import type { Theme } from "@mui/material/styles";
+import { cardInk } from "../../widgets/card_ink";
+import { WHITE_TEXT, textShadowFor } from "../../widgets/text_contrast";
 import {
   FLOCK_GROUP_TABLE,
   MONTH_TABLE,
@@ -56,7 +58,7 @@ export function getGroupWidgetExpanded(
   style: CSSProperties,
 ) {
   const text = tileText(allTranslations.text(labelKey), countText(summary, countKey));
-  const textColor = readableTextColor(color);
+  const ink = (theme: Theme) => cardInk(color, theme.palette.mode);
   return (
     <Box
       key={countKey}
@@ -64,7 +66,9 @@ export function getGroupWidgetExpanded(
         flex: "1 1 0",
         minWidth: 0,
         height: TILE_HEIGHT,
-        bgcolor: color,
+        bgcolor: (theme) => ink(theme).background,
+        color: (theme) => ink(theme).text,
+        textShadow: (theme) => textShadowFor(ink(theme).text),
         borderRadius: "5px",
         p: "2px",
         display: "flex",
@@ -77,8 +81,8 @@ export function getGroupWidgetExpanded(
       <span
         style={{
           ...style,
-          color: textColor,
-          textShadow: textShadowFor(textColor),
+          color: "inherit",
+          textShadow: "inherit",
           fontSize: fittedFontSize(text, style),
           textAlign: "center",
           overflowWrap: "break-word",

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
-import { alpha } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AddIcon from "@mui/icons-material/Add";
 import AnnouncementIcon from "@mui/icons-material/Announcement";
@@ -15,6 +15,7 @@ import { useNavigator } from "../../navigation/navigator";
 import { cardsPerRow } from "./home_page_layout_logic";
 import type { Route } from "../../navigation/routes";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
+import { cardInk } from "../../widgets/card_ink";
 import {
   cardBoxSize,
   cardTarget,
@@ -54,8 +55,13 @@ export interface HomePageCardsProps {
 }
 
 /** White on the card, or dark where the card's light colour over the page would wash white out. */
-function cardTextColor(color: string, pageBackground: string): string {
-  return readableTextColor(alpha(color, 0.8), pageBackground);
+function cardTextColor(color: string, theme: Theme): string {
+  return readableTextColor(alpha(cardShade(color, theme), 0.8), theme.palette.background.default);
+}
+
+/** The card's colour, in its dark-tuned shade on the dark theme. */
+function cardShade(color: string, theme: Theme): string {
+  return cardInk(color, theme.palette.mode).background;
 }
 
 /** The card's face: title, divider, icon, the year's value and the comparison bar. */
@@ -75,10 +81,9 @@ export function buildContent(props: HomePageCardsProps) {
         height: box.height,
         m: "3px",
         borderRadius: "5px",
-        bgcolor: alpha(color, 0.8),
-        color: (theme) => cardTextColor(color, theme.palette.background.default),
-        textShadow: (theme) =>
-          textShadowFor(cardTextColor(color, theme.palette.background.default)),
+        bgcolor: (theme) => alpha(cardShade(color, theme), 0.8),
+        color: (theme) => cardTextColor(color, theme),
+        textShadow: (theme) => textShadowFor(cardTextColor(color, theme)),
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
@@ -104,7 +109,7 @@ export function buildContent(props: HomePageCardsProps) {
       >
         {title}
       </Typography>
-      <Box sx={{ height: "1px", bgcolor: color, flexShrink: 0 }} />
+      <Box sx={{ height: "1px", bgcolor: (theme) => cardShade(color, theme), flexShrink: 0 }} />
       <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
         <Box sx={{ width: 40, height: 40, flexShrink: 0, display: "flex", alignItems: "center" }}>
           <Icon sx={{ color: "inherit", fontSize: 28 }} aria-hidden />
@@ -130,7 +135,7 @@ export function buildContent(props: HomePageCardsProps) {
               maxWidth: "100%",
               height: 4,
               borderRadius: 2,
-              bgcolor: color,
+              bgcolor: (theme) => cardShade(color, theme),
               "& .MuiLinearProgress-bar": { bgcolor: "currentColor" },
             }}
           />

@@ -31,6 +31,8 @@ import { singleFilterAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
 import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep, asset } from "./flock_card_parts";
 import { varnelPalette } from "../../theme_palette";
+import { useCardInk } from "../../widgets/card_ink";
+import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { ActionPageProps } from "../../navigation/routes";
 
 const ACTION_ROW_HEIGHT = 84;
@@ -144,15 +146,16 @@ function ActionPicture({ actionType }: { actionType: string }) {
 
 function ActionCard({ action, color }: { action: AnimalAction; color: string }) {
   const weight = actionWeightText(action);
+  const ink = useCardInk(color);
   return (
     <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
       <Card
         elevation={2}
         data-action-type={actionKey(action)}
         sx={{
-          bgcolor: color,
-          color: "varnel.onColorText",
-          textShadow: CARD_TEXT_SHADOW,
+          bgcolor: ink.background,
+          color: ink.text,
+          textShadow: ink.text === WHITE_TEXT ? CARD_TEXT_SHADOW : "none",
           display: "flex",
           alignItems: "center",
           gap: 2,

@@ -6,6 +6,8 @@ import { breedKey, genderKey, imageOf, tagLines } from "./animal_page_logic";
 import styles from "./animal_card.module.css";
 import { CARD_TEXT_SHADOW } from "./flock_card_parts";
 import { paletteOf } from "../../theme_palette";
+import { useCardInk } from "../../widgets/card_ink";
+import { WHITE_TEXT } from "../../widgets/text_contrast";
 
 const CARD_ELEVATION = 2;
 
@@ -41,9 +43,17 @@ export const AnimalCard = memo(function AnimalCard({
 }: AnimalCardProps) {
   const image = imageOf(animal);
   const [imageFailed, setImageFailed] = useState(false);
+  const ink = useCardInk(color);
+  // Every line of the card in one readable colour: muted white fell below 4.5:1 outdoors.
+  const inkStyle = {
+    backgroundColor: ink.background,
+    "--animal-card-text": ink.text,
+    "--animal-card-tag-text": ink.text,
+    "--animal-card-text-shadow": ink.text === WHITE_TEXT ? CARD_TEXT_SHADOW : "none",
+  } as CSSProperties;
   return (
     <div className={styles.row}>
-      <div className={styles.card} style={{ backgroundColor: color }}>
+      <div className={styles.card} style={inkStyle}>
         <button type="button" className={styles.area} onClick={() => onOpen(animal)}>
           <div className={styles.picture}>
             {image && !imageFailed ? (

@@ -292,6 +292,11 @@ export async function _retrieveAnimalsForCsv(
   );
 }
 
+/** The written file and how many animal rows it holds, for the share prompt to name. */
+export interface ExportedList extends WrittenDocument {
+  rowCount: number;
+}
+
 export interface ExportDeps {
   api: Pick<VarnelApi, "getAnimals">;
   documents: () => Documents;
@@ -312,7 +317,7 @@ export async function createCsv(
   session: ExportSession,
   filters: ExportFilters,
   deps: ExportDeps,
-): Promise<WrittenDocument | undefined> {
+): Promise<ExportedList | undefined> {
   let animals: ActiveAnimal[];
   try {
     animals = await _retrieveAnimalsForCsv(deps.api, session, filters);
@@ -332,7 +337,7 @@ export async function createCsv(
     console.debug("path = " + fileName);
     const doc = await deps.documents().writeText(fileName, text, "text/csv");
     console.debug("başarili");
-    return doc;
+    return { ...doc, rowCount: animals.length };
   } catch (failure) {
     console.debug("Hata createCsv için de = ", failure);
     deps.showInSnackBar(`HATA :${failureText(failure)}`);

@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Modal from "@mui/material/Modal";
+import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useBackHandler } from "../../navigation/navigator";
 import { asset } from "./flock_card_parts";
@@ -27,7 +28,8 @@ function Overlay({
         if (reason === "escapeKeyDown") onBack();
       }}
       slotProps={{
-        backdrop: { transitionDuration: OVERLAY_MS, sx: { bgcolor: "varnel.scrim" } },
+        // Strongly dimmed, so the list's cards do not read through the prompt.
+        backdrop: { transitionDuration: OVERLAY_MS, sx: { bgcolor: "varnel.scrimStrong" } },
       }}
     >
       <Box
@@ -59,10 +61,19 @@ export function ExportProgressOverlay({ label, onBack }: { label: string; onBack
 }
 
 /** The success picture and the share button; back closes it without sharing. */
-export function SharePrompt({ onShare, onBack }: { onShare: () => void; onBack: () => void }) {
+export function SharePrompt({
+  exported,
+  onShare,
+  onBack,
+}: {
+  /** Which list went into the file and how many rows it has. */
+  exported: string;
+  onShare: () => void;
+  onBack: () => void;
+}) {
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <Overlay label="Paylaş" onBack={onBack}>
+    <Overlay label={`Paylaş. ${exported}`} onBack={onBack}>
       {pictureFailed ? (
         <CheckCircle sx={{ fontSize: 70, color: "varnel.success" }} />
       ) : (
@@ -74,17 +85,22 @@ export function SharePrompt({ onShare, onBack }: { onShare: () => void; onBack: 
           sx={{ width: 70, height: 70 }}
         />
       )}
+      <Typography
+        sx={{ color: "varnel.onColorText", fontSize: 18, textAlign: "center", mt: 2, px: 3 }}
+      >
+        {exported}
+      </Typography>
       <Box sx={{ height: 20 }} />
       <Button
         variant="contained"
         autoFocus
         onClick={onShare}
         sx={{
-          bgcolor: "varnel.successBubble",
+          bgcolor: "varnel.successSolid",
           color: "varnel.onColorText",
           minHeight: 48,
           minWidth: 120,
-          "&:hover": { bgcolor: "varnel.successBubbleHover" },
+          "&:hover": { bgcolor: "varnel.successSolidHover" },
         }}
       >
         Paylaş

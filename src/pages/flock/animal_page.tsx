@@ -30,6 +30,7 @@ import {
   retrieveAnimalTypes,
   retrieveAnimalsCount,
   shareExport,
+  exportedListText,
   animalIdText,
   animalListTitle,
   asksCountAtStart,
@@ -54,7 +55,7 @@ const ANIMAL_ROW_HEIGHT = 116;
 
 /** One list for a farm's flock, a session's animals and the lambs born: only the asking differs. */
 export function AnimalPage(props: AnimalPageProps) {
-  useLanguage();
+  const language = useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const { animalCount, farmId, selectedYear, sessionId, sessionType } = props;
   const api = useVarnelApi();
@@ -244,7 +245,11 @@ export function AnimalPage(props: AnimalPageProps) {
         />
       )}
       {written && (
-        <SharePrompt onShare={() => void share()} onBack={() => dispatch({ type: "shareEnded" })} />
+        <SharePrompt
+          exported={exportedListText(t("animal_list"), written.rowCount, language)}
+          onShare={() => void share()}
+          onBack={() => dispatch({ type: "shareEnded" })}
+        />
       )}
     </>
   );

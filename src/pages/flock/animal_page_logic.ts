@@ -1,11 +1,12 @@
 import type { ActiveAnimal } from "../../api/records/animals";
 import { failureMessage, type VarnelApi } from "../../api/api";
-import { readNumber } from "../../format";
+import { localNumberText, readNumber } from "../../format";
 import type { Documents, WrittenDocument } from "../../platform/types";
 import { varnelPalette } from "../../theme_palette";
 import { allTranslations } from "../../translations";
 import { ALL, type AnimalFilters } from "./filter_menu_logic";
 import { DOGAN_KUZU } from "./session_types";
+import type { ExportedList } from "./animal_export";
 
 export const ANIMALS_PER_PAGE = "20";
 export const CARD_COLOR_COUNT = 20;
@@ -239,6 +240,14 @@ export async function shareExport(
   }
 }
 
+/** Says on the share prompt which list went into the file and how many rows it has. */
+export function exportedListText(listName: string, rowCount: number, language: string): string {
+  const rows = allTranslations
+    .text("exported_rows")
+    .replace("{count}", localNumberText(rowCount, language));
+  return `${listName}: ${rows}`;
+}
+
 /** What the page holds beside its list: the count, the breed keys and the export's step. */
 export interface AnimalPageExtras {
   total: number | undefined;
@@ -248,7 +257,7 @@ export interface AnimalPageExtras {
   /** Counts export runs, so a run the farmer left answers into nothing. */
   exportRun: number;
   exporting: boolean;
-  written: WrittenDocument | null;
+  written: ExportedList | null;
 }
 
 export const initialAnimalPageExtras: AnimalPageExtras = {
@@ -265,7 +274,7 @@ export type AnimalPageEvent =
   | { type: "typesAnswered"; animalTypes: string[] | undefined }
   | { type: "exportStarted" }
   | { type: "exportLeft" }
-  | { type: "exportWritten"; run: number; doc: WrittenDocument | undefined }
+  | { type: "exportWritten"; run: number; doc: ExportedList | undefined }
   | { type: "shareEnded" };
 
 export function animalPageReducer(

@@ -11,7 +11,7 @@ import {
 } from "./animal_page_logic";
 
 const source = { farmId: 7, selectedYear: "2024" };
-const doc = { fileName: "a.csv", uri: "fake://a.csv" };
+const doc = { fileName: "a.csv", uri: "fake://a.csv", rowCount: 3 };
 
 describe("count and breed requests", () => {
   it("asks the count with gender before breed and answers it", async () => {

@@ -34,6 +34,8 @@ import {
   setSessionFilter,
   toStandardDateForm,
 } from "./session_page_logic";
+import { useCardInk } from "../../widgets/card_ink";
+import { WHITE_TEXT } from "../../widgets/text_contrast";
 import { toTurkish } from "./session_types";
 
 export type { SessionPageProps } from "../../navigation/routes";
@@ -158,11 +160,16 @@ interface SessionCardProps {
 
 function SessionCard({ session, color, onOpen }: SessionCardProps) {
   const figure = cardFigure(session);
+  const ink = useCardInk(color);
   return (
     <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
       <Card
         elevation={2}
-        sx={{ bgcolor: color, color: "varnel.onColorText", textShadow: CARD_TEXT_SHADOW }}
+        sx={{
+          bgcolor: ink.background,
+          color: ink.text,
+          textShadow: ink.text === WHITE_TEXT ? CARD_TEXT_SHADOW : "none",
+        }}
       >
         <ButtonBase
           onClick={() => onOpen(session)}
@@ -181,9 +188,7 @@ function SessionCard({ session, color, onOpen }: SessionCardProps) {
             <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: "anywhere" }}>
               {toTurkish(session.session_type)}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: "varnel.onColorTextSoft" }}>
-              {toStandardDateForm(session.date)}
-            </Typography>
+            <Typography sx={{ fontSize: 14 }}>{toStandardDateForm(session.date)}</Typography>
           </Box>
           {figure !== null && (
             <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>{figure}</Typography>

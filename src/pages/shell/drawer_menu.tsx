@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
@@ -185,7 +184,9 @@ export function DrawerMenu(props: DrawerMenuProps) {
       open={open}
       onClose={onClose}
       anchor="left"
-      slotProps={{ paper: { elevation: 16, sx: { width: "min(304px, 85vw)" } } }}
+      slotProps={{
+        paper: { elevation: 16, "aria-label": t("menu"), sx: { width: "min(304px, 85vw)" } },
+      }}
     >
       <List disablePadding>
         <Box
@@ -238,7 +239,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
           <Typography variant="body2" sx={{ minHeight: "1.43em" }} />
         </Box>
         {drawerEntries(isSuperUser(user)).map(entryRow)}
-        <ListItem sx={{ minHeight: 48 }}>
+        <ListItem divider sx={{ minHeight: 48 }}>
           <ListItemIcon>
             <DateRange />
           </ListItemIcon>
@@ -263,7 +264,6 @@ export function DrawerMenu(props: DrawerMenuProps) {
             ))}
           </Select>
         </ListItem>
-        <Divider />
         {entryRow("logout")}
       </List>
     </Drawer>

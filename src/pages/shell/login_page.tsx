@@ -43,9 +43,9 @@ const signUpLinkSx = {
   font: "inherit",
   fontSize: "1rem",
   fontWeight: 600,
-  color: "varnel.signUp",
+  color: "varnel.signUpDeep",
   textDecoration: "underline",
-  textDecorationColor: (theme: Theme) => paletteOf(theme).signUp,
+  textDecorationColor: (theme: Theme) => paletteOf(theme).signUpDeep,
   minHeight: 48,
   p: 0,
   m: 0,
@@ -229,7 +229,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
               sx={{
                 height: 48,
                 borderRadius: "12px",
-                color: "varnel.onColorText",
+                color: "primary.contrastText",
                 fontSize: 16,
                 textTransform: "none",
               }}

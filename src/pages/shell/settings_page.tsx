@@ -1,9 +1,8 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
-import ListItemText from "@mui/material/ListItemText";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import Switch from "@mui/material/Switch";
@@ -43,13 +42,12 @@ export function SettingsPage() {
     nav.pop();
   };
 
-  const darkId = "settings-dark-theme";
   return (
     <>
       <BackAppBar title={t("settings")} />
       <Box sx={{ flex: 1, overflow: "auto" }}>
         <List disablePadding sx={{ maxWidth: 720, mx: "auto" }}>
-          <ListItem sx={{ pl: 2, pt: "10px", minHeight: 56, gap: 2 }}>
+          <ListItem divider sx={{ pl: 2, pt: "10px", minHeight: 56, gap: 2 }}>
             <Typography sx={{ fontSize: 16, flex: 1 }}>{t("language")}</Typography>
             <Select
               value={languageName}
@@ -74,20 +72,20 @@ export function SettingsPage() {
               ))}
             </Select>
           </ListItem>
-          <Divider component="li" />
-          <ListItem
-            sx={{ minHeight: 56 }}
-            secondaryAction={
-              <Switch
-                edge="end"
-                color="primary"
-                checked={brightness === "dark"}
-                onChange={() => setBrightness(toggledBrightness(brightness))}
-                slotProps={{ input: { "aria-labelledby": darkId } }}
-              />
-            }
-          >
-            <ListItemText id={darkId} primary={t("dark_theme")} />
+          <ListItem sx={{ minHeight: 56, pr: 1 }}>
+            {/* The whole row is the switch's label, so a tap on the words toggles it too. */}
+            <FormControlLabel
+              labelPlacement="start"
+              label={t("dark_theme")}
+              sx={{ flex: 1, m: 0, minHeight: 48, justifyContent: "space-between" }}
+              control={
+                <Switch
+                  color="primary"
+                  checked={brightness === "dark"}
+                  onChange={() => setBrightness(toggledBrightness(brightness))}
+                />
+              }
+            />
           </ListItem>
         </List>
       </Box>

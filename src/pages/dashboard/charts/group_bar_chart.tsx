@@ -1,7 +1,11 @@
+import Box from "@mui/material/Box";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { localNumberText } from "../../../format";
 import { useLanguage } from "../../../use_translations";
+import { useTheme } from "@mui/material/styles";
+import { paletteOf } from "../../../theme_palette";
 import { AxisTheme } from "./axis_theme";
+import { ChartDescription } from "./chart_description";
 import { CHART_BOX_HEIGHT } from "./bar_chart_frame";
 import { wrapLabel, type GroupCount } from "./chart_logic";
 
@@ -19,7 +23,8 @@ interface Props {
   width?: number;
 }
 
-const TICK_FONT_SIZE = 11;
+// 12 px is the smallest axis text a farmer reads on a phone held at arm's length outdoors.
+const TICK_FONT_SIZE = 12;
 /** Rough width of one character of the tick font, for breaking long labels. */
 const CHAR_WIDTH = TICK_FONT_SIZE * 0.58;
 const VALUE_AXIS_WIDTH = 40;
@@ -27,6 +32,7 @@ const VALUE_AXIS_WIDTH = 40;
 /** The bars of one chart over a text domain, each drawn in its own colour. */
 export function GroupBarChart({ series, stacked = false, horizontal = false, width }: Props) {
   const style = AxisTheme.axisThemeNum();
+  const labelColor = paletteOf(useTheme()).axisText;
   const language = useLanguage();
   const numberText = (n: number | null) => (n === null ? "" : localNumberText(n, language));
   const labels = series[0]?.bars.map((bar) => bar.label) ?? [];
@@ -51,7 +57,7 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
     id: "counts",
     tickMinStep: 1,
     valueFormatter: numberText,
-    tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
+    tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: labelColor },
   };
   const xAxis = horizontal ? [value] : [{ ...band, height: "auto" as const }];
   const yAxis = horizontal
@@ -60,32 +66,49 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
   const showLegend = series.some((s) => s.label !== undefined);
 
   return (
-    <BarChart
-      width={width}
-      height={CHART_BOX_HEIGHT}
-      layout={horizontal ? "horizontal" : "vertical"}
-      xAxis={xAxis}
-      yAxis={yAxis}
-      series={series.map((s) => ({
-        id: s.id,
-        label: s.label,
-        data: s.bars.map((bar) => bar.count),
-        valueFormatter: numberText,
-        color: s.bars[0]?.color,
-        colorGetter: ({ dataIndex }) => s.bars[dataIndex]?.color ?? s.bars[0]?.color ?? "",
-        ...(stacked ? { stack: "total" } : {}),
-      }))}
-      grid={horizontal ? { vertical: true } : { horizontal: true }}
-      hideLegend={!showLegend}
-      slotProps={{ legend: { position: { vertical: "top", horizontal: "center" } } }}
-      margin={{ top: 8, right: 12, bottom: 4, left: 4 }}
-      sx={{
-        "& .MuiChartsGrid-line": { stroke: style.gridLineColor, strokeOpacity: 0.5 },
-        "& .MuiChartsAxis-directionY .MuiChartsAxis-line, & .MuiChartsAxis-directionY .MuiChartsAxis-tick":
-          horizontal ? {} : { stroke: style.labelColor },
-        "& .MuiChartsAxis-directionX .MuiChartsAxis-line, & .MuiChartsAxis-directionX .MuiChartsAxis-tick":
-          horizontal ? { stroke: style.labelColor } : {},
-      }}
-    />
+    <Box sx={{ position: "relative" }}>
+      <ChartDescription
+        rowLabels={labels}
+        columns={series.map((s) => ({
+          label: s.label ?? "",
+          values: s.bars.map((bar) => numberText(bar.count)),
+        }))}
+      />
+      <BarChart
+        width={width}
+        height={CHART_BOX_HEIGHT}
+        layout={horizontal ? "horizontal" : "vertical"}
+        xAxis={xAxis}
+        yAxis={yAxis}
+        series={series.map((s) => ({
+          id: s.id,
+          label: s.label,
+          data: s.bars.map((bar) => bar.count),
+          valueFormatter: numberText,
+          color: s.bars[0]?.color,
+          colorGetter: ({ dataIndex }) => s.bars[dataIndex]?.color ?? s.bars[0]?.color ?? "",
+          // Each bar carries its number above it; stacked parts show theirs in the tooltip.
+          ...(stacked
+            ? { stack: "total" }
+            : {
+                barLabel: (item: { value: number | null }) =>
+                  item.value ? numberText(item.value) : null,
+                barLabelPlacement: "outside" as const,
+              }),
+        }))}
+        grid={horizontal ? { vertical: true } : { horizontal: true }}
+        hideLegend={!showLegend}
+        slotProps={{ legend: { position: { vertical: "top", horizontal: "center" } } }}
+        margin={{ top: stacked ? 8 : 20, right: horizontal ? 36 : 12, bottom: 4, left: 4 }}
+        sx={{
+          "& .MuiBarLabel-root": { fontSize: TICK_FONT_SIZE, fill: labelColor },
+          "& .MuiChartsGrid-line": { stroke: style.gridLineColor, strokeOpacity: 0.5 },
+          "& .MuiChartsAxis-directionY .MuiChartsAxis-line, & .MuiChartsAxis-directionY .MuiChartsAxis-tick":
+            horizontal ? {} : { stroke: style.labelColor },
+          "& .MuiChartsAxis-directionX .MuiChartsAxis-line, & .MuiChartsAxis-directionX .MuiChartsAxis-tick":
+            horizontal ? { stroke: style.labelColor } : {},
+        }}
+      />
+    </Box>
   );
 }
