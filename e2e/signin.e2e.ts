@@ -94,7 +94,7 @@ test.describe("signing in", () => {
     expect(counts.get("login")).toBe(1);
   });
 
-  test("a forced logout at start shows the login page and keeps the saved record", async ({
+  test("a forced logout at start shows the login page and forgets the saved sign-in", async ({
     page,
   }) => {
     await page.goto("/");
@@ -111,21 +111,24 @@ test.describe("signing in", () => {
       user: localStorage.getItem("varnel.pref.loginUser"),
       password: localStorage.getItem("varnel.secure.loginPassword"),
     }));
-    expect(stored.farmId).toBe(ACCOUNTS.farmer.farmId);
-    expect(stored.user).toBe(ACCOUNTS.farmer.username);
-    expect(stored.password).not.toBeNull();
+    expect(stored).toEqual({ farmId: null, user: null, password: null });
   });
 
-  test("an unreachable service at start shows the maintenance dialog over the progress", async ({
+  test("an unreachable service at start shows the maintenance dialog; leaving it tries again", async ({
     page,
   }) => {
     await page.goto("/");
     await signIn(page, "farmer");
-    await page.route(serviceCall("login"), (route) => route.abort("connectionrefused"));
+    let refused = 0;
+    await page.route(serviceCall("login"), (route) => {
+      refused += 1;
+      return route.abort("connectionrefused");
+    });
     await page.reload();
     await expect(page.getByText(MAINTENANCE_TEXT)).toBeVisible();
-    await page.getByText(MAINTENANCE_TEXT).click();
-    await expect(page.getByRole("progressbar")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => refused).toBe(2);
+    await expect(page.getByText(MAINTENANCE_TEXT)).toBeVisible();
     await expect(usernameField(page)).toBeHidden();
   });
 });
