@@ -158,10 +158,10 @@ export function HomePageCards(props: HomePageCardsProps) {
       </Box>
     );
   }
+  // Named by the title and value it shows, so the spoken name matches the words on the card.
   return (
     <ButtonBase
       onClick={open}
-      aria-label={label}
       data-card-index={props.index}
       sx={{ display: "block", textAlign: "start", borderRadius: "5px" }}
     >

@@ -210,7 +210,6 @@ function BirthCard({ card, color }: { card: CountCard; color: string }) {
     <Card
       elevation={2}
       sx={{
-        bgcolor: color,
         ...onCard(color),
         m: "4px",
         pl: "6px",

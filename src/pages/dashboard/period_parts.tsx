@@ -5,14 +5,23 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import { TintedIcon, asset } from "../flock/flock_card_parts";
-import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
+import type { Theme } from "@mui/material/styles";
+import { cardInk, useCardInk } from "../../widgets/card_ink";
+import { textShadowFor } from "../../widgets/text_contrast";
 
 // Pieces the period analysis and the period detail draw alike.
 
-/** White on the card colours where it reads outdoors; dark text on the light mid-tones. */
+/**
+ * The card's fill (its dark-tuned shade on the dark theme) with white text where it reads
+ * outdoors, dark text on the light mid-tones.
+ */
 export function onCard(color: string) {
-  const text = readableTextColor(color);
-  return { color: text, textShadow: textShadowFor(text) };
+  const ink = (theme: Theme) => cardInk(color, theme.palette.mode);
+  return {
+    bgcolor: (theme: Theme) => ink(theme).background,
+    color: (theme: Theme) => ink(theme).text,
+    textShadow: (theme: Theme) => textShadowFor(ink(theme).text),
+  };
 }
 
 /** The width the period pages' content keeps to on a tablet. */
@@ -44,7 +53,6 @@ export function InfoBox(props: {
       sx={{
         flex: 1,
         minWidth: 0,
-        bgcolor: props.color,
         ...onCard(props.color),
         m: "4px",
       }}
@@ -65,7 +73,7 @@ export function InfoBox(props: {
 
 export function TitleCard({ color, text }: { color: string; text: string }) {
   return (
-    <Card elevation={2} sx={{ bgcolor: color, ...onCard(color), m: "4px", py: 1, px: 1 }}>
+    <Card elevation={2} sx={{ ...onCard(color), m: "4px", py: 1, px: 1 }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
         {text}
       </Typography>
@@ -85,9 +93,17 @@ export interface RowCardProps {
 
 /** A period or a session: its name and date, its value and head count, and a forward arrow. */
 export function PeriodRowCard(props: RowCardProps) {
-  const text = onCard(props.color);
+  const ink = useCardInk(props.color);
   return (
-    <Card elevation={2} sx={{ bgcolor: props.color, ...text, m: "4px" }}>
+    <Card
+      elevation={2}
+      sx={{
+        bgcolor: ink.background,
+        color: ink.text,
+        textShadow: textShadowFor(ink.text),
+        m: "4px",
+      }}
+    >
       <ButtonBase
         onClick={props.onOpen}
         sx={{
@@ -103,14 +119,14 @@ export function PeriodRowCard(props: RowCardProps) {
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 16, overflowWrap: "anywhere" }}>{props.title}</Typography>
-          <Typography sx={{ fontSize: 12, opacity: 0.9 }}>{props.subtitle}</Typography>
+          <Typography sx={{ fontSize: 13 }}>{props.subtitle}</Typography>
         </Box>
         {props.valueText !== null && (
           <Typography sx={{ fontSize: 13, pr: 1, whiteSpace: "nowrap" }}>
             {props.valueText}
           </Typography>
         )}
-        <TintedIcon src={asset("assets/sheep.png")} size={24} color={text.color} />
+        <TintedIcon src={asset("assets/sheep.png")} size={24} color={ink.text} />
         <Typography
           sx={{ fontSize: 13, whiteSpace: "nowrap" }}
         >{` : ${props.countText}`}</Typography>

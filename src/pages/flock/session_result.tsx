@@ -17,7 +17,8 @@ import { allTranslations } from "../../translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useSnackBar } from "../../widgets/snack_bar";
-import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
+import { useCardInk } from "../../widgets/card_ink";
+import { textShadowFor } from "../../widgets/text_contrast";
 import { SessionResultCharts } from "./session_result_charts";
 import {
   CONTENT_NOT_FOUND_TEXT,
@@ -137,7 +138,7 @@ function ResultBody({ result, colors, ...inputs }: ResultBodyProps) {
 }
 
 function ResultCard({ card, onOpen }: { card: SummaryCard; onOpen: (card: SummaryCard) => void }) {
-  const textColor = readableTextColor(card.color);
+  const ink = useCardInk(card.color);
   const opens = card.link !== "nothing";
   const content = (
     <Box
@@ -166,7 +167,7 @@ function ResultCard({ card, onOpen }: { card: SummaryCard; onOpen: (card: Summar
           {allTranslations.text(card.labelKey)}
         </Typography>
         <Typography sx={{ fontSize: 30, lineHeight: 1.2 }}>{card.value}</Typography>
-        <Typography sx={{ fontSize: 14, opacity: 0.9 }}>{card.secondLine}</Typography>
+        <Typography sx={{ fontSize: 14 }}>{card.secondLine}</Typography>
       </Box>
       {opens && <ArrowForward sx={{ fontSize: 30, mr: "10px" }} />}
     </Box>
@@ -175,7 +176,7 @@ function ResultCard({ card, onOpen }: { card: SummaryCard; onOpen: (card: Summar
     <Card
       elevation={2}
       data-card={card.labelKey}
-      sx={{ bgcolor: card.color, color: textColor, textShadow: textShadowFor(textColor) }}
+      sx={{ bgcolor: ink.background, color: ink.text, textShadow: textShadowFor(ink.text) }}
     >
       {opens ? (
         <ButtonBase onClick={() => onOpen(card)} sx={{ width: "100%", display: "block" }}>

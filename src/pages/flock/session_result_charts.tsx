@@ -5,6 +5,7 @@ import { useTheme } from "@mui/material/styles";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { PieChart } from "@mui/x-charts/PieChart";
 import { allTranslations } from "../../translations";
+import { useCardInk } from "../../widgets/card_ink";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import {
   PIE_FEMALE_COLOR,
@@ -25,9 +26,9 @@ const TICK_FONT_SIZE = 12;
 const LABEL_LINE_CHARS = 9;
 
 function ChartTitleCard({ title, color }: { title: string; color: string }) {
-  const textColor = readableTextColor(color);
+  const { background, text: textColor } = useCardInk(color);
   return (
-    <Card elevation={2} sx={{ bgcolor: color, color: textColor, px: 2, py: 1.5 }}>
+    <Card elevation={2} sx={{ bgcolor: background, color: textColor, px: 2, py: 1.5 }}>
       <Typography
         component="h2"
         sx={{
