@@ -148,6 +148,13 @@ describe("registration", () => {
     expect(api.registered).toHaveLength(0);
   });
 
+  it("takes the focus to the first field that needs fixing after a failed submit", async () => {
+    open(new FakeApi(), { isComingForSignUp: true });
+    fireEvent.click(screen.getByRole("button", { name: "Kayıt Ol" }));
+    const invalid = screen.getAllByRole("textbox").filter((field) => field.ariaInvalid === "true");
+    await waitFor(() => expect(document.activeElement).toBe(invalid[0]));
+  });
+
   it("asks for a photo before sending a valid form", async () => {
     const api = new FakeApi();
     open(api, { isComingForSignUp: true });

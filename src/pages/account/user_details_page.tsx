@@ -1,4 +1,4 @@
-import { useReducer, type ReactNode } from "react";
+import { useReducer, useRef, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -69,10 +69,13 @@ export function UserDetailsPage({
   const canEditPhoto = !anotherFarm;
   const photoUrl = state.photo ?? (user?.imageUrl ? user.imageUrl : SHEEP);
 
+  const formRef = useRef<HTMLFormElement>(null);
   const isValidForm = (): boolean => {
     const found = validateForm(state.values, { isSignUp, country: state.country });
     if (hasErrors(found)) {
       dispatch({ type: "submitRejected" });
+      // Once the errors are drawn, take the farmer to the first field that needs fixing.
+      requestAnimationFrame(() => focusFirstInvalid(formRef.current));
       return false;
     }
     return true;
@@ -176,6 +179,7 @@ export function UserDetailsPage({
       <Box sx={{ flex: 1, overflow: "auto", bgcolor: "background.paper" }}>
         <Box
           component="form"
+          ref={formRef}
           noValidate
           data-testid="user-details-form"
           onSubmit={(event) => {
@@ -353,6 +357,14 @@ function Photo({
   );
 }
 
+function focusFirstInvalid(form: HTMLFormElement | null) {
+  const field = form?.querySelector<HTMLElement>('[aria-invalid="true"]');
+  if (!field) return;
+  field.focus({ preventScroll: true });
+  // Test DOMs lack scrolling; a phone always has it.
+  if ("scrollIntoView" in field) field.scrollIntoView({ block: "center", behavior: "smooth" });
+}
+
 function FormField({
   access,
   label,
@@ -390,6 +402,11 @@ function FormField({
           ...(editable && {
             "&:not(.Mui-error) fieldset": { borderColor: "varnel.success" },
             "&:not(.Mui-error):hover fieldset": { borderColor: "varnel.success" },
+          }),
+          // A field the farmer cannot change looks it: a shaded fill and a dashed outline.
+          ...(!editable && {
+            bgcolor: "action.hover",
+            "& fieldset": { borderStyle: "dashed" },
           }),
         },
         "& .MuiInputLabel-root": { fontSize: 18 },
