@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { isPlainObject } from "../../plain_object";
 import {
   listField,
   listOf,
@@ -52,8 +53,8 @@ function dayCountsField() {
   return v.pipe(
     v.optional(v.unknown(), null),
     v.transform((value): DayCount[] => {
-      if (typeof value !== "object" || value === null || Array.isArray(value)) return [];
-      return Object.entries(value as Record<string, unknown>).flatMap(([key, raw]) => {
+      if (!isPlainObject(value)) return [];
+      return Object.entries(value).flatMap(([key, raw]) => {
         const cut = key.indexOf("_");
         const day = cut < 0 ? undefined : readCalendarDay(key.slice(cut + 1));
         const count = countOf(raw);
