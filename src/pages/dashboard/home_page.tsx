@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
@@ -17,7 +17,7 @@ import { CenteredProgress } from "../../widgets/centered_progress";
 import { useSnackBar } from "../../widgets/snack_bar";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { DashboardGrids, preloadCharts } from "./home_page_grids";
-import { fitExpansion, settingOf } from "./home_page_layout_logic";
+import { fitExpansion, settingOf, type Expansion } from "./home_page_layout_logic";
 import { REFRESH_WAIT_MS } from "../../refresh_wait";
 import {
   SECTION_COUNT,
@@ -49,18 +49,43 @@ function useWindowSize() {
   return size;
 }
 
-/** The width the grids can use: the scrolling box's, which leaves out a desktop scroll bar. */
-function useContentWidth(element: HTMLElement | null, fallback: number): number {
-  const [width, setWidth] = useState<number | undefined>(undefined);
+let scrollbarWidth: number | undefined;
+
+/** How wide this browser's scroll bars are: overlay bars (phones, tablets) take no width. */
+function measuredScrollbarWidth(): number {
+  if (scrollbarWidth === undefined) {
+    const probe = document.createElement("div");
+    probe.style.cssText = "position:absolute;top:-999px;width:100px;height:100px;overflow:scroll";
+    document.body.appendChild(probe);
+    scrollbarWidth = Math.max(0, probe.offsetWidth - probe.clientWidth);
+    probe.remove();
+  }
+  return scrollbarWidth;
+}
+
+/**
+ * The width the grids can use: the scrolling box's, which leaves out a desktop scroll bar. The
+ * box keeps its bar's gutter, so the window's width less the bar is right from the first draw;
+ * only a width the estimate missed redraws the page.
+ */
+function useContentWidth(element: HTMLElement | null, windowWidth: number): number {
+  const estimate = windowWidth - measuredScrollbarWidth();
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const estimateRef = useRef(estimate);
+  estimateRef.current = estimate;
   useEffect(() => {
     if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(() => {
+      const width = element.clientWidth;
+      setMeasured(width > 0 && width !== estimateRef.current ? width : undefined);
+    });
     observer.observe(element);
-    setWidth(element.clientWidth);
     return () => observer.disconnect();
   }, [element]);
-  return width && width > 0 ? width : fallback;
+  return measured ?? estimate;
 }
+
+const HIDDEN_WHILE_LOADING = { position: "absolute", inset: 0, visibility: "hidden" } as const;
 
 export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
   const language = useLanguage();
@@ -70,7 +95,7 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
   const [state, dispatch] = useReducer(homePageReducer, initialHomePageState);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const size = useWindowSize();
-  const setting = settingOf(size.width, size.height);
+  const setting = useMemo(() => settingOf(size.width, size.height), [size.width, size.height]);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const width = useContentWidth(scrollElement, size.width);
   const loadGeneration = useRef(0);
@@ -114,6 +139,15 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
   }, [expansion, state.expansion]);
 
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const changeExpansion = useCallback(
+    (next: Expansion) => dispatch({ type: "expansionChanged", expansion: next }),
+    [],
+  );
+  // While a load runs the screen shows only the progress, but the grids are drawn underneath:
+  // with what the last load showed until the first answer, then with each answer as it comes.
+  // The last answer then only has to uncover them.
+  const shown =
+    state.loading && state.currentValues.length === 0 ? (state.shownBefore ?? state) : state;
   const title = dashboardTitle(allTranslations.text("dashboard"), selectedYear);
 
   return (
@@ -135,60 +169,62 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
         </Toolbar>
       </AppBar>
       {state.loading ? (
-        <>
-          <EmptyDrawer open={drawerOpen} onClose={closeDrawer} />
-          <Box sx={{ flex: 1, display: "flex" }}>
-            <CenteredProgress />
-          </Box>
-        </>
+        <EmptyDrawer open={drawerOpen} onClose={closeDrawer} />
       ) : (
-        <>
-          <DrawerMenu
-            open={drawerOpen}
-            onClose={closeDrawer}
-            currentPageName="HomePage"
-            farmId={farmId}
-            selectedYear={selectedYear}
-            onSignedOut={onSignedOut}
-            userInformation={state.userInformation}
-          />
-          <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
-            <RefreshIndicator pull={pull} refreshing={refreshing} />
-            <Box
-              ref={setScrollElement}
-              data-testid="dashboard-scroll"
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                overflowY: "auto",
-                overflowX: "hidden",
-                overscrollBehaviorY: "contain",
-              }}
-            >
-              {nothingLoaded(state) ? (
-                // Nothing to fold or unfold: only the failure and a way to ask again.
-                <FailedText
-                  text={state.failedText ?? allTranslations.text("network_error")}
-                  onRetry={retry}
-                />
-              ) : (
-                <DashboardGrids
-                  state={state}
-                  expansion={expansion}
-                  setting={setting}
-                  width={width}
-                  farmId={farmId}
-                  selectedYear={selectedYear}
-                  languageCode={language}
-                  onExpansionChanged={(next) =>
-                    dispatch({ type: "expansionChanged", expansion: next })
-                  }
-                />
-              )}
-            </Box>
-          </Box>
-        </>
+        <DrawerMenu
+          open={drawerOpen}
+          onClose={closeDrawer}
+          currentPageName="HomePage"
+          farmId={farmId}
+          selectedYear={selectedYear}
+          onSignedOut={onSignedOut}
+          userInformation={state.userInformation}
+        />
       )}
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
+        {state.loading ? (
+          <CenteredProgress />
+        ) : (
+          <RefreshIndicator pull={pull} refreshing={refreshing} />
+        )}
+        <Box
+          ref={setScrollElement}
+          data-testid="dashboard-scroll"
+          aria-hidden={state.loading || undefined}
+          inert={state.loading}
+          style={state.loading ? HIDDEN_WHILE_LOADING : undefined}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            overflowX: "hidden",
+            overscrollBehaviorY: "contain",
+            scrollbarGutter: "stable",
+          }}
+        >
+          {nothingLoaded(state) ? (
+            // Nothing to fold or unfold: only the failure and a way to ask again.
+            <FailedText
+              text={state.failedText ?? allTranslations.text("network_error")}
+              onRetry={retry}
+            />
+          ) : (
+            <DashboardGrids
+              current={shown.current}
+              currentValues={shown.currentValues}
+              previousValues={shown.previousValues}
+              sections={shown.sections}
+              expansion={expansion}
+              setting={setting}
+              width={width}
+              farmId={farmId}
+              selectedYear={selectedYear}
+              languageCode={language}
+              onExpansionChanged={changeExpansion}
+            />
+          )}
+        </Box>
+      </Box>
     </Box>
   );
 }

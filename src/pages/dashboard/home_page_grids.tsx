@@ -1,5 +1,4 @@
-import { lazy, Suspense, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { lazy, memo, Suspense, type ComponentProps, type ComponentType } from "react";
 import Button from "@mui/material/Button";
 import { HomePageConstants } from "./home_page_constants";
 import { groupNamesWithCounts, groupNamesWithCounts2 } from "./home_page_widgets";
@@ -7,7 +6,7 @@ import { allTranslations } from "../../translations";
 import { valueText } from "../../value_text";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
-import { HomePageCards } from "./homepage_cards";
+import { HomePageCards as HomePageCard } from "./homepage_cards";
 import { cardIcon, cardTitle } from "./homepage_cards_logic";
 import {
   cardGridHeight,
@@ -25,28 +24,63 @@ import {
   type Setting,
 } from "./home_page_layout_logic";
 import { SECTION_COUNT, type HomePageState, type SectionsSnapshot } from "./home_page_logic";
+import styles from "./home_page_grids.module.css";
 
 // The charting library is big: the login page never waits for it; the dashboard starts fetching
-// it while its own requests are under way.
-const loadCharts = () => import("./charts");
+// it while its own requests are under way. Once it is there the sections use it directly: a lazy
+// component would still suspend on its first draw, and the reveal of a suspended section is held
+// back by React for a good part of a second.
+type ChartsModule = typeof import("./charts");
+type ChartName =
+  | "SimplePieChart"
+  | "BarChart11"
+  | "LivestockStockChart"
+  | "SoldStockChart"
+  | "PurchasedStockChart"
+  | "FallenStockChart"
+  | "RamsAge";
+type Charts = { [K in ChartName]: ComponentType<ComponentProps<ChartsModule[K]>> };
+
+let loadedCharts: Charts | undefined;
+const loadCharts = () =>
+  import("./charts").then((m) => {
+    loadedCharts = m;
+    return m;
+  });
 export const preloadCharts = (): void => void loadCharts().catch(() => undefined);
-const SimplePieChart = lazy(() => loadCharts().then((m) => ({ default: m.SimplePieChart })));
-const BarChart11 = lazy(() => loadCharts().then((m) => ({ default: m.BarChart11 })));
-const LivestockStockChart = lazy(() =>
-  loadCharts().then((m) => ({ default: m.LivestockStockChart })),
-);
-const SoldStockChart = lazy(() => loadCharts().then((m) => ({ default: m.SoldStockChart })));
-const PurchasedStockChart = lazy(() =>
-  loadCharts().then((m) => ({ default: m.PurchasedStockChart })),
-);
-const FallenStockChart = lazy(() => loadCharts().then((m) => ({ default: m.FallenStockChart })));
-const RamsAge = lazy(() => loadCharts().then((m) => ({ default: m.RamsAge })));
+
+function onDemandChart<K extends ChartName>(name: K): Charts[K] {
+  return lazy(() =>
+    loadCharts().then((m) => ({
+      default: m[name] as ComponentType<ComponentProps<ChartsModule[K]>>,
+    })),
+  ) as unknown as Charts[K];
+}
+
+const chartsOnDemand: Charts = {
+  SimplePieChart: onDemandChart("SimplePieChart"),
+  BarChart11: onDemandChart("BarChart11"),
+  LivestockStockChart: onDemandChart("LivestockStockChart"),
+  SoldStockChart: onDemandChart("SoldStockChart"),
+  PurchasedStockChart: onDemandChart("PurchasedStockChart"),
+  FallenStockChart: onDemandChart("FallenStockChart"),
+  RamsAge: onDemandChart("RamsAge"),
+};
 
 const CHART_PADDING = 10;
 
 /** The nine sections in their order, each drawn into a cell of the given size. */
 function section(index: number, sections: SectionsSnapshot, width: number, height: number) {
   const { summary, loading } = sections;
+  const {
+    SimplePieChart,
+    BarChart11,
+    LivestockStockChart,
+    SoldStockChart,
+    PurchasedStockChart,
+    FallenStockChart,
+    RamsAge,
+  } = loadedCharts ?? chartsOnDemand;
   const chartWidth = Math.max(120, width - 2 * CHART_PADDING);
   const bar = { summary, loading, width: chartWidth };
   switch (index) {
@@ -105,10 +139,15 @@ function ToggleButton({
   );
 }
 
-const Gap = () => <Box sx={{ height: 10 }} />;
+const HomePageCards = memo(HomePageCard);
+
+const Gap = () => <div className={styles.gap} />;
 
 interface Props {
-  state: HomePageState;
+  current: HomePageState["current"];
+  currentValues: HomePageState["currentValues"];
+  previousValues: HomePageState["previousValues"];
+  sections: HomePageState["sections"];
   expansion: Expansion;
   setting: Setting;
   width: number;
@@ -118,16 +157,21 @@ interface Props {
   onExpansionChanged: (expansion: Expansion) => void;
 }
 
-/** The card grid and the section grid, each clipped to its rows, with their toggle buttons. */
-export function DashboardGrids(props: Props) {
-  const { state, expansion, setting, width, farmId, selectedYear, languageCode } = props;
-  const cardCount = state.currentValues.length;
-  const sectionCount = state.sections ? SECTION_COUNT : 0;
+/**
+ * The card grid and the section grid, each clipped to its rows, with their toggle buttons. Drawn
+ * again only when what it shows changes: a page redraw for anything else leaves it be.
+ */
+export const DashboardGrids = memo(function DashboardGrids(props: Props) {
+  const { current, currentValues, previousValues, sections } = props;
+  const { expansion, setting, width, farmId, selectedYear, languageCode } = props;
+  const { onExpansionChanged } = props;
+  const cardCount = currentValues.length;
+  const sectionCount = sections ? SECTION_COUNT : 0;
   const perRow = cardsPerRow(setting);
   const mobile = setting.device === "phone";
   const rotate = setting.orientation === "portrait";
-  const eweLitterSize = valueText(state.current?.ewe_litter_size);
-  const eweLambLitterSize = valueText(state.current?.ewe_lamb_litter_size);
+  const eweLitterSize = valueText(current?.ewe_litter_size);
+  const eweLambLitterSize = valueText(current?.ewe_lamb_litter_size);
 
   const sectionWidth = width / sectionsPerRow(setting);
   const sectionHeight = sectionCellHeight(setting, width);
@@ -136,19 +180,18 @@ export function DashboardGrids(props: Props) {
   const drawnSections = sectionsDrawn(setting, rowsAsked, sectionCount);
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", pb: "10px" }}>
+    <div className={styles.grids}>
       <Gap />
-      <Box
+      <div
         data-testid="card-grid"
-        sx={{
+        className={styles.grid}
+        style={{
           height: cardGridHeight(setting, width, cardRows(expansion, setting)),
-          overflow: "hidden",
-          display: "grid",
           gridTemplateColumns: `repeat(${perRow}, ${width / perRow}px)`,
           gridAutoRows: `${width / (2 * perRow)}px`,
         }}
       >
-        {state.currentValues.map((value, index) => (
+        {currentValues.map((value, index) => (
           <HomePageCards
             key={index}
             index={index}
@@ -157,7 +200,7 @@ export function DashboardGrids(props: Props) {
             title={cardTitle(index, languageCode)}
             icon={cardIcon(index)}
             value={value}
-            previous={state.previousValues[index]}
+            previous={previousValues[index]}
             color={HomePageConstants.colors[index]}
             selectedYear={selectedYear}
             farmId={farmId}
@@ -166,45 +209,61 @@ export function DashboardGrids(props: Props) {
             screenWidth={width}
           />
         ))}
-      </Box>
+      </div>
       <ToggleButton
         width={width}
         label={allTranslations.text(expansion.cardsLabel)}
-        onClick={() => props.onExpansionChanged(toggleCards(expansion, setting, cardCount))}
+        onClick={() => onExpansionChanged(toggleCards(expansion, setting, cardCount))}
       />
       <Gap />
-      <Box
+      <div
         data-testid="section-grid"
-        sx={{
+        className={styles.grid}
+        style={{
           minHeight: sectionGridHeight(setting, width, rowsAsked, sectionCount),
-          overflow: "hidden",
-          display: "grid",
           gridTemplateColumns: sectionTracks.columns,
           gridAutoRows: sectionTracks.rows,
-          alignContent: "start",
         }}
       >
-        {state.sections &&
+        {sections &&
           Array.from({ length: drawnSections }, (_, index) => (
-            <SectionCell key={index} index={index}>
-              {section(index, state.sections!, sectionWidth, sectionHeight)}
-            </SectionCell>
+            <SectionCell
+              key={index}
+              index={index}
+              sections={sections}
+              width={sectionWidth}
+              height={sectionHeight}
+            />
           ))}
-      </Box>
+      </div>
       <Gap />
       <ToggleButton
         width={width}
         label={allTranslations.text(expansion.sectionsLabel)}
-        onClick={() => props.onExpansionChanged(toggleSections(expansion, setting, sectionCount))}
+        onClick={() => onExpansionChanged(toggleSections(expansion, setting, sectionCount))}
       />
-    </Box>
+    </div>
   );
+});
+
+interface SectionCellProps {
+  index: number;
+  sections: SectionsSnapshot;
+  width: number;
+  height: number;
 }
 
-function SectionCell({ index, children }: { index: number; children: ReactNode }) {
+// A section is drawn again only when its summary or its cell's size changes, not when the
+// other grid is folded or unfolded.
+const SectionCell = memo(function SectionCell({
+  index,
+  sections,
+  width,
+  height,
+}: SectionCellProps) {
   return (
-    <Box data-section-index={index} sx={{ minWidth: 0, overflow: "hidden" }}>
-      <Suspense fallback={<CenteredProgress />}>{children}</Suspense>
-    </Box>
+    <div data-section-index={index} className={styles.sectionCell}>
+      <Suspense fallback={<CenteredProgress />}>{section(index, sections, width, height)}</Suspense>
+    </div>
   );
-}
+});

@@ -14,6 +14,7 @@ import {
   nothingLoaded,
   previousYear,
   registerForPush,
+  sameSummary,
   withPublicImage,
   type HomePageEvent,
   type HomePageState,
@@ -152,6 +153,30 @@ describe("the load", () => {
     const api = fakeApi({ "2021": summary2021, "2020": summary2020 });
     const { events } = await runLoad(api, initialHomePageState, () => false);
     expect(events).toEqual(["loadStarted"]);
+  });
+});
+
+describe("a refresh", () => {
+  it.each([
+    { proves: "bringing the same numbers keeps the drawn sections", next: summary2021, kept: true },
+    {
+      proves: "bringing new numbers gives the sections the new summary",
+      next: { ...summary2021, animal_count: "1501" },
+      kept: false,
+    },
+  ])("$proves", async ({ next, kept }) => {
+    const first = await runLoad(fakeApi({ "2021": summary2021, "2020": summary2020 }));
+    const again = await runLoad(fakeApi({ "2021": next, "2020": summary2020 }), first.state);
+    expect(again.state.sections === first.state.sections).toBe(kept);
+    expect(again.state.sections?.summary.animal_count).toBe(next.animal_count);
+  });
+
+  it.each([
+    { a: undefined, b: {}, same: false },
+    { a: { animal_count: "3" }, b: { animal_count: "3" }, same: true },
+    { a: { animal_count: "3" }, b: { animal_count: "4" }, same: false },
+  ])("summaries $a and $b are the same: $same", ({ a, b, same }) => {
+    expect(sameSummary(a, b)).toBe(same);
   });
 });
 

@@ -71,7 +71,7 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
     case "currentAnswered":
       return {
         ...state,
-        current: event.summary,
+        current: sameSummary(state.current, event.summary) ? state.current : event.summary,
         currentValues: [...state.currentValues, ...cardValues(event.summary, true)],
       };
     case "previousAnswered":
@@ -79,7 +79,7 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
         ...state,
         previous: event.summary,
         previousValues: [...state.previousValues, ...cardValues(event.summary, false)],
-        sections: state.current ? { summary: state.current, loading: state.loading } : undefined,
+        sections: keptSections(state.sections, state.current, state.loading),
       };
     case "userAnswered":
       return { ...state, userInformation: event.userInformation };
@@ -95,6 +95,25 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
     case "expansionChanged":
       return { ...state, expansion: event.expansion };
   }
+}
+
+/** Two summaries with the same numbers, as a refresh mostly brings. */
+export function sameSummary(a: DashboardSummary | undefined, b: DashboardSummary): boolean {
+  return a !== undefined && JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The sections' snapshot of this summary; the one already shown when it is built from the same
+ * summary, so that a refresh bringing the same numbers leaves the drawn charts as they are.
+ */
+function keptSections(
+  shown: SectionsSnapshot | undefined,
+  summary: DashboardSummary | undefined,
+  loading: boolean,
+): SectionsSnapshot | undefined {
+  if (!summary) return undefined;
+  if (shown && shown.summary === summary && shown.loading === loading) return shown;
+  return { summary, loading };
 }
 
 /** A load ended without a single card: the page has only its failure to show. */
