@@ -11,6 +11,7 @@ import {
   serviceCall,
   sessionCards,
   signIn,
+  snackBar,
   text,
   topAppBar,
   usernameField,
@@ -97,6 +98,7 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
       );
       await page.reload();
       await expect(page.getByText(text("network_error")).first()).toBeVisible();
+      await expect(snackBar(page)).toBeVisible();
     },
   },
   {
@@ -139,6 +141,7 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
       );
       await dashboardCard(page, 0).click();
       await expect(page.getByRole("button", { name: text("retry") })).toBeVisible();
+      await expect(snackBar(page)).toBeVisible();
     },
   },
   {

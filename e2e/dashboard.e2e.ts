@@ -184,7 +184,7 @@ test.describe("dashboard", () => {
     // The reload waits a second behind the pull indicator before asking anything.
     await expect(page.getByTestId("refresh-indicator")).toBeVisible();
     expect(asked).toEqual([]);
-    await expect(page.getByRole("progressbar", { name: "loading" })).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: text("loading") })).toBeVisible();
     await expect(cardCells(cardGrid(page))).toHaveCount(10);
     expect(asked).toEqual([year, String(Number(year) - 1)]);
   });

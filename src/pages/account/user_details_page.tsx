@@ -176,7 +176,7 @@ export function UserDetailsPage({
       }}
     >
       <BackAppBar title={t(isSignUp ? "registration_form" : "account_information")} />
-      <Box sx={{ flex: 1, overflow: "auto", bgcolor: "background.paper" }}>
+      <Box component="main" sx={{ flex: 1, overflow: "auto", bgcolor: "background.paper" }}>
         <Box
           component="form"
           ref={formRef}

@@ -95,7 +95,7 @@ export function Reminder({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <BackAppBar title={allTranslations.text("reminder")} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 2 }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 2 }}>
         <MonthPickers
           farmId={farmId}
           firstDate={firstDate}

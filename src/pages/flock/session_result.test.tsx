@@ -90,7 +90,8 @@ describe("SessionResult", () => {
       await Promise.resolve();
     });
     expect(await screen.findByText("İçerik bulunamadı")).toBeInTheDocument();
-    expect(screen.getByText("Zaman aşımı")).toBeInTheDocument();
+    // The snack bar is fetched on first use, so its text may follow the page's a moment later.
+    expect(await screen.findByText("Zaman aşımı")).toBeInTheDocument();
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 

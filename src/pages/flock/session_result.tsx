@@ -106,6 +106,7 @@ function ResultBody({ result, colors, ...inputs }: ResultBodyProps) {
   };
   return (
     <Box
+      component="main"
       data-testid="session-result-scroll"
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
     >

@@ -115,6 +115,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
 
   return (
     <Box
+      component="main"
       onPointerDown={blurOnOutsideTap}
       sx={{ flex: 1, overflow: "auto", display: "flex", flexDirection: "column", px: 3 }}
     >

@@ -45,7 +45,7 @@ export function SettingsPage() {
   return (
     <>
       <BackAppBar title={t("settings")} />
-      <Box sx={{ flex: 1, overflow: "auto" }}>
+      <Box component="main" sx={{ flex: 1, overflow: "auto" }}>
         <List disablePadding sx={{ maxWidth: 720, mx: "auto" }}>
           <ListItem divider sx={{ pl: 2, pt: "10px", minHeight: 56, gap: 2 }}>
             <Typography sx={{ fontSize: 16, flex: 1 }}>{t("language")}</Typography>
