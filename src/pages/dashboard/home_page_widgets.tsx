@@ -1,9 +1,7 @@
 import type { DashboardSummary } from "../../api/records/dashboard";
 import type { CSSProperties, ReactNode } from "react";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { allTranslations } from "../../translations";
-import type { Theme } from "@mui/material/styles";
+import { useTheme } from "@mui/material/styles";
 import { cardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT, textShadowFor } from "../../widgets/text_contrast";
 import {
@@ -13,6 +11,7 @@ import {
   tileText,
   type TablePart,
 } from "./home_page_widgets_logic";
+import styles from "./home_page_widgets.module.css";
 
 type Summary = DashboardSummary | undefined;
 
@@ -29,13 +28,9 @@ const ROW_GAP = 5;
 
 export function groupNameTitle(key: string, padding = 0) {
   return (
-    <Typography
-      key={`title-${key}`}
-      component="h3"
-      sx={{ fontSize: 18, textAlign: "center", p: `${padding}px`, lineHeight: 1.3 }}
-    >
+    <h3 key={`title-${key}`} className={styles.title} style={{ padding }}>
       {allTranslations.text(key)}
-    </Typography>
+    </h3>
   );
 }
 
@@ -58,39 +53,35 @@ export function getGroupWidgetExpanded(
   style: CSSProperties,
 ) {
   const text = tileText(allTranslations.text(labelKey), countText(summary, countKey));
-  const ink = (theme: Theme) => cardInk(color, theme.palette.mode);
+  return <GroupTile key={countKey} color={color} text={text} style={style} />;
+}
+
+// Plain elements on a static sheet: a section holds dozens of tiles, and only their colours and
+// text differ.
+function GroupTile({ color, text, style }: { color: string; text: string; style: CSSProperties }) {
+  const ink = cardInk(color, useTheme().palette.mode);
   return (
-    <Box
-      key={countKey}
-      sx={{
-        flex: "1 1 0",
-        minWidth: 0,
+    <div
+      className={styles.tile}
+      style={{
         height: TILE_HEIGHT,
-        bgcolor: (theme) => ink(theme).background,
-        color: (theme) => ink(theme).text,
-        textShadow: (theme) => textShadowFor(ink(theme).text),
-        borderRadius: "5px",
-        p: "2px",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-        containerType: "inline-size",
+        backgroundColor: ink.background,
+        color: ink.text,
+        textShadow: textShadowFor(ink.text),
       }}
     >
       <span
+        className={styles.tileText}
         style={{
           ...style,
           color: "inherit",
           textShadow: "inherit",
           fontSize: fittedFontSize(text, style),
-          textAlign: "center",
-          overflowWrap: "break-word",
         }}
       >
         {text}
       </span>
-    </Box>
+    </div>
   );
 }
 
@@ -99,33 +90,23 @@ function renderPart(part: TablePart, index: number, summary: Summary, gap: numbe
     case "title":
       return groupNameTitle(part.key, part.padding);
     case "gap":
-      return <Box key={`gap-${index}`} sx={{ height: part.height, flexShrink: 0 }} />;
+      return <div key={`gap-${index}`} className={styles.gap} style={{ height: part.height }} />;
     case "row":
       return (
-        <Box
-          key={`row-${index}`}
-          sx={{ display: "flex", justifyContent: "center", gap: `${gap}px`, flexShrink: 0 }}
-        >
+        <div key={`row-${index}`} className={styles.row} style={{ gap }}>
           {part.tiles.map((tile) =>
             getGroupWidgetExpanded(tile.color, tile.labelKey, tile.countKey, summary, textStyle),
           )}
-        </Box>
+        </div>
       );
   }
 }
 
 function column(parts: readonly TablePart[], summary: Summary, gap: number, spaced: boolean) {
   return (
-    <Box
-      sx={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: spaced ? "space-evenly" : "flex-start",
-      }}
-    >
+    <div className={spaced ? `${styles.column} ${styles.spaced}` : styles.column}>
       {parts.map((part, index) => renderPart(part, index, summary, gap))}
-    </Box>
+    </div>
   );
 }
 
@@ -139,13 +120,9 @@ export function columnGroupNamesWithCounts2(summary: Summary, gap: number) {
 
 function block(labelKey: string, content: ReactNode) {
   return (
-    <Box
-      component="section"
-      aria-label={allTranslations.text(labelKey)}
-      sx={{ mx: "10px", height: "100%" }}
-    >
+    <section aria-label={allTranslations.text(labelKey)} className={styles.block}>
       {content}
-    </Box>
+    </section>
   );
 }
 

@@ -1,9 +1,7 @@
 import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import LinearProgress from "@mui/material/LinearProgress";
-import Typography from "@mui/material/Typography";
-import { alpha, type Theme } from "@mui/material/styles";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AddIcon from "@mui/icons-material/Add";
 import AnnouncementIcon from "@mui/icons-material/Announcement";
@@ -24,6 +22,7 @@ import {
   type CardIconName,
   type CardTarget,
 } from "./homepage_cards_logic";
+import styles from "./homepage_cards.module.css";
 
 const ICONS: Record<CardIconName, ComponentType<SvgIconProps>> = {
   border_all: BorderAllIcon,
@@ -64,8 +63,11 @@ function cardShade(color: string, theme: Theme): string {
   return cardInk(color, theme.palette.mode).background;
 }
 
-/** The card's face: title, divider, icon, the year's value and the comparison bar. */
-export function buildContent(props: HomePageCardsProps) {
+/**
+ * The card's face: title, divider, icon, the year's value and the comparison bar. Plain elements
+ * on one static sheet; only the sizes and the card's colours are set on each card.
+ */
+export function buildContent(props: HomePageCardsProps, theme: Theme) {
   const { index, mobile, rotate, title, icon, value, previous, color, screenWidth } = props;
   const perRow = cardsPerRow({
     device: mobile ? "phone" : "tablet",
@@ -74,87 +76,53 @@ export function buildContent(props: HomePageCardsProps) {
   const box = cardBoxSize(screenWidth, perRow);
   const Icon = ICONS[icon];
   const fill = comparisonFill(index, value, previous);
+  const shade = cardShade(color, theme);
+  const text = cardTextColor(color, theme);
   return (
-    <Box
-      sx={{
+    <div
+      className={styles.card}
+      style={{
         width: box.width,
         height: box.height,
-        m: "3px",
-        borderRadius: "5px",
-        bgcolor: (theme) => alpha(cardShade(color, theme), 0.8),
-        color: (theme) => cardTextColor(color, theme),
-        textShadow: (theme) => textShadowFor(cardTextColor(color, theme)),
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "stretch",
-        overflow: "hidden",
-        px: "4px",
+        backgroundColor: alpha(shade, 0.8),
+        color: text,
+        textShadow: textShadowFor(text),
       }}
     >
-      <Typography
-        component="h3"
-        sx={{
-          fontSize: 12,
-          fontWeight: 700,
-          lineHeight: 1.25,
-          textAlign: "center",
-          pt: "2px",
-          pb: "4px",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ height: "1px", bgcolor: (theme) => cardShade(color, theme), flexShrink: 0 }} />
-      <Box sx={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, display: "flex", alignItems: "center" }}>
-          <Icon sx={{ color: "inherit", fontSize: 28 }} aria-hidden />
-        </Box>
-        <Box sx={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
-          <Typography
-            sx={{
-              fontWeight: 700,
-              fontSize: mobile && rotate ? 16 : 18,
-              lineHeight: 1.2,
-              pb: "2px",
-              whiteSpace: "nowrap",
-            }}
-          >
+      <h3 className={styles.title}>{title}</h3>
+      <div className={styles.divider} style={{ backgroundColor: shade }} />
+      <div className={styles.body}>
+        <div className={styles.icon}>
+          <Icon color="inherit" fontSize="inherit" aria-hidden />
+        </div>
+        <div className={styles.figures}>
+          <p className={mobile && rotate ? `${styles.value} ${styles.smallValue}` : styles.value}>
             {shownCardValue(index, value)}
-          </Typography>
-          <LinearProgress
-            variant="determinate"
-            value={fill * 100}
+          </p>
+          <div
+            className={styles.bar}
             aria-hidden
-            sx={{
-              width: box.barWidth,
-              maxWidth: "100%",
-              height: 4,
-              borderRadius: 2,
-              bgcolor: (theme) => cardShade(color, theme),
-              "& .MuiLinearProgress-bar": { bgcolor: "currentColor" },
-            }}
-          />
-        </Box>
-      </Box>
-    </Box>
+            style={{ width: box.barWidth, backgroundColor: shade }}
+          >
+            <div className={styles.barFill} style={{ width: `${fill * 100}%` }} />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
 /** One performance card; the cards that lead somewhere open their page when tapped. */
 export function HomePageCards(props: HomePageCardsProps) {
   const nav = useNavigator();
+  const theme = useTheme();
   const target = cardTarget(props.index, props.value, props.eweLitterSize, props.eweLambLitterSize);
   const open = opener(target, props, (route) => void nav.open(route));
   const label = `${props.title}: ${shownCardValue(props.index, props.value)}`;
   if (!open) {
     return (
       <Box role="group" aria-label={label} data-card-index={props.index}>
-        {buildContent(props)}
+        {buildContent(props, theme)}
       </Box>
     );
   }
@@ -165,7 +133,7 @@ export function HomePageCards(props: HomePageCardsProps) {
       data-card-index={props.index}
       sx={{ display: "block", textAlign: "start", borderRadius: "5px" }}
     >
-      {buildContent(props)}
+      {buildContent(props, theme)}
     </ButtonBase>
   );
 }
