@@ -6,6 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import { paletteOf } from "../../../theme_palette";
 import { AxisTheme } from "./axis_theme";
 import { ChartDescription } from "./chart_description";
+import { cardInk } from "../../../widgets/card_ink";
 import { CHART_BOX_HEIGHT } from "./bar_chart_frame";
 import { wrapLabel, type GroupCount } from "./chart_logic";
 
@@ -32,7 +33,9 @@ const VALUE_AXIS_WIDTH = 40;
 /** The bars of one chart over a text domain, each drawn in its own colour. */
 export function GroupBarChart({ series, stacked = false, horizontal = false, width }: Props) {
   const style = AxisTheme.axisThemeNum();
-  const labelColor = paletteOf(useTheme()).axisText;
+  const theme = useTheme();
+  const labelColor = paletteOf(theme).axisText;
+  const shade = (color: string) => cardInk(color, theme.palette.mode).background;
   const language = useLanguage();
   const numberText = (n: number | null) => (n === null ? "" : localNumberText(n, language));
   const labels = series[0]?.bars.map((bar) => bar.label) ?? [];
@@ -85,8 +88,8 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
           label: s.label,
           data: s.bars.map((bar) => bar.count),
           valueFormatter: numberText,
-          color: s.bars[0]?.color,
-          colorGetter: ({ dataIndex }) => s.bars[dataIndex]?.color ?? s.bars[0]?.color ?? "",
+          color: shade(s.bars[0]?.color ?? ""),
+          colorGetter: ({ dataIndex }) => shade(s.bars[dataIndex]?.color ?? s.bars[0]?.color ?? ""),
           // Each bar carries its number above it; stacked parts show theirs in the tooltip.
           ...(stacked
             ? { stack: "total" }

@@ -1,6 +1,10 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import { PieChart } from "@mui/x-charts/PieChart";
+import { localNumberText } from "../../../format";
+import { useLanguage } from "../../../use_translations";
+import { cardInk } from "../../../widgets/card_ink";
 import { allTranslations } from "../../../translations";
 import { readableTextColor, textShadowFor } from "../../../widgets/text_contrast";
 import { countText } from "../home_page_widgets_logic";
@@ -31,6 +35,10 @@ function LegendBox({ color, labelKey, count }: { color: string; labelKey: string
 /** The flock by gender: the title and two legend boxes over the pie. */
 export function SimplePieChart({ summary, width, height }: Props) {
   const slices = genderSlices(summary ?? {});
+  const language = useLanguage();
+  // The dark theme's deeper red and blue, which do not glare on a black page.
+  const mode = useTheme().palette.mode;
+  const shade = (color: string) => cardInk(color, mode).background;
   const pieHeight = Math.min(
     MAX_PIE_HEIGHT,
     Math.max(MIN_PIE_HEIGHT, (height ?? LEGEND_HEIGHT + 300) - LEGEND_HEIGHT),
@@ -45,11 +53,15 @@ export function SimplePieChart({ summary, width, height }: Props) {
         <ChartTitle titleKey="gender_distribution" />
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 0.75 }}>
           <LegendBox
-            color={CHART_RED}
+            color={shade(CHART_RED)}
             labelKey="female"
             count={countText(summary, "femaleCount")}
           />
-          <LegendBox color={CHART_BLUE} labelKey="male" count={countText(summary, "maleCount")} />
+          <LegendBox
+            color={shade(CHART_BLUE)}
+            labelKey="male"
+            count={countText(summary, "maleCount")}
+          />
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: MIN_PIE_HEIGHT }}>
@@ -63,10 +75,10 @@ export function SimplePieChart({ summary, width, height }: Props) {
               data: slices.map((slice) => ({
                 id: slice.gender,
                 value: slice.count,
-                color: slice.color,
+                color: shade(slice.color),
                 label: allTranslations.text(slice.gender === 0 ? "female" : "male"),
               })),
-              valueFormatter: (item) => String(Math.round(item.value)),
+              valueFormatter: (item) => localNumberText(Math.round(item.value), language),
             },
           ]}
           margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
