@@ -1,4 +1,4 @@
-import { varnelPalette } from "../../../theme_palette";
+import { varnelPalette, type VarnelPalette } from "../../../theme_palette";
 
 export const AXIS_GREY = varnelPalette.axisGrey;
 
@@ -8,8 +8,11 @@ export interface AxisStyle {
 }
 
 export const AxisTheme = {
-  /** The measure axis of every bar chart: grey labels over grey grid lines. */
-  axisThemeNum(): AxisStyle {
-    return { labelColor: AXIS_GREY, gridLineColor: AXIS_GREY };
+  /**
+   * The measure axis of every chart: labels dark enough to read outdoors (the grey of the grid
+   * lines reads only 2.7:1 on white) over grey grid lines.
+   */
+  axisThemeNum(palette: VarnelPalette = varnelPalette): AxisStyle {
+    return { labelColor: palette.axisText, gridLineColor: AXIS_GREY };
   },
 };

@@ -1,6 +1,8 @@
 import { LineChart } from "@mui/x-charts/LineChart";
 import { localNumberText } from "../../../format";
 import { useLanguage } from "../../../use_translations";
+import { useTheme } from "@mui/material/styles";
+import { paletteOf } from "../../../theme_palette";
 import { AxisTheme } from "./axis_theme";
 
 export interface ChartDay {
@@ -45,7 +47,7 @@ function partsOf(ms: number): ChartDay {
 /** Counts by day on a date axis with a tick on every day. A tap selects the nearest day. */
 export function DayLineChart(props: Props) {
   const { days, series, dayLabel, selectedIndex, onSelect, height, label } = props;
-  const style = AxisTheme.axisThemeNum();
+  const style = AxisTheme.axisThemeNum(paletteOf(useTheme()));
   const language = useLanguage();
   const times = days.map(utcOf);
   const first = times[0] ?? 0;

@@ -32,9 +32,9 @@ const VALUE_AXIS_WIDTH = 40;
 
 /** The bars of one chart over a text domain, each drawn in its own colour. */
 export function GroupBarChart({ series, stacked = false, horizontal = false, width }: Props) {
-  const style = AxisTheme.axisThemeNum();
   const theme = useTheme();
-  const labelColor = paletteOf(theme).axisText;
+  const style = AxisTheme.axisThemeNum(paletteOf(theme));
+  const labelColor = style.labelColor;
   const shade = (color: string) => cardInk(color, theme.palette.mode).background;
   const language = useLanguage();
   const numberText = (n: number | null) => (n === null ? "" : localNumberText(n, language));

@@ -1,4 +1,6 @@
 import { LineChart } from "@mui/x-charts/LineChart";
+import { useTheme } from "@mui/material/styles";
+import { paletteOf } from "../../../theme_palette";
 import { AxisTheme } from "./axis_theme";
 
 export interface MonthPoint {
@@ -40,7 +42,7 @@ function paddedDomain(values: readonly number[]): { min: number; max: number } {
  */
 export function MonthLineChart(props: Props) {
   const { points, color, monthLabel, valueLabel, selectedIndex, onSelect, height, label } = props;
-  const style = AxisTheme.axisThemeNum();
+  const style = AxisTheme.axisThemeNum(paletteOf(useTheme()));
   const values = points.map((p) => p.value);
   const domain = paddedDomain(values);
   return (
