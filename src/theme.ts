@@ -34,8 +34,10 @@ export function buildTheme(brightness: Brightness, languageCode = "tr"): Theme {
           styleOverrides: {
             // A keyboard or switch-access user must see where they are on every control.
             "*:focus-visible, .Mui-focusVisible": {
+              // Drawn inside the control, so a grid or list that clips its cells keeps it whole.
               outline: `3px solid ${varnel.focusRing} !important`,
-              outlineOffset: "2px",
+              outlineOffset: "-3px",
+              boxShadow: `inset 0 0 0 5px ${varnel.focusRingInner} !important`,
             },
           },
         },

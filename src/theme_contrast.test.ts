@@ -67,6 +67,12 @@ function themePairs(brightness: Brightness): Pair[] {
       least: NORMAL_TEXT,
     },
     { what: "the focus ring", text: varnel.focusRing, background: page, least: NON_TEXT },
+    {
+      what: "the focus ring's two tones",
+      text: varnel.focusRing,
+      background: varnel.focusRingInner,
+      least: NON_TEXT,
+    },
   ];
 }
 

@@ -23,8 +23,9 @@ export const varnelPalette = {
   /** Page text that is secondary but still has to be read outdoors. */
   secondaryText: "rgba(0, 0, 0, 0.68)",
   link: "#1565C0",
-  /** A focus ring that shows on white pages and on every tile colour. */
-  focusRing: "#1A237E",
+  /** A two-tone focus ring, so it shows on white pages, black pages and every tile colour. */
+  focusRing: "#000000",
+  focusRingInner: "#ffffff",
   white: "#ffffff",
   black: "#000000",
 
@@ -171,7 +172,8 @@ export const varnelDarkPalette: VarnelPalette = {
   ...varnelPalette,
   secondaryText: "rgba(255, 255, 255, 0.74)",
   link: "#90CAF9",
-  focusRing: "#FFD54F",
+  focusRing: "#ffffff",
+  focusRingInner: "#000000",
   successLabel: varnelPalette.successLabelOnDark,
   signUpDeep: "#90CAF9",
   success: darkVariant(GREEN),
