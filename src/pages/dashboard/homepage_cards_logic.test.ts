@@ -167,12 +167,19 @@ describe("comparison bar", () => {
 
 describe("titles", () => {
   it.each([
-    { language: "tr", title: "GEBELIK ORANI" },
+    { language: "tr", title: "GEBELİK ORANI" },
     { language: "en", title: "PREGNANCY RATE" },
     { language: "it", title: "PREGNANCY RATE" },
     { language: "", title: "PREGNANCY RATE" },
   ])("language '$language' shows $title", ({ language, title }) => {
     expect(cardTitle(2, language)).toBe(title);
+  });
+
+  it.each([
+    { index: 2, title: "GEBELİK ORANI" },
+    { index: 9, title: "TOPLAM ÜRETKENLİK" },
+  ])("writes the Turkish capital dotted İ in $title", ({ index, title }) => {
+    expect(cardTitle(index, "tr")).toBe(title);
   });
 });
 

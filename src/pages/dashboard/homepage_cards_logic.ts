@@ -21,7 +21,7 @@ interface CardDefinition {
 export const CARD_DEFINITIONS: readonly CardDefinition[] = [
   card("TOPLAM HAYVAN SAYISI", "TOTAL ANIMALS", "animal_count", "border_all", "none"),
   card("KUZULAMA VERİMİ", "LAMBING EFFICIENCY", "total_litter_size", "add", "percent"),
-  card("GEBELIK ORANI", "PREGNANCY RATE", "pregnancy_rate", "add", "percent"),
+  card("GEBELİK ORANI", "PREGNANCY RATE", "pregnancy_rate", "add", "percent"),
   card("ÇİFTLEŞME ORANI", "ESTRUS RATE", "estrus_rate", "favorite", "percent"),
   card(
     "SÜT KUZUSU GÜNLÜK CANLI AĞIRLIK ARTIŞI",
@@ -40,7 +40,7 @@ export const CARD_DEFINITIONS: readonly CardDefinition[] = [
   card("KUZU ÖLÜM ORANI", "LAMB DEATH RATE", "lamb_mortality", "dehaze", "percent"),
   card("KOYUN ÖLÜM ORANI", "SHEEP DEATH RATE", "sheep_mortality", "announcement", "percent"),
   card("AYIKLANAN KOYUN ORANI", "SORTED SHEEP RATE", "cull_rate", "av_timer", "none"),
-  card("TOPLAM ÜRETKENLIK", "TOTAL PRODUCTIVITY", "total_productivity", "av_timer", "none"),
+  card("TOPLAM ÜRETKENLİK", "TOTAL PRODUCTIVITY", "total_productivity", "av_timer", "none"),
 ];
 
 function card(
