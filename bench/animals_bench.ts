@@ -1,14 +1,17 @@
 /**
  * Animal list figures: CSV build time for 10,000 animals, and the frame rate while the list of
- * 2,000 loaded animals is scrolled in Chromium at 4x CPU slowdown.
+ * 2,000 loaded animals is flung in Chromium at 4x CPU slowdown, by wheel and by touch. The
+ * ceiling is measured in the same run: a script-free copy of the same rows (the app's own
+ * elements and styles, saved as a static page) flung by the same touch gestures; the figure
+ * that counts is the app's frame rate as a share of the copy's.
  *
- *   npm run build && npx tsx bench/animals_bench.ts [--port 4108] [--rows 2000]
+ *   npm run build && npx tsx bench/animals_bench.ts [--port 4108] [--rows 2000] [--runs 5]
  *
  * Not a test: it prints figures and writes them to bench/.out/animals_bench.json.
  */
 import { mkdir, writeFile } from "node:fs/promises";
 import { performance } from "node:perf_hooks";
-import { chromium, type Page } from "@playwright/test";
+import { chromium, type CDPSession, type Page } from "@playwright/test";
 import { activeAnimalsReply } from "../src/api/records/animals";
 import { decodeReply } from "../src/api/records/decode";
 import { csvRows } from "../src/pages/flock/animal_export";
@@ -28,10 +31,9 @@ import {
 const args = benchArgs();
 const PORT = Number(args.get("--port") ?? process.env.VARNEL_E2E_PORT ?? 4108);
 const ROWS = Number(args.get("--rows") ?? 2000);
-// Fifteen pages: just enough rows for the same flings without reaching the end.
-const BASELINE_ROWS = 300;
 const CPU_SLOWDOWN = Number(args.get("--slowdown") ?? 4);
-const RUNS = Number(args.get("--runs") ?? 3);
+const RUNS = Number(args.get("--runs") ?? 5);
+const COPY_PATH = "/__script_free_copy.html";
 
 const BREEDS = ["romanov", "sakiz", "kivircik", "merinos", "lacaune", "sarole", "ivesi"];
 
@@ -90,8 +92,28 @@ interface FrameFigures {
   scrolledPx: number;
 }
 
-/** Flings the list with synthetic touch scrolls while counting animation frames. */
-async function measureScroll(page: Page): Promise<FrameFigures> {
+type Gesture = "mouse" | "touch";
+
+/**
+ * A quick upward swipe by one finger, let go while moving so the list flies on. Sent as raw touch
+ * events: this Chromium ignores synthesized touch scroll gestures when headless, while touch
+ * events go through the same input path a finger's do.
+ */
+async function touchFling(cdp: CDPSession, x: number, startY: number, distance: number) {
+  const steps = 8;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: startY }],
+  });
+  for (let step = 1; step <= steps; step++) {
+    const y = Math.round(startY - (distance * step) / steps);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Flings the list by wheel or by finger while counting animation frames. */
+async function measureScroll(page: Page, gesture: Gesture): Promise<FrameFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const box = await page.getByTestId("paged-list-scroll").boundingBox();
@@ -111,16 +133,20 @@ async function measureScroll(page: Page): Promise<FrameFigures> {
     await cdp.send("Profiler.start");
   }
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height * 0.8);
   for (let fling = 0; fling < 6; fling++) {
-    await cdp.send("Input.synthesizeScrollGesture", {
-      x,
-      y,
-      yDistance: -Math.round(box.height * 3),
-      speed: 2500,
-      gestureSourceType: "mouse",
-      repeatCount: 1,
-    });
+    if (gesture === "mouse") {
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x,
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -Math.round(box.height * 3),
+        speed: 2500,
+        gestureSourceType: "mouse",
+        repeatCount: 1,
+      });
+    } else {
+      await touchFling(cdp, x, Math.round(box.y + box.height * 0.85), box.height * 0.6);
+      await page.waitForTimeout(1500);
+    }
   }
   const { frames, scrolledPx } = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __stop: boolean };
@@ -148,7 +174,7 @@ interface ProfileNode {
 }
 
 /** With PROFILE=1: the functions that took the most time while scrolling. */
-async function writeProfileSummary(cdp: import("@playwright/test").CDPSession) {
+async function writeProfileSummary(cdp: CDPSession) {
   const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[] };
   };
@@ -180,7 +206,46 @@ function summariseTrace(buffer: Buffer) {
   for (const [name, ms] of top) console.log(`    ${ms.toFixed(0)} ms ${name}`);
 }
 
-async function scrollBench(rows: number): Promise<FrameFigures> {
+// Runs inside the app's page once its list is drawn: the same rows, repeated to the full count,
+// in the app's own elements and style rules, laid out in plain flow, with no script at all.
+const SCRIPT_FREE_COPY = `((count) => {
+  const list = document.querySelector('[role="list"]');
+  const drawn = Array.from(list.querySelectorAll(':scope > [role="listitem"]')).filter(
+    (row) => !row.querySelector('[data-testid="paged-list-last-row"]'),
+  );
+  const rules = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    try {
+      for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+    } catch {
+      // a sheet from another origin: none here
+    }
+  }
+  const rows = [];
+  for (let i = 0; i < count; i++) {
+    const row = drawn[i % drawn.length].cloneNode(true);
+    row.style.position = "relative";
+    row.style.transform = "none";
+    row.setAttribute("data-index", String(i));
+    rows.push(row.outerHTML);
+  }
+  list.style.height = "auto";
+  list.innerHTML = rows.join("");
+  document.querySelectorAll("script, link[rel=modulepreload], style").forEach((el) => el.remove());
+  const style = document.createElement("style");
+  style.textContent = rules.join("\\n");
+  document.head.appendChild(style);
+  return "<!doctype html>" + document.documentElement.outerHTML;
+})`;
+
+interface RunFigures {
+  wheel: FrameFigures;
+  touch: FrameFigures;
+  copyTouch: FrameFigures;
+}
+
+/** One run: the app's list by wheel and by touch, then its script-free copy by touch. */
+async function scrollBench(rows: number): Promise<RunFigures> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const context = await browser.newContext(phoneContext(PORT));
@@ -204,10 +269,29 @@ async function scrollBench(rows: number): Promise<FrameFigures> {
     if (process.env.TRACE) {
       await browser.startTracing(page, { categories: ["devtools.timeline", "blink", "cc"] });
     }
-    const figures = await measureScroll(page);
-    if (process.env.VERBOSE) console.log(`  ${rows} rows: ${figures.fps} fps`);
+    const wheel = await measureScroll(page, "mouse");
+    await page.getByTestId("paged-list-scroll").evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(500);
+    const touch = await measureScroll(page, "touch");
     if (process.env.TRACE) summariseTrace(await browser.stopTracing());
-    return figures;
+
+    await page.getByTestId("paged-list-scroll").evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(500);
+    const copy = await page.evaluate<string>(`${SCRIPT_FREE_COPY}(${rows})`);
+    await context.route(`**${COPY_PATH}`, (route) =>
+      route.fulfill({ contentType: "text/html", body: copy }),
+    );
+    const copyPage = await context.newPage();
+    await copyPage.goto(COPY_PATH);
+    await copyPage.locator('[role="listitem"][data-index="0"]').waitFor();
+    await copyPage.waitForTimeout(800);
+    const copyTouch = await measureScroll(copyPage, "touch");
+    if (process.env.VERBOSE) {
+      console.log(
+        `  ${rows} rows: wheel ${wheel.fps}, touch ${touch.fps}, copy ${copyTouch.fps} fps`,
+      );
+    }
+    return { wheel, touch, copyTouch };
   } catch (error) {
     await mkdir("bench/.out", { recursive: true });
     await browser.contexts()[0]?.pages()[0]?.screenshot({ path: "bench/.out/failed.png" });
@@ -227,28 +311,38 @@ async function main() {
   const service = startService(PORT, ["ignore", "ignore", "inherit"]);
   try {
     await waitForService(`http://127.0.0.1:${PORT}/`);
-    // The machine may be busy with other work: alternate the two lists and keep the median run.
-    const baselineRuns: FrameFigures[] = [];
-    const fullRuns: FrameFigures[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      baselineRuns.push(await scrollBench(BASELINE_ROWS));
-      fullRuns.push(await scrollBench(ROWS));
-    }
-    const baseline = medianRun(baselineRuns);
-    const full = medianRun(fullRuns);
-    console.log(`Scrolling at ${CPU_SLOWDOWN}x CPU slowdown (390x844 phone, wheel flings):`);
+    const runs: RunFigures[] = [];
+    for (let run = 0; run < RUNS; run++) runs.push(await scrollBench(ROWS));
+    const ratios = runs.map((r) => r.touch.fps / r.copyTouch.fps);
+    const ratio = median(ratios);
+    const wheel = medianRun(runs.map((r) => r.wheel));
+    const touch = medianRun(runs.map((r) => r.touch));
+    const copyTouch = medianRun(runs.map((r) => r.copyTouch));
+    console.log(
+      `Scrolling ${ROWS} loaded animals at ${CPU_SLOWDOWN}x CPU slowdown (390x844 phone):`,
+    );
     for (const [name, f] of [
-      [`${BASELINE_ROWS} loaded`, baseline],
-      [`${ROWS} loaded`, full],
+      ["app, wheel flings", wheel],
+      ["app, touch flings", touch],
+      ["script-free copy, touch flings", copyTouch],
     ] as const) {
       console.log(
         `  ${name}: ${f.fps} fps, p95 frame ${f.p95FrameMs} ms, ${f.longFrames} frames over 50 ms of ${f.frames}, scrolled ${f.scrolledPx} px`,
       );
     }
+    console.log(
+      `  app / copy by touch: ${(ratio * 100).toFixed(1)} % (median of ${RUNS} runs; ${ratios
+        .map((r) => (r * 100).toFixed(0))
+        .join(", ")} %)`,
+    );
     await mkdir("bench/.out", { recursive: true });
     await writeFile(
       "bench/.out/animals_bench.json",
-      JSON.stringify({ csv, scroll: { baseline, full, rows: ROWS } }, null, 2),
+      JSON.stringify(
+        { csv, scroll: { rows: ROWS, wheel, touch, copyTouch, ratio, ratios, runs } },
+        null,
+        2,
+      ),
     );
   } finally {
     stopService(service);
