@@ -184,7 +184,17 @@ test.describe("dashboard", () => {
     // The reload waits a second behind the pull indicator before asking anything.
     await expect(page.getByTestId("refresh-indicator")).toBeVisible();
     expect(asked).toEqual([]);
-    await expect(page.getByRole("progressbar", { name: text("loading") })).toBeVisible();
+    // The page's own progress, not the pull indicator's, which carries the same name.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[role="progressbar"]')).some(
+            (el) =>
+              !el.closest('[data-testid="refresh-indicator"]') && el.getClientRects().length > 0,
+          ),
+        ),
+      )
+      .toBe(true);
     await expect(cardCells(cardGrid(page))).toHaveCount(10);
     expect(asked).toEqual([year, String(Number(year) - 1)]);
   });
