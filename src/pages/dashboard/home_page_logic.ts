@@ -68,12 +68,17 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
         : state.shownBefore;
       return { ...state, loading: true, currentValues: [], previousValues: [], shownBefore };
     }
-    case "currentAnswered":
+    case "currentAnswered": {
+      const current = sameSummary(state.current, event.summary) ? state.current : event.summary;
       return {
         ...state,
-        current: sameSummary(state.current, event.summary) ? state.current : event.summary,
+        current,
         currentValues: [...state.currentValues, ...cardValues(event.summary, true)],
+        // The sections show this year only, so they can be drawn (under the progress) while
+        // last year's summary is still on its way.
+        sections: keptSections(state.sections, current, state.loading),
       };
+    }
     case "previousAnswered":
       return {
         ...state,
