@@ -28,7 +28,8 @@ interface Props {
 const TICK_FONT_SIZE = 12;
 /** Rough width of one character of the tick font, for breaking long labels. */
 const CHAR_WIDTH = TICK_FONT_SIZE * 0.58;
-const VALUE_AXIS_WIDTH = 40;
+// Wide enough for "1.400" in the 12 px axis font.
+const VALUE_AXIS_WIDTH = 48;
 
 /** The bars of one chart over a text domain, each drawn in its own colour. */
 export function GroupBarChart({ series, stacked = false, horizontal = false, width }: Props) {
