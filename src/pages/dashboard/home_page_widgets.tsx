@@ -28,9 +28,9 @@ const ROW_GAP = 5;
 
 export function groupNameTitle(key: string, padding = 0) {
   return (
-    <h3 key={`title-${key}`} className={styles.title} style={{ padding }}>
+    <h2 key={`title-${key}`} className={styles.title} style={{ padding }}>
       {allTranslations.text(key)}
-    </h3>
+    </h2>
   );
 }
 

@@ -89,7 +89,7 @@ export function buildContent(props: HomePageCardsProps, theme: Theme) {
         textShadow: textShadowFor(text),
       }}
     >
-      <h3 className={styles.title}>{title}</h3>
+      <h2 className={styles.title}>{title}</h2>
       <div className={styles.divider} style={{ backgroundColor: shade }} />
       <div className={styles.body}>
         <div className={styles.icon}>
