@@ -5,7 +5,7 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import CheckCircle from "@mui/icons-material/CheckCircle";
-import { RequestFailure } from "../../api/api";
+import { failureMessage } from "../../api/api";
 import { useVarnelApi } from "../../api/api_provider";
 import type { SessionResultRecord } from "../../api/records/sessions";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
@@ -57,7 +57,7 @@ export function SessionResult(props: SessionResultProps) {
         if (!pageShown()) return;
         console.debug("Hata _retrieveSessionResults içi = ", error);
         dispatch({ type: "loadFailed" });
-        showInSnackBar(error instanceof RequestFailure ? error.messageText : undefined);
+        showInSnackBar(failureMessage(error));
       },
     );
   });
