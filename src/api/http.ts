@@ -58,18 +58,21 @@ async function receive(url: string, init: RequestInit): Promise<Reply> {
 }
 
 /**
- * One exchange, reply body included, bounded by `timeoutMs`. When the time passes the request is
- * aborted and the caller gets the time-out text at once; whatever arrives later is dropped.
+ * Runs one exchange against a deadline, when there is one. When the time passes the request is
+ * aborted and the caller gets the time-out text at once; whatever arrives later is dropped. Any
+ * other failure becomes the failure `failed` makes of it.
  */
-export async function timedExchange(
+async function exchangeBefore(
   url: string,
   init: RequestInit,
-  timeoutMs: number,
+  timeoutMs: number | undefined,
+  failed: (error: unknown) => RequestFailure,
 ): Promise<Reply> {
   const controller = new AbortController();
   let handle: unknown;
   let timedOut = false;
   const timeout = new Promise<never>((_, reject) => {
+    if (timeoutMs === undefined) return;
     handle = clock.setTimeout(() => {
       timedOut = true;
       reject(new RequestFailure(TIMEOUT_TEXT));
@@ -84,47 +87,31 @@ export async function timedExchange(
     return await Promise.race([work, timeout]);
   } catch (error) {
     if (timedOut) throw new RequestFailure(TIMEOUT_TEXT);
-    console.debug("Request failed:", error instanceof Error ? error.message : error);
-    throw new RequestFailure(LOADING_ERROR_TEXT, { cause: error });
+    throw failed(error);
   } finally {
-    clock.clearTimeout(handle);
+    if (handle !== undefined) clock.clearTimeout(handle);
   }
+}
+
+/** One exchange, reply body included, bounded by `timeoutMs`; a failure reads as a loading error. */
+export function timedExchange(url: string, init: RequestInit, timeoutMs: number): Promise<Reply> {
+  return exchangeBefore(url, init, timeoutMs, (error) => {
+    console.debug("Request failed:", error instanceof Error ? error.message : error);
+    return new RequestFailure(LOADING_ERROR_TEXT, { cause: error });
+  });
 }
 
 /**
  * An exchange whose transport failure keeps the transport's words. `timeoutMs`, when given,
  * bounds it as `timedExchange` does, so a held request can never keep its caller waiting.
  */
-export async function plainExchange(
-  url: string,
-  init: RequestInit,
-  timeoutMs?: number,
-): Promise<Reply> {
-  const controller = new AbortController();
-  let handle: unknown;
-  let timedOut = false;
-  const timeout = new Promise<never>((_, reject) => {
-    if (timeoutMs === undefined) return;
-    handle = clock.setTimeout(() => {
-      timedOut = true;
-      reject(new RequestFailure(TIMEOUT_TEXT));
-      controller.abort();
-    }, timeoutMs);
-  });
-  const work = receive(url, { ...init, signal: controller.signal });
-  work.catch(() => undefined);
-  timeout.catch(() => undefined);
-  try {
-    return await Promise.race([work, timeout]);
-  } catch (error) {
-    if (timedOut) throw new RequestFailure(TIMEOUT_TEXT);
+export function plainExchange(url: string, init: RequestInit, timeoutMs?: number): Promise<Reply> {
+  return exchangeBefore(url, init, timeoutMs, (error) => {
     const cause = (error as { cause?: unknown }).cause;
     const detail = cause instanceof Error ? cause.message : undefined;
     const message = error instanceof Error ? error.message : String(error);
-    throw new RequestFailure(detail ? `${message}: ${detail}` : message, { cause: error });
-  } finally {
-    if (handle !== undefined) clock.clearTimeout(handle);
-  }
+    return new RequestFailure(detail ? `${message}: ${detail}` : message, { cause: error });
+  });
 }
 
 /**
