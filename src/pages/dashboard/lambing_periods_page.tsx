@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useVarnelApi } from "../../api/api_provider";
 import { localNumberText } from "../../format";
 import type { PeriodChannel, PeriodsAnswer } from "../../api/records/periods";
-import { useNavigator, usePageShown } from "../../navigation/navigator";
+import { usePageShown } from "../../navigation/navigator";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../random_color";
 import { allTranslations } from "../../translations";
@@ -28,7 +28,7 @@ import {
   periodsTitle,
   selectionLine,
 } from "./lambing_periods_page_logic";
-import { InfoBox, PageMessage, PeriodContent, PeriodRowCard, TitleCard } from "./period_parts";
+import { InfoBox, PageMessage, PeriodContent, PeriodRowList, TitleCard } from "./period_parts";
 import { MONTH_KEYS } from "./period_texts";
 import { varnelPalette } from "../../theme_palette";
 
@@ -93,7 +93,14 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
                   language={language}
                   chartLabel={title}
                 />
-                <Rows answer={body.answer} props={props} color={colors[3]} />
+                <PeriodRowList
+                  label={t(props.titleKey)}
+                  color={colors[3]}
+                  rows={periodRows(body.answer, {
+                    farmId: props.farmId,
+                    selectedYear: props.selectedYear,
+                  })}
+                />
               </PeriodContent>
             );
         }
@@ -193,36 +200,5 @@ function ChartBlock(props: {
         </Box>
       )}
     </Card>
-  );
-}
-
-function Rows(props: { answer: PeriodsAnswer; props: LambingPeriodsPageProps; color: string }) {
-  const nav = useNavigator();
-  const rows = periodRows(props.answer, {
-    farmId: props.props.farmId,
-    selectedYear: props.props.selectedYear,
-  });
-  return (
-    <Box
-      component="ul"
-      aria-label={allTranslations.text(props.props.titleKey)}
-      sx={{ listStyle: "none", p: 0, m: 0 }}
-    >
-      {rows.map((row) => {
-        if (!row) return null;
-        return (
-          <li key={row.key}>
-            <PeriodRowCard
-              color={props.color}
-              title={row.title}
-              subtitle={row.subtitle}
-              valueText={row.valueText}
-              countText={row.countText}
-              onOpen={() => void nav.open(row.route)}
-            />
-          </li>
-        );
-      })}
-    </Box>
   );
 }

@@ -24,8 +24,8 @@ import {
   periodsBody,
   selectionLine,
   yearlyGain,
-  type RowContext,
 } from "./lambing_periods_page_logic";
+import type { RowContext } from "./period_rows";
 import { getMonth, toStandardDateForm } from "./period_texts";
 
 const lambing = (value: Record<string, unknown>) => v.parse(lambingPeriodSchema, value);

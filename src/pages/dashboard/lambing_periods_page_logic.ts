@@ -7,7 +7,7 @@ import {
   type PeriodsAnswer,
   type WorkPeriod,
 } from "../../api/records/periods";
-import type { LambingPeriodsPageProps, Route } from "../../navigation/routes";
+import type { LambingPeriodsPageProps } from "../../navigation/routes";
 import { allTranslations } from "../../translations";
 import {
   calendarDaysBetween,
@@ -16,8 +16,8 @@ import {
   getMonth,
   monthPart,
   roundHalfAwayFromZero,
-  sessionDateTexts,
 } from "./period_texts";
+import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
 
 const ZERO_TEXT = "0.0";
 
@@ -278,20 +278,6 @@ export function changeText(change: number): { text: string; arrow: "up" | "down"
 
 // ---- rows ----
 
-export interface PeriodRow {
-  key: string;
-  title: string;
-  subtitle: string;
-  valueText: string;
-  countText: string;
-  route: Route;
-}
-
-export interface RowContext {
-  farmId: string | number;
-  selectedYear: string;
-}
-
 /** A row shows only a value that is known and does not round to 0. */
 function shownValue(value: number | undefined): value is number {
   return value !== undefined && Number.isFinite(value) && Math.abs(value) >= 0.5;
@@ -335,27 +321,15 @@ function sessionRow(
 ): PeriodRow | null {
   const value = sessionValue(session, channel);
   if (!shownValue(value)) return null;
-  const texts = sessionDateTexts(session.date);
-  const dateText = `${texts.date} ${texts.time}`.trim();
-  const animalCount = String(session.animals_ids.length);
+  const opening = sessionOpening(session, context);
   const typeText = allTranslations.text(session.session_type);
   return {
     key: `session-${session.id}-${index}`,
-    title: texts.month === "" ? typeText : `${typeText} (${getMonth(texts.month)})`,
-    subtitle: dateText,
+    title: opening.month === "" ? typeText : `${typeText} (${getMonth(opening.month)})`,
+    subtitle: opening.dateText,
     valueText: channel === "weight" ? `${value.toFixed(0)} kg` : `%${value.toFixed(1)}`,
-    countText: animalCount,
-    route: {
-      name: "sessionResult",
-      props: {
-        sessionId: session.id,
-        sessionType: session.session_type,
-        sessionDateText: dateText,
-        animalCount,
-        farmId: context.farmId,
-        selectedYear: context.selectedYear,
-      },
-    },
+    countText: opening.animalCount,
+    route: opening.route,
   };
 }
 

@@ -7,8 +7,7 @@ import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useVarnelApi } from "../../api/api_provider";
 import type { LambingPeriod } from "../../api/records/periods";
-import type { SessionRecord } from "../../api/records/sessions";
-import { useNavigator, usePageShown } from "../../navigation/navigator";
+import { usePageShown } from "../../navigation/navigator";
 import type { PeriodDetailPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../random_color";
 import { allTranslations } from "../../translations";
@@ -40,7 +39,7 @@ import {
   onCard,
   PageMessage,
   PeriodContent,
-  PeriodRowCard,
+  PeriodRowList,
   TitleCard,
 } from "./period_parts";
 
@@ -108,7 +107,16 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
                   selectedDay={state.selectedDay}
                   onSelectDay={(index) => dispatch({ type: "daySelected", index })}
                 />
-                <SessionRows sessions={body.sessions} props={props} color={colors.rows} />
+                <PeriodRowList
+                  label={t("sessions")}
+                  color={colors.rows}
+                  rows={body.sessions.map((session, index) =>
+                    sessionRow(session, index, {
+                      farmId: props.farmId,
+                      selectedYear: props.selectedYear,
+                    }),
+                  )}
+                />
               </PeriodContent>
             );
         }
@@ -279,37 +287,5 @@ function DailyBirths(props: {
         </Box>
       )}
     </Card>
-  );
-}
-
-function SessionRows(props: {
-  sessions: SessionRecord[];
-  props: PeriodDetailPageProps;
-  color: string;
-}) {
-  const nav = useNavigator();
-  const context = { farmId: props.props.farmId, selectedYear: props.props.selectedYear };
-  return (
-    <Box
-      component="ul"
-      aria-label={allTranslations.text("sessions")}
-      sx={{ listStyle: "none", p: 0, m: 0 }}
-    >
-      {props.sessions.map((session, index) => {
-        const row = sessionRow(session, index, context);
-        return (
-          <li key={row.key}>
-            <PeriodRowCard
-              color={props.color}
-              title={row.title}
-              subtitle={row.subtitle}
-              valueText={row.rateText}
-              countText={row.countText}
-              onOpen={() => void nav.open(row.route)}
-            />
-          </li>
-        );
-      })}
-    </Box>
   );
 }

@@ -238,7 +238,7 @@ describe("session rows", () => {
   ])("$proves", ({ members, rate }) => {
     expect(
       sessionRow(session({ id: 1, date: 0, ...members }), 0, { farmId: 1, selectedYear: "2021" })
-        .rateText,
+        .valueText,
     ).toBe(rate);
   });
 
@@ -270,7 +270,7 @@ describe("session rows", () => {
       expect(row).toMatchObject({
         title: "Doğum",
         subtitle: "04.05.2020 03:00:00",
-        rateText: "%50",
+        valueText: "%50",
         countText: "2",
       });
       expect(row.route).toEqual({

@@ -1,7 +1,6 @@
 import type { VarnelApi } from "../../api/api";
 import type { CalendarDay, DayCount, LambingPeriod } from "../../api/records/periods";
 import type { SessionRecord } from "../../api/records/sessions";
-import type { Route } from "../../navigation/routes";
 import { allTranslations } from "../../translations";
 import {
   compareDayTexts,
@@ -9,8 +8,8 @@ import {
   formattedDayText,
   getMonth,
   roundHalfAwayFromZero,
-  sessionDateTexts,
 } from "./period_texts";
+import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
 import { varnelPalette } from "../../theme_palette";
 
 const ZERO_TEXT = "0.0";
@@ -263,41 +262,16 @@ export function twinsRateText(rate: number | undefined): string {
   return rate === undefined || !Number.isFinite(rate) ? "0" : (rate * 100).toFixed(0);
 }
 
-export interface SessionRow {
-  key: string;
-  title: string;
-  subtitle: string;
-  /** Only lambing sessions show their twins rate. */
-  rateText: string | null;
-  countText: string;
-  route: Route;
-}
-
-export function sessionRow(
-  session: SessionRecord,
-  index: number,
-  context: { farmId: string | number; selectedYear: string },
-): SessionRow {
-  const texts = sessionDateTexts(session.date);
-  const dateText = `${texts.date} ${texts.time}`.trim();
-  const animalCount = String(session.animals_ids.length);
+export function sessionRow(session: SessionRecord, index: number, context: RowContext): PeriodRow {
+  const opening = sessionOpening(session, context);
   return {
     key: `session-${session.id}-${index}`,
     title: allTranslations.text(session.session_type),
-    subtitle: dateText,
-    rateText: session.session_type === "birth" ? `%${twinsRateText(session.twins_rate)}` : null,
-    countText: animalCount,
-    route: {
-      name: "sessionResult",
-      props: {
-        sessionId: session.id,
-        sessionType: session.session_type,
-        sessionDateText: dateText,
-        animalCount,
-        farmId: context.farmId,
-        selectedYear: context.selectedYear,
-      },
-    },
+    subtitle: opening.dateText,
+    // Only lambing sessions show their twins rate.
+    valueText: session.session_type === "birth" ? `%${twinsRateText(session.twins_rate)}` : null,
+    countText: opening.animalCount,
+    route: opening.route,
   };
 }
 

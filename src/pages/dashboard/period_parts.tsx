@@ -8,6 +8,8 @@ import { TintedIcon, asset } from "../flock/flock_card_parts";
 import type { Theme } from "@mui/material/styles";
 import { cardInk, useCardInk } from "../../widgets/card_ink";
 import { textShadowFor } from "../../widgets/text_contrast";
+import { useNavigator } from "../../navigation/navigator";
+import type { PeriodRow } from "./period_rows";
 
 // Pieces the period analysis and the period detail draw alike.
 
@@ -134,6 +136,34 @@ export function PeriodRowCard(props: RowCardProps) {
         <ArrowForward sx={{ color: "inherit" }} aria-hidden />
       </ButtonBase>
     </Card>
+  );
+}
+
+/** The rows of a period page; a row with nothing to show is left out. */
+export function PeriodRowList(props: {
+  label: string;
+  color: string;
+  rows: readonly (PeriodRow | null)[];
+}) {
+  const nav = useNavigator();
+  return (
+    <Box component="ul" aria-label={props.label} sx={{ listStyle: "none", p: 0, m: 0 }}>
+      {props.rows.map((row) => {
+        if (!row) return null;
+        return (
+          <li key={row.key}>
+            <PeriodRowCard
+              color={props.color}
+              title={row.title}
+              subtitle={row.subtitle}
+              valueText={row.valueText}
+              countText={row.countText}
+              onOpen={() => void nav.open(row.route)}
+            />
+          </li>
+        );
+      })}
+    </Box>
   );
 }
 
