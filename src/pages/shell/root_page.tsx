@@ -14,6 +14,8 @@ import {
   StartupWarning,
 } from "../../widgets/on_demand_dialogs";
 import { currentYearText } from "./drawer_menu_logic";
+import { prefetchHomePage } from "../page_registry";
+import { PREF_LOGIN_USER } from "../../preference_keys";
 import {
   initCurrentState,
   initialRootState,
@@ -53,6 +55,9 @@ export function RootPage() {
     startedRun.current = state.startups;
     void (async () => {
       const p = await platform();
+      void p.preferences.getString(PREF_LOGIN_USER).then((saved) => {
+        if (saved) prefetchHomePage();
+      });
       dispatch(
         await initCurrentState({
           getDeviceId,
