@@ -1,46 +1,25 @@
-import { type APIRequestContext, type Page, type TestInfo } from "@playwright/test";
+import { type Page } from "@playwright/test";
 import { expect, test } from "./seeded_service";
 import {
+  accountFormField,
   failOnConsoleErrors,
+  newDemoUser,
+  registerThroughService,
+  signInAs,
+  type DemoUser,
   SCREENSHOT_DIR,
   settledScreenshot,
-  fillLogin,
   openDrawer,
-  passwordField,
-  SERVICE_PATH,
   serviceCall,
   text,
   topAppBar,
   usernameField,
-  waitForDashboard,
-  type Language,
   userPhoto,
 } from "./helpers";
 import { photoPng } from "./photo_fixture";
 
 const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
 const CROP_TITLE = "Kırp";
-
-interface NewUser {
-  username: string;
-  password: string;
-  farm: string;
-  phone: string;
-}
-
-function newUser(testInfo: TestInfo): NewUser {
-  const tag = `${testInfo.project.name}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  return {
-    username: `kullanici${tag}`,
-    password: `sifre-${tag}`,
-    farm: `Deneme Çiftliği ${tag}`,
-    phone: "5321234567",
-  };
-}
-
-// Pages under the top one stay mounted, so fields are looked up inside the form.
-const field = (page: Page, key: string, language: Language = "tr") =>
-  page.getByTestId("user-details-form").getByLabel(text(key, language), { exact: true });
 
 async function openRegistration(page: Page) {
   await page.goto("/");
@@ -49,15 +28,15 @@ async function openRegistration(page: Page) {
   await expect(page.getByRole("heading", { name: text("registration_form") })).toBeVisible();
 }
 
-async function fillRegistration(page: Page, user: NewUser) {
-  await field(page, "name").fill("Ayşe");
-  await field(page, "surname").fill("Demir");
-  await field(page, "username").fill(user.username);
-  await field(page, "phone_number").fill(user.phone);
-  await field(page, "email").fill(`${user.username}@ciftlik.tr`);
-  await field(page, "password").fill(user.password);
-  await field(page, "password_confirmation").fill(user.password);
-  await field(page, "farm_name").fill(user.farm);
+async function fillRegistration(page: Page, user: DemoUser) {
+  await accountFormField(page, "name").fill("Ayşe");
+  await accountFormField(page, "surname").fill("Demir");
+  await accountFormField(page, "username").fill(user.username);
+  await accountFormField(page, "phone_number").fill(user.phone);
+  await accountFormField(page, "email").fill(`${user.username}@ciftlik.tr`);
+  await accountFormField(page, "password").fill(user.password);
+  await accountFormField(page, "password_confirmation").fill(user.password);
+  await accountFormField(page, "farm_name").fill(user.farm);
 }
 
 /** Picks the fixture photo through the web file chooser and confirms the crop screen. */
@@ -73,35 +52,9 @@ async function choosePhoto(page: Page, screenshot?: string) {
   await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeHidden();
 }
 
-async function registerThroughService(request: APIRequestContext, user: NewUser) {
-  const reply = await request.post(`${SERVICE_PATH}register`, {
-    data: {
-      firstname: "Mehmet",
-      lastname: "Kaya",
-      username: user.username,
-      phone: user.phone,
-      email: `${user.username}@ciftlik.tr`,
-      password: user.password,
-      farm: user.farm,
-      isAdmin: true,
-      userimage: "",
-      farm_city: "Konya",
-      currency: "TL",
-    },
-  });
-  expect(await reply.json()).toEqual({ message: "success" });
-}
-
-async function signInAs(page: Page, user: NewUser) {
-  await expect(usernameField(page)).toBeVisible();
-  await fillLogin(page, user.username, user.password);
-  await passwordField(page).press("Enter");
-  await waitForDashboard(page);
-}
-
 test("a new user registers with a cropped photo and then signs in", async ({ page }, testInfo) => {
   const checkConsole = failOnConsoleErrors(page);
-  const user = newUser(testInfo);
+  const user = newDemoUser(testInfo.project.name);
   const project = testInfo.project.name;
   await openRegistration(page);
   await fillRegistration(page, user);
@@ -139,22 +92,22 @@ test("a registration with a taken farm name keeps the form for another try", asy
   page,
   request,
 }, testInfo) => {
-  const taken = newUser(testInfo);
+  const taken = newDemoUser(testInfo.project.name);
   await registerThroughService(request, taken);
   await openRegistration(page);
-  await fillRegistration(page, { ...newUser(testInfo), farm: taken.farm });
+  await fillRegistration(page, { ...newDemoUser(testInfo.project.name), farm: taken.farm });
   await choosePhoto(page);
   await page.getByRole("button", { name: text("register") }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText(text("farmname_not_available"))).toBeVisible();
   await dialog.getByRole("button", { name: "Tamam" }).click();
   await expect(dialog).toBeHidden();
-  await expect(field(page, "farm_name")).toHaveValue(taken.farm);
+  await expect(accountFormField(page, "farm_name")).toHaveValue(taken.farm);
 });
 
 test("a signed-in user changes the phone number", async ({ page, request }, testInfo) => {
   const checkConsole = failOnConsoleErrors(page);
-  const user = newUser(testInfo);
+  const user = newDemoUser(testInfo.project.name);
   const project = testInfo.project.name;
   await registerThroughService(request, user);
   await page.goto("/");
@@ -163,14 +116,14 @@ test("a signed-in user changes the phone number", async ({ page, request }, test
   const drawer = await openDrawer(page);
   await drawer.getByRole("button", { name: text("account_details") }).click();
   await expect(page.getByRole("heading", { name: text("account_information") })).toBeVisible();
-  await expect(field(page, "phone_number")).toHaveValue(user.phone);
-  await expect(field(page, "password")).toHaveValue("");
-  await expect(field(page, "name")).toHaveAttribute("readonly", "");
+  await expect(accountFormField(page, "phone_number")).toHaveValue(user.phone);
+  await expect(accountFormField(page, "password")).toHaveValue("");
+  await expect(accountFormField(page, "name")).toHaveAttribute("readonly", "");
   await settledScreenshot(page, `${SCREENSHOT_DIR}/account-${project}-light-tr.png`);
 
-  await field(page, "phone_number").fill("5329876543");
-  await field(page, "password").fill(user.password);
-  await field(page, "password_confirmation").fill(user.password);
+  await accountFormField(page, "phone_number").fill("5329876543");
+  await accountFormField(page, "password").fill(user.password);
+  await accountFormField(page, "password_confirmation").fill(user.password);
   const sent = page.waitForRequest(serviceCall("updateUser"));
   await page.getByRole("button", { name: text("update") }).click();
   expect((await sent).postDataJSON()).toMatchObject({
@@ -207,7 +160,7 @@ test("the registration, crop and account pages in the dark theme and English", a
   await settledScreenshot(page, `${SCREENSHOT_DIR}/registration-${project}-dark-en.png`);
   await page.getByRole("combobox", { name: new RegExp(`^${text("country", "en")}`) }).click();
   await page.getByRole("option", { name: "Italy", exact: true }).click();
-  await expect(field(page, "city", "en")).toBeVisible();
+  await expect(accountFormField(page, "city", "en")).toBeVisible();
   await settledScreenshot(page, `${SCREENSHOT_DIR}/registration-italy-${project}-dark-en.png`);
 
   const chooser = page.waitForEvent("filechooser");
@@ -217,12 +170,12 @@ test("the registration, crop and account pages in the dark theme and English", a
   await settledScreenshot(page, `${SCREENSHOT_DIR}/crop-${project}-dark-en.png`);
   await page.getByRole("button", { name: text("back", "en") }).click();
 
-  const user = newUser(testInfo);
+  const user = newDemoUser(testInfo.project.name);
   await registerThroughService(request, user);
   await page.getByRole("button", { name: text("back", "en") }).click();
   await signInAs(page, user);
   const drawer = await openDrawer(page, "en");
   await drawer.getByRole("button", { name: text("account_details", "en") }).click();
-  await expect(field(page, "phone_number", "en")).toHaveValue(user.phone);
+  await expect(accountFormField(page, "phone_number", "en")).toHaveValue(user.phone);
   await settledScreenshot(page, `${SCREENSHOT_DIR}/account-${project}-dark-en.png`);
 });

@@ -142,9 +142,17 @@ export async function fillLogin(page: Page, username: string, password: string):
 
 /** Signs in through the login page and waits for the dashboard's frame. */
 export async function signIn(page: Page, who: Account = "farmer"): Promise<void> {
+  await signInAs(page, ACCOUNTS[who]);
+}
+
+/** Signs in with the given name and password, as `signIn` does for the demo accounts. */
+export async function signInAs(
+  page: Page,
+  user: { username: string; password: string },
+): Promise<void> {
   if (!page.url().startsWith("http")) await page.goto("/");
   await expect(usernameField(page)).toBeVisible();
-  await fillLogin(page, ACCOUNTS[who].username, ACCOUNTS[who].password);
+  await fillLogin(page, user.username, user.password);
   await passwordField(page).press("Enter");
   await waitForDashboard(page);
 }
@@ -279,15 +287,22 @@ export interface DemoUser {
   phone: string;
 }
 
-/** Registers a farmer of the test's own through the service, so no test changes a shared one. */
-export async function registerDemoUser(request: APIRequestContext, tag: string): Promise<DemoUser> {
+/** A farmer of the test's own, with names no other test or run uses. */
+export function newDemoUser(tag: string): DemoUser {
   const unique = `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const user = {
+  return {
     username: `kullanici${unique}`,
     password: `sifre-${unique}`,
     farm: `Deneme Çiftliği ${unique}`,
     phone: "5321234567",
   };
+}
+
+/** Registers the farmer through the service, so no test changes a shared one. */
+export async function registerThroughService(
+  request: APIRequestContext,
+  user: DemoUser,
+): Promise<void> {
   const reply = await request.post(`${SERVICE_PATH}register`, {
     data: {
       firstname: "Mehmet",
@@ -304,6 +319,12 @@ export async function registerDemoUser(request: APIRequestContext, tag: string):
     },
   });
   expect(await reply.json()).toEqual({ message: "success" });
+}
+
+/** A new farmer of the test's own, registered through the service. */
+export async function registerDemoUser(request: APIRequestContext, tag: string): Promise<DemoUser> {
+  const user = newDemoUser(tag);
+  await registerThroughService(request, user);
   return user;
 }
 

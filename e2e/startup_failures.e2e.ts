@@ -3,20 +3,17 @@ import { expect, test } from "./seeded_service";
 import {
   accountFormField,
   failOnConsoleErrors,
-  fillLogin,
   MAINTENANCE_TEXT,
   openAccountPage,
   openDrawer,
-  passwordField,
   registerDemoUser,
   SCREENSHOT_DIR,
   selectors,
   serviceCall,
   settledScreenshot,
+  signInAs,
   text,
-  usernameField,
   waitForDashboard,
-  type DemoUser,
   drawerAccountPicture,
 } from "./helpers";
 import { photoPng } from "./photo_fixture";
@@ -29,14 +26,6 @@ async function holdCalls(page: Page, operation: string): Promise<() => Promise<v
   const glob = serviceCall(operation);
   await page.route(glob, () => undefined);
   return () => page.unroute(glob, undefined);
-}
-
-async function signInAs(page: Page, user: DemoUser) {
-  await page.goto("/");
-  await expect(usernameField(page)).toBeVisible();
-  await fillLogin(page, user.username, user.password);
-  await passwordField(page).press("Enter");
-  await waitForDashboard(page);
 }
 
 test.beforeEach(async ({ page }) => {
