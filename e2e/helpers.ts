@@ -274,6 +274,34 @@ export async function settledScreenshot(page: Page, path: string): Promise<void>
   await page.screenshot({ path });
 }
 
+/** The looks the screenshot tests draw an area in: as the app starts, and dark in English. */
+export const LOOKS = [
+  { theme: "light", language: "tr" },
+  { theme: "dark", language: "en" },
+] as const satisfies readonly { theme: "light" | "dark"; language: Language }[];
+
+export type Look = (typeof LOOKS)[number];
+
+/** Switches a signed-in app to the look; the starting look needs no change. */
+export async function applyLook(page: Page, { theme, language }: Look): Promise<void> {
+  if (theme === "dark") await setDarkTheme(page, true);
+  if (language !== "tr") await setLanguage(page, language);
+}
+
+/** Saves settled screenshots of an area's views, named by the view, the look and the project. */
+export function lookShots(
+  page: Page,
+  area: string,
+  { theme, language }: Look,
+  project: string,
+): (view: string) => Promise<void> {
+  return (view) =>
+    settledScreenshot(
+      page,
+      `${SCREENSHOT_DIR}/${area}_${view}_${theme}_${language}_${project}.png`,
+    );
+}
+
 /** A field of the registration or account form, by its translated label. */
 export function accountFormField(page: Page, key: string, language: Language = "tr"): Locator {
   // Pages under the top one stay mounted, so the field is looked up inside the form.

@@ -1,11 +1,10 @@
 import { type Locator, type Page } from "@playwright/test";
 import { expect, test } from "./seeded_service";
 import {
+  applyLook,
+  LOOKS,
+  lookShots,
   failOnConsoleErrors,
-  SCREENSHOT_DIR,
-  setDarkTheme,
-  setLanguage,
-  settledScreenshot,
   signIn,
   text,
   topAppBar,
@@ -183,19 +182,12 @@ test("a lambing period opens its detail, and a session there opens its result", 
   noConsoleErrors();
 });
 
-for (const { theme, language } of [
-  { theme: "light", language: "tr" },
-  { theme: "dark", language: "en" },
-] as const) {
+for (const look of LOOKS) {
+  const { theme, language } = look;
   test(`the period pages look finished in ${theme} ${language}`, async ({ page }, testInfo) => {
-    const shot = (view: string) =>
-      settledScreenshot(
-        page,
-        `${SCREENSHOT_DIR}/periods_${view}_${theme}_${language}_${testInfo.project.name}.png`,
-      );
+    const shot = lookShots(page, "periods", look, testInfo.project.name);
     await signIn(page);
-    if (theme === "dark") await setDarkTheme(page, true);
-    if (language !== "tr") await setLanguage(page, language);
+    await applyLook(page, look);
     const suckling = await openAnalysis(page, ANALYSES[3], language);
     await tapMark(lineCharts(suckling.main), 1);
     await shot("suckling");

@@ -2,13 +2,12 @@ import { readFile } from "node:fs/promises";
 import { type Locator, type Page, type Request } from "@playwright/test";
 import { expect, test } from "./seeded_service";
 import {
-  SCREENSHOT_DIR,
+  applyLook,
+  LOOKS,
+  lookShots,
   SERVICE_PATH,
   chooseDrawerEntry,
   failOnConsoleErrors,
-  setDarkTheme,
-  setLanguage,
-  settledScreenshot,
   signIn,
   text,
   topAppBar,
@@ -195,18 +194,11 @@ test("an ultrasound result: its rate, and breed bars that add up to its animals"
   noConsoleErrors();
 });
 
-for (const { theme, language } of [
-  { theme: "light", language: "tr" },
-  { theme: "dark", language: "en" },
-] as const) {
+for (const look of LOOKS) {
+  const { theme, language } = look;
   test(`sessions and results look right in ${theme} ${language}`, async ({ page }, testInfo) => {
-    const shot = (view: string) =>
-      settledScreenshot(
-        page,
-        `${SCREENSHOT_DIR}/sessions_${view}_${theme}_${language}_${testInfo.project.name}.png`,
-      );
-    if (theme === "dark") await setDarkTheme(page, true);
-    if (language !== "tr") await setLanguage(page, language);
+    const shot = lookShots(page, "sessions", look, testInfo.project.name);
+    await applyLook(page, look);
     await openSessions(page, language);
     await shot("list");
     test.setTimeout(180_000);
