@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  calendarDayText,
   localDateText,
   localNumberText,
   readNumber,
@@ -55,6 +56,15 @@ describe("session times at UTC+3", () => {
     { proves: "the epoch", ms: 0, time: "1970-01-01 03:00:00" },
   ])("$proves", ({ ms, time }) => {
     expect(sessionDateTimeText(ms)).toBe(time);
+  });
+});
+
+describe("calendarDayText", () => {
+  it.each([
+    { proves: "day and month padded", day: { year: 2020, month: 3, day: 5 }, text: "05.03.2020" },
+    { proves: "two-digit parts", day: { year: 2026, month: 12, day: 31 }, text: "31.12.2026" },
+  ])("$proves", ({ day, text }) => {
+    expect(calendarDayText(day)).toBe(text);
   });
 });
 

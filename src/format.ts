@@ -29,9 +29,18 @@ export function sessionDateTimeText(ms: number): string {
   return toStandardDateForm(ms + UTC_PLUS_3_MS);
 }
 
+/** DD.MM.YYYY of a calendar day. */
+export function calendarDayText(day: { year: number; month: number; day: number }): string {
+  return `${pad2(day.day)}.${pad2(day.month)}.${day.year}`;
+}
+
 /** DD.MM.YYYY of a local calendar date. */
 export function localDateText(date: Date): string {
-  return `${pad2(date.getDate())}.${pad2(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return calendarDayText({
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+  });
 }
 
 /** YYYY-MM-DD hh:mm:ss of the UTC instant `ms`; callers add the three hours of UTC+3 first. */

@@ -3,7 +3,6 @@ import type { DayAction, DaySession } from "../../api/records/calendar";
 import { toStandardDateForm } from "../../format";
 import { useRealTranslations } from "../../test/page_harness";
 import {
-  formatted,
   getSessionColor,
   initialReminderState,
   REMINDER_COLORS,
@@ -42,13 +41,6 @@ function shown(actions: DayAction[] | undefined, sessions: DaySession[] | undefi
 }
 
 describe("date texts", () => {
-  it.each([
-    { proves: "day and month padded", day: { year: 2020, month: 3, day: 5 }, text: "05.03.2020" },
-    { proves: "two-digit parts", day: { year: 2026, month: 12, day: 31 }, text: "31.12.2026" },
-  ])("formatted: $proves", ({ day, text }) => {
-    expect(formatted(day)).toBe(text);
-  });
-
   it.each([
     { proves: "absent", ms: undefined, text: " " },
     { proves: "unpadded day at UTC+3", ms: Date.UTC(2020, 2, 4, 22, 0), text: "\n5-3-2020" },

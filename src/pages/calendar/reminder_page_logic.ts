@@ -1,5 +1,5 @@
 import type { DayAction, DaySession } from "../../api/records/calendar";
-import { localDateText, sessionDateTimeText, sessionTime } from "../../format";
+import { calendarDayText, sessionDateTimeText, sessionTime } from "../../format";
 import type { SessionResultProps } from "../../navigation/routes";
 import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
 import { toTurkish } from "../flock/session_types";
@@ -60,10 +60,6 @@ export function getSessionColor(flag: boolean, selected: CalendarDay, today: Cal
   if (order > 0) return REMINDER_COLORS.open;
   if (flag) return REMINDER_COLORS.done;
   return order === 0 ? REMINDER_COLORS.open : REMINDER_COLORS.overdue;
-}
-
-export function formatted(day: CalendarDay): string {
-  return localDateText(new Date(day.year, day.month - 1, day.day));
 }
 
 /** The day a session was held, at UTC+3 as every session date shows: "5-3-2020". */
@@ -164,7 +160,7 @@ export function reminderBody(
   opener: Opener,
 ): ReminderBody {
   if (state.loading) return { kind: "loading" };
-  const heading = `${formatted(state.selectedDay)} ${allTranslations.text("todo_on_date")}`;
+  const heading = `${calendarDayText(state.selectedDay)} ${allTranslations.text("todo_on_date")}`;
   const actions = state.actions ?? [];
   const sessions = state.sessions ?? [];
   if (actions.length > 0) {

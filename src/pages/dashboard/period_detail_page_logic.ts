@@ -1,14 +1,9 @@
 import type { VarnelApi } from "../../api/api";
 import type { CalendarDay, DayCount, LambingPeriod } from "../../api/records/periods";
 import type { SessionRecord } from "../../api/records/sessions";
+import { calendarDayText } from "../../format";
 import { allTranslations } from "../../translations";
-import {
-  compareDayTexts,
-  formatted,
-  formattedDayText,
-  getMonth,
-  roundHalfAwayFromZero,
-} from "./period_texts";
+import { compareDayTexts, formattedDayText, getMonth, roundHalfAwayFromZero } from "./period_texts";
 import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
 import { varnelPalette } from "../../theme_palette";
 
@@ -199,7 +194,7 @@ export function createSampleData(period: LambingPeriod): DailySeries[] {
   ];
 }
 
-const dayKey = (d: CalendarDay) => formatted(d);
+const dayKey = (d: CalendarDay) => calendarDayText(d);
 const dayText = (d: CalendarDay) =>
   `${d.year}-${String(d.month).padStart(2, "0")}-${String(d.day).padStart(2, "0")}`;
 

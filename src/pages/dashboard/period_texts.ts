@@ -1,5 +1,5 @@
 import { readCalendarDay, type CalendarDay } from "../../api/records/periods";
-import { sessionTime } from "../../format";
+import { calendarDayText, sessionTime } from "../../format";
 import { allTranslations } from "../../translations";
 
 // Texts shared by the period analysis and the period detail.
@@ -33,15 +33,10 @@ export function monthPart(dayText: string): string {
   return dayText.split("-")[1] ?? "";
 }
 
-/** DD.MM.YYYY of a calendar day. */
-export function formatted(date: CalendarDay): string {
-  return `${pad2(date.day)}.${pad2(date.month)}.${date.year}`;
-}
-
 /** A "YYYY-MM-DD" text as DD.MM.YYYY; a text that is no day is shown as it came. */
 export function formattedDayText(dayText: string): string {
   const day = readCalendarDay(dayText);
-  return day ? formatted(day) : dayText;
+  return day ? calendarDayText(day) : dayText;
 }
 
 export interface SessionDateTexts {
@@ -55,7 +50,11 @@ export interface SessionDateTexts {
 export function toStandardDateForm(sessionMs: number): SessionDateTexts {
   const d = sessionTime(sessionMs);
   return {
-    date: formatted({ year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() }),
+    date: calendarDayText({
+      year: d.getUTCFullYear(),
+      month: d.getUTCMonth() + 1,
+      day: d.getUTCDate(),
+    }),
     time: `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`,
     month: pad2(d.getUTCMonth() + 1),
   };
