@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, type ComponentProps, type ComponentType } from "react";
+import { memo, useEffect, useState, type ComponentProps, type ComponentType } from "react";
 import Button from "@mui/material/Button";
 import { HomePageConstants } from "./home_page_constants";
 import { groupNamesWithCounts, groupNamesWithCounts2 } from "./home_page_widgets";
@@ -27,9 +27,9 @@ import { SECTION_COUNT, type HomePageState, type SectionsSnapshot } from "./home
 import styles from "./home_page_grids.module.css";
 
 // The charting library is big: the login page never waits for it; the dashboard starts fetching
-// it while its own requests are under way. Once it is there the sections use it directly: a lazy
-// component would still suspend on its first draw, and the reveal of a suspended section is held
-// back by React for a good part of a second.
+// it while its own requests are under way. The sections use the module directly: a lazy
+// component would suspend on its first draw even with the module there, and React holds back
+// the reveal of a suspended section for a good part of a second.
 type ChartsModule = typeof import("./charts");
 type ChartName =
   | "SimplePieChart"
@@ -42,35 +42,52 @@ type ChartName =
 type Charts = { [K in ChartName]: ComponentType<ComponentProps<ChartsModule[K]>> };
 
 let loadedCharts: Charts | undefined;
-const loadCharts = () =>
-  import("./charts").then((m) => {
-    loadedCharts = m;
-    return m;
-  });
+let pendingCharts: Promise<Charts> | undefined;
+const loadCharts = (): Promise<Charts> =>
+  (pendingCharts ??= import("./charts").then(
+    (m) => (loadedCharts = m),
+    (error: unknown) => {
+      pendingCharts = undefined;
+      throw error;
+    },
+  ));
 export const preloadCharts = (): void => void loadCharts().catch(() => undefined);
 
-function onDemandChart<K extends ChartName>(name: K): Charts[K] {
-  return lazy(() =>
-    loadCharts().then((m) => ({
-      default: m[name] as ComponentType<ComponentProps<ChartsModule[K]>>,
-    })),
-  ) as unknown as Charts[K];
+type ChartsState = Charts | "waiting" | "failed";
+
+/** The charts module; a cell that had to wait for it is drawn again once, when it arrives. */
+function useCharts(): ChartsState {
+  const [charts, setCharts] = useState<ChartsState>(loadedCharts ?? "waiting");
+  useEffect(() => {
+    if (charts !== "waiting") return;
+    let alive = true;
+    loadCharts().then(
+      (m) => alive && setCharts(m),
+      () => alive && setCharts("failed"),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [charts]);
+  return charts;
 }
 
-const chartsOnDemand: Charts = {
-  SimplePieChart: onDemandChart("SimplePieChart"),
-  BarChart11: onDemandChart("BarChart11"),
-  LivestockStockChart: onDemandChart("LivestockStockChart"),
-  SoldStockChart: onDemandChart("SoldStockChart"),
-  PurchasedStockChart: onDemandChart("PurchasedStockChart"),
-  FallenStockChart: onDemandChart("FallenStockChart"),
-  RamsAge: onDemandChart("RamsAge"),
-};
-
 const CHART_PADDING = 10;
+/** The two sections that are tables, drawn without the charts module. */
+const TABLE_SECTIONS = [2, 3] as const;
+
+function chartsOf(charts: ChartsState): Charts | undefined {
+  return typeof charts === "string" ? undefined : charts;
+}
 
 /** The nine sections in their order, each drawn into a cell of the given size. */
-function section(index: number, sections: SectionsSnapshot, width: number, height: number) {
+function section(
+  index: number,
+  sections: SectionsSnapshot,
+  width: number,
+  height: number,
+  charts: Charts,
+) {
   const { summary, loading } = sections;
   const {
     SimplePieChart,
@@ -80,7 +97,7 @@ function section(index: number, sections: SectionsSnapshot, width: number, heigh
     PurchasedStockChart,
     FallenStockChart,
     RamsAge,
-  } = loadedCharts ?? chartsOnDemand;
+  } = charts;
   const chartWidth = Math.max(120, width - 2 * CHART_PADDING);
   const bar = { summary, loading, width: chartWidth };
   switch (index) {
@@ -88,9 +105,9 @@ function section(index: number, sections: SectionsSnapshot, width: number, heigh
       return <SimplePieChart summary={summary} width={width} height={height} />;
     case 1:
       return <BarChart11 {...bar} />;
-    case 2:
+    case TABLE_SECTIONS[0]:
       return groupNamesWithCounts(summary);
-    case 3:
+    case TABLE_SECTIONS[1]:
       return groupNamesWithCounts2(summary);
     case 4:
       return <LivestockStockChart {...bar} />;
@@ -261,9 +278,20 @@ const SectionCell = memo(function SectionCell({
   width,
   height,
 }: SectionCellProps) {
+  const state = useCharts();
+  const charts = chartsOf(state);
+  const isTable = (TABLE_SECTIONS as readonly number[]).includes(index);
   return (
     <div data-section-index={index} className={styles.sectionCell}>
-      <Suspense fallback={<CenteredProgress />}>{section(index, sections, width, height)}</Suspense>
+      {charts || isTable ? (
+        section(index, sections, width, height, charts ?? ({} as Charts))
+      ) : state === "failed" ? (
+        <p role="alert" className={styles.failed}>
+          {allTranslations.text("network_error")}
+        </p>
+      ) : (
+        <CenteredProgress />
+      )}
     </div>
   );
 });
