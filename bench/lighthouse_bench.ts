@@ -83,10 +83,16 @@ async function run(kind: "login" | "dashboard"): Promise<Figures> {
       logLevel: "error",
       onlyCategories: ["performance"],
     };
-    if (kind === "login") return figuresOf(await lighthouse(ORIGIN, flags));
-    await saveSignIn(chrome);
-    // Keeps the saved sign-in; the cache was emptied above, so the app's files load cold.
-    return figuresOf(await lighthouse(ORIGIN, { ...flags, disableStorageReset: true }));
+    if (kind === "dashboard") await saveSignIn(chrome);
+    // The dashboard keeps the saved sign-in; its cache was emptied above, so the files load cold.
+    const result = await lighthouse(ORIGIN, {
+      ...flags,
+      disableStorageReset: kind === "dashboard",
+    });
+    // The last run's whole report stays for a look at where the time went.
+    await mkdir("bench/.out", { recursive: true });
+    await writeFile(`bench/.out/lighthouse_${kind}.json`, JSON.stringify(result?.lhr ?? {}));
+    return figuresOf(result);
   } finally {
     chrome.kill();
   }
