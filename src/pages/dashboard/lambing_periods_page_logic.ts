@@ -17,6 +17,7 @@ import {
   monthPart,
   roundHalfAwayFromZero,
 } from "./period_texts";
+import { loadWhileShown, type LoadEvent } from "./period_load";
 import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
 
 const ZERO_TEXT = "0.0";
@@ -38,9 +39,8 @@ export const initialLambingPeriodsState: LambingPeriodsState = {
 };
 
 export type LambingPeriodsEvent =
-  | { type: "loadStarted" }
+  | LoadEvent
   | { type: "periodsLoaded"; answer: PeriodsAnswer }
-  | { type: "loadFailed" }
   | { type: "pointSelected"; index: number | undefined };
 
 export function lambingPeriodsReducer(
@@ -354,18 +354,13 @@ export interface PeriodsLoad {
   isShown: () => boolean;
 }
 
-export async function getPeriods({ api, props, dispatch, isShown }: PeriodsLoad): Promise<void> {
-  dispatch({ type: "loadStarted" });
-  try {
-    const answer = await api.readPeriods(
-      props.farmId,
-      props.selectedYear,
-      props.channel,
-      props.weightType,
-    );
-    if (isShown()) dispatch({ type: "periodsLoaded", answer });
-  } catch (error) {
-    console.debug("Hata: dönemler yüklenemedi", error);
-    if (isShown()) dispatch({ type: "loadFailed" });
-  }
+export function getPeriods({ api, props, dispatch, isShown }: PeriodsLoad): Promise<void> {
+  return loadWhileShown({
+    request: () =>
+      api.readPeriods(props.farmId, props.selectedYear, props.channel, props.weightType),
+    loaded: (answer): LambingPeriodsEvent => ({ type: "periodsLoaded", answer }),
+    dispatch,
+    isShown,
+    failureNote: "Hata: dönemler yüklenemedi",
+  });
 }

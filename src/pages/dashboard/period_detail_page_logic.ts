@@ -4,6 +4,7 @@ import type { SessionRecord } from "../../api/records/sessions";
 import { calendarDayText } from "../../format";
 import { allTranslations } from "../../translations";
 import { compareDayTexts, formattedDayText, getMonth, roundHalfAwayFromZero } from "./period_texts";
+import { loadWhileShown, type LoadEvent } from "./period_load";
 import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
 import { varnelPalette } from "../../theme_palette";
 
@@ -26,9 +27,8 @@ export const initialPeriodDetailState: PeriodDetailState = {
 };
 
 export type PeriodDetailEvent =
-  | { type: "loadStarted" }
+  | LoadEvent
   | { type: "sessionsLoaded"; sessions: SessionRecord[] }
-  | { type: "loadFailed" }
   | { type: "daySelected"; index: number | undefined };
 
 export function periodDetailReducer(
@@ -283,14 +283,13 @@ export interface SessionsLoad {
 }
 
 /** The lambing sessions of the period's month. */
-export async function retrievePeriodSessions(load: SessionsLoad): Promise<void> {
-  const { api, farmId, selectedYear, monthNumber, dispatch, isShown } = load;
-  dispatch({ type: "loadStarted" });
-  try {
-    const sessions = await api.readSessionApi("birth", farmId, "", "", selectedYear, monthNumber);
-    if (isShown()) dispatch({ type: "sessionsLoaded", sessions });
-  } catch (error) {
-    console.debug("Hata: doğum seansları yüklenemedi", error);
-    if (isShown()) dispatch({ type: "loadFailed" });
-  }
+export function retrievePeriodSessions(load: SessionsLoad): Promise<void> {
+  const { api, farmId, selectedYear, monthNumber } = load;
+  return loadWhileShown({
+    request: () => api.readSessionApi("birth", farmId, "", "", selectedYear, monthNumber),
+    loaded: (sessions): PeriodDetailEvent => ({ type: "sessionsLoaded", sessions }),
+    dispatch: load.dispatch,
+    isShown: load.isShown,
+    failureNote: "Hata: doğum seansları yüklenemedi",
+  });
 }
