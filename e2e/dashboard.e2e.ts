@@ -86,6 +86,34 @@ async function sectionsOverflowing(grid: Locator): Promise<string[]> {
   }, SECTION_CELL);
 }
 
+/**
+ * The empty bands of the section grid: the heights between one drawn thing (text, picture,
+ * coloured box) and the next below it, and below the last one to the grid's foot.
+ */
+async function emptyBands(grid: Locator): Promise<number[]> {
+  return grid.evaluate((box) => {
+    const painted = (el: Element) =>
+      el instanceof SVGSVGElement ||
+      Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      ) ||
+      (!(el instanceof SVGElement) && getComputedStyle(el).backgroundColor !== "rgba(0, 0, 0, 0)");
+    const spans = Array.from(box.querySelectorAll("*"))
+      .filter(painted)
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0)
+      .sort((a, b) => a.top - b.top);
+    const bands: number[] = [];
+    let reached = spans[0]?.top ?? box.getBoundingClientRect().top;
+    for (const r of spans) {
+      if (r.top > reached) bands.push(Math.round(r.top - reached));
+      reached = Math.max(reached, r.bottom);
+    }
+    bands.push(Math.round(box.getBoundingClientRect().bottom - reached));
+    return bands;
+  });
+}
+
 async function dashboardYear(page: Page): Promise<string> {
   const title = (await topAppBar(page).textContent()) ?? "";
   return /\((\d{4})\)/.exec(title)?.[1] ?? "";
@@ -160,6 +188,27 @@ test.describe("dashboard", () => {
       await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
       await expect.poll(() => sectionsOverflowing(sectionGrid(page))).toEqual([]);
       await toggle(page, "sections").click();
+    }
+  });
+
+  test("the expanded phone dashboard has no empty band taller than 48 px between sections", async ({
+    page,
+  }) => {
+    test.skip(test.info().project.name !== "phone", "a phone's sections fit their content");
+    await openDashboard(page);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 740, height: 360 },
+    ]) {
+      await page.setViewportSize(size);
+      if ((await toggle(page, "sections").textContent()) === text("show_more")) {
+        await toggle(page, "sections").click();
+      }
+      await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
+      await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
+      await expect
+        .poll(async () => Math.max(...(await emptyBands(sectionGrid(page)))))
+        .toBeLessThanOrEqual(48);
     }
   });
 

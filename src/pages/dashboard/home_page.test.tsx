@@ -68,12 +68,12 @@ describe("HomePage", () => {
       api: dashboardApi().api,
     });
     await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI/ });
-    expect(cardsGrid()).toHaveStyle({ height: `${3 * 100}px` });
+    expect(cardsGrid()).toHaveStyle({ height: `${(3 * 390) / 4}px` });
     expect(sectionsGrid().querySelectorAll("[data-section-index]")).toHaveLength(1);
 
     const [cardsButton, sectionsButton] = screen.getAllByRole("button", { name: t("show_more") });
     fireEvent.click(cardsButton);
-    expect(cardsGrid()).toHaveStyle({ height: `${5 * 100}px` });
+    expect(cardsGrid()).toHaveStyle({ height: `${(5 * 390) / 4}px` });
     expect(screen.getAllByRole("button", { name: t("show_less") })).toHaveLength(1);
 
     fireEvent.click(sectionsButton);
@@ -92,7 +92,7 @@ describe("HomePage", () => {
     await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI/ });
     fireEvent.click(screen.getAllByRole("button", { name: t("show_more") })[0]);
     setWindow(700, 360);
-    expect(cardsGrid()).toHaveStyle({ height: `${(2 * 700) / 6}px` });
+    expect(cardsGrid()).toHaveStyle({ height: `${(2 * 690) / 6}px` });
     expect(screen.getAllByRole("button", { name: t("show_more") })).toHaveLength(2);
   });
 

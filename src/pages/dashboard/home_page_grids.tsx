@@ -9,15 +9,18 @@ import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import { HomePageCards as HomePageCard } from "./homepage_cards";
 import { cardIcon, cardTitle } from "./homepage_cards_logic";
 import {
+  CARD_GRID_INSET,
+  cardAreaWidth,
   cardGridHeight,
   cardRows,
   cardsPerRow,
-  sectionCellHeight,
+  sectionDrawHeight,
   sectionGridHeight,
   sectionGridTracks,
   sectionRows,
   sectionsDrawn,
   sectionsPerRow,
+  toggleButtonWidth,
   toggleCards,
   toggleSections,
   type Expansion,
@@ -141,7 +144,7 @@ function ToggleButton({
       sx={{
         display: "flex",
         mx: "auto",
-        width: width - 10,
+        width: toggleButtonWidth(width),
         height: 50,
         bgcolor: amber,
         color: labelColor,
@@ -191,7 +194,8 @@ export const DashboardGrids = memo(function DashboardGrids(props: Props) {
   const eweLambLitterSize = valueText(current?.ewe_lamb_litter_size);
 
   const sectionWidth = width / sectionsPerRow(setting);
-  const sectionHeight = sectionCellHeight(setting, width);
+  const sectionHeight = sectionDrawHeight(setting, width);
+  const cardWidth = cardAreaWidth(width);
   const rowsAsked = sectionRows(expansion, setting);
   const sectionTracks = sectionGridTracks(setting, width);
   const drawnSections = sectionsDrawn(setting, rowsAsked, sectionCount);
@@ -201,11 +205,12 @@ export const DashboardGrids = memo(function DashboardGrids(props: Props) {
       <Gap />
       <div
         data-testid="card-grid"
-        className={styles.grid}
+        className={`${styles.grid} ${styles.cardGrid}`}
         style={{
-          height: cardGridHeight(setting, width, cardRows(expansion, setting)),
-          gridTemplateColumns: `repeat(${perRow}, ${width / perRow}px)`,
-          gridAutoRows: `${width / (2 * perRow)}px`,
+          height: cardGridHeight(setting, cardWidth, cardRows(expansion, setting)),
+          paddingInline: CARD_GRID_INSET,
+          gridTemplateColumns: `repeat(${perRow}, ${cardWidth / perRow}px)`,
+          gridAutoRows: `${cardWidth / (2 * perRow)}px`,
         }}
       >
         {currentValues.map((value, index) => (
@@ -223,7 +228,7 @@ export const DashboardGrids = memo(function DashboardGrids(props: Props) {
             farmId={farmId}
             eweLitterSize={eweLitterSize}
             eweLambLitterSize={eweLambLitterSize}
-            screenWidth={width}
+            screenWidth={cardWidth}
           />
         ))}
       </div>

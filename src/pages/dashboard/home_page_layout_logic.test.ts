@@ -1,11 +1,15 @@
 import { describe, expect, it } from "vitest";
 import {
+  CARD_GRID_INSET,
+  EDGE_MARGIN,
+  cardAreaWidth,
   cardGridHeight,
   cardRowsCollapsed,
   cardRowsExpanded,
   cardsPerRow,
   fitExpansion,
   initialExpansion,
+  sectionDrawHeight,
   sectionGridHeight,
   sectionGridTableHeight,
   sectionGridTracks,
@@ -13,6 +17,7 @@ import {
   sectionsDrawn,
   sectionsPerRow,
   settingOf,
+  toggleButtonWidth,
   toggleCards,
   toggleSections,
   type Expansion,
@@ -105,12 +110,11 @@ describe("the layout table", () => {
   );
 
   it.each([
-    { setting: phonePortrait, rows: 1, height: 1250 },
-    { setting: phonePortrait, rows: 10, height: 9 * 1250 },
-    { setting: phoneLandscape, rows: 5, height: 5 * 625 },
+    { setting: tabletPortrait, rows: 1, height: 625 },
+    { setting: tabletPortrait, rows: 5, height: 5 * 625 },
     { setting: tabletLandscape, rows: 3, height: (3 * 1000) / 3 / 0.8 },
   ])(
-    "the section box is never shorter than the rows it shows: $setting.device $setting.orientation, $rows rows",
+    "a tablet's section box is never shorter than the rows it shows: $setting.device $setting.orientation, $rows rows",
     ({ setting, rows, height }) => {
       expect(sectionGridHeight(setting, 1000, rows, 9)).toBeCloseTo(height);
     },
@@ -119,7 +123,6 @@ describe("the layout table", () => {
 
 describe("section rows grow to their content", () => {
   it.each([
-    { setting: phonePortrait, width: 390, columns: "repeat(1, 390px)", least: 487.5 },
     { setting: tabletPortrait, width: 768, columns: "repeat(2, 384px)", least: 480 },
     {
       setting: tabletLandscape,
@@ -134,7 +137,7 @@ describe("section rows grow to their content", () => {
       least: 844 / 3 / 0.8,
     },
   ])(
-    "$setting.device $setting.orientation at $width: a row is at least one 0.8 cell, taller when a section needs it",
+    "tablet $setting.orientation at $width: a row is at least one 0.8 cell, taller when a section needs it",
     ({ setting, width, columns, least }) => {
       expect(sectionGridTracks(setting, width)).toEqual({
         columns,
@@ -157,9 +160,58 @@ describe("section rows grow to their content", () => {
     },
   );
 
+  it.each([
+    { setting: phonePortrait, width: 390, columns: "repeat(1, 390px)" },
+    { setting: phoneLandscape, width: 740, columns: "repeat(2, 370px)" },
+  ])(
+    "phone $setting.orientation: each row is as tall as its content, with no least height",
+    ({ setting, width, columns }) => {
+      expect(sectionGridTracks(setting, width)).toEqual({ columns, rows: "auto" });
+      for (const rows of [1, sectionRowsExpanded(setting, 9)]) {
+        expect(sectionGridHeight(setting, width, rows, 9)).toBe(0);
+      }
+    },
+  );
+
+  it.each([
+    { setting: phonePortrait, width: 390, height: 420 },
+    { setting: phoneLandscape, width: 740, height: 420 },
+    { setting: tabletPortrait, width: 768, height: 480 },
+    { setting: tabletLandscape, width: 1024, height: 1024 / 3 / 0.8 },
+  ])(
+    "a section is drawn for $height px: $setting.device $setting.orientation",
+    ({ setting, width, height }) => {
+      expect(sectionDrawHeight(setting, width)).toBeCloseTo(height);
+    },
+  );
+
   it("no sections before the first load", () => {
     expect(sectionsDrawn(tabletLandscape, 3, 0)).toBe(0);
     expect(sectionGridHeight(tabletLandscape, 1024, 1, 0)).toBeCloseTo(1024 / 3);
+  });
+});
+
+describe("one edge margin", () => {
+  it.each([
+    { setting: phonePortrait, width: 390, area: 380, rowHeight: 95 },
+    { setting: phoneLandscape, width: 844, area: 834, rowHeight: 139 },
+    { setting: tabletLandscape, width: 1024, area: 1014, rowHeight: 126.75 },
+  ])(
+    "$setting.device $setting.orientation at $width: cards share $area px, rows of $rowHeight",
+    ({ setting, width, area, rowHeight }) => {
+      expect(cardAreaWidth(width)).toBe(area);
+      expect(cardGridHeight(setting, cardAreaWidth(width), 1)).toBeCloseTo(rowHeight);
+    },
+  );
+
+  it("the grid's inset and a card's 5 px side space make the buttons' 10 px margin", () => {
+    expect(CARD_GRID_INSET + 5).toBe(EDGE_MARGIN);
+    expect(toggleButtonWidth(390)).toBe(390 - 2 * EDGE_MARGIN);
+  });
+
+  it("a width too small for the margins gives no negative sizes", () => {
+    expect(cardAreaWidth(4)).toBe(0);
+    expect(toggleButtonWidth(12)).toBe(0);
   });
 });
 

@@ -160,9 +160,40 @@ function sameExpansion(a: Expansion, b: Expansion): boolean {
 /** Section cells are 0.8 times as wide as high. */
 export const SECTION_CELL_RATIO = 0.8;
 
+/** The one margin between the screen's edges and the cards, buttons, tables and charts. */
+export const EDGE_MARGIN = 10;
+
+/** A card is 10 narrower than its cell and sits in its middle, so neighbours stand 10 apart. */
+const CARD_SIDE_SPACE = 5;
+
+/** The card grid's padding on each side, which with a card's own side space makes the margin. */
+export const CARD_GRID_INSET = EDGE_MARGIN - CARD_SIDE_SPACE;
+
+/** The width the card grid shares out among its columns. */
+export function cardAreaWidth(width: number): number {
+  return Math.max(0, width - 2 * CARD_GRID_INSET);
+}
+
+export function toggleButtonWidth(width: number): number {
+  return Math.max(0, width - 2 * EDGE_MARGIN);
+}
+
+/** `width` is the card area's width (`cardAreaWidth`). */
 export function cardGridHeight(setting: Setting, width: number, rows: number): number {
   return (rows * width) / (2 * cardsPerRow(setting));
 }
+
+/**
+ * On a phone a fixed-ratio cell is far taller than a chart or a table in it, and stacked one
+ * above the other those spare heights become empty bands; there each row is as tall as its
+ * content. A tablet's row keeps the 0.8 cell as its least height.
+ */
+export function sectionsFitContent(setting: Setting): boolean {
+  return isPhone(setting);
+}
+
+/** The height a content-sized section is drawn for: a chart's title, legend and 300 px plot. */
+export const CONTENT_SECTION_HEIGHT = 420;
 
 /** The section box height the layout table gives. */
 export function sectionGridTableHeight(setting: Setting, width: number, rows: number): number {
@@ -173,6 +204,11 @@ export function sectionGridTableHeight(setting: Setting, width: number, rows: nu
 
 export function sectionCellHeight(setting: Setting, width: number): number {
   return width / sectionsPerRow(setting) / SECTION_CELL_RATIO;
+}
+
+/** The height a section is told it may fill (the pie chart sizes itself from it). */
+export function sectionDrawHeight(setting: Setting, width: number): number {
+  return sectionsFitContent(setting) ? CONTENT_SECTION_HEIGHT : sectionCellHeight(setting, width);
 }
 
 /** How many of the section grid's rows hold sections: the rows asked for, at most the filled ones. */
@@ -190,7 +226,8 @@ export function sectionsDrawn(setting: Setting, rows: number, sectionCount: numb
 
 /**
  * The section box's least height: the table's height, grown where it would cut into a row of
- * sections it is meant to show (the 0.8 cells are taller than the table's rows).
+ * sections it is meant to show (the 0.8 cells are taller than the table's rows). Content-sized
+ * rows need no least height: the box is as tall as the rows it shows.
  */
 export function sectionGridHeight(
   setting: Setting,
@@ -198,6 +235,7 @@ export function sectionGridHeight(
   rows: number,
   sectionCount: number,
 ): number {
+  if (sectionsFitContent(setting)) return 0;
   return Math.max(
     sectionGridTableHeight(setting, width, rows),
     sectionRowsShown(setting, rows, sectionCount) * sectionCellHeight(setting, width),
@@ -205,8 +243,9 @@ export function sectionGridHeight(
 }
 
 /**
- * Grid tracks of the section box. A row is at least one 0.8 cell high and grows to the tallest
- * section in it: a narrow cell cannot hold the longer group tables, and a cut table hides counts.
+ * Grid tracks of the section box. A row grows to the tallest section in it: a narrow cell cannot
+ * hold the longer group tables, and a cut table hides counts. On a tablet it is at least one 0.8
+ * cell high.
  */
 export function sectionGridTracks(
   setting: Setting,
@@ -215,6 +254,8 @@ export function sectionGridTracks(
   const perRow = sectionsPerRow(setting);
   return {
     columns: `repeat(${perRow}, ${width / perRow}px)`,
-    rows: `minmax(${sectionCellHeight(setting, width)}px, auto)`,
+    rows: sectionsFitContent(setting)
+      ? "auto"
+      : `minmax(${sectionCellHeight(setting, width)}px, auto)`,
   };
 }

@@ -1,5 +1,5 @@
 import type { DashboardSummary } from "../../api/records/dashboard";
-import type { CSSProperties, ReactNode } from "react";
+import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from "react";
 import { allTranslations } from "../../translations";
 import { useTheme } from "@mui/material/styles";
 import { cardInk } from "../../widgets/card_ink";
@@ -8,7 +8,10 @@ import {
   FLOCK_GROUP_TABLE,
   MONTH_TABLE,
   countText,
+  tableFontSize,
+  tableInk,
   tileText,
+  type TableInk,
   type TablePart,
 } from "./home_page_widgets_logic";
 import styles from "./home_page_widgets.module.css";
@@ -34,15 +37,11 @@ export function groupNameTitle(key: string, padding = 0) {
   );
 }
 
-/**
- * The tile's font: the style's size, made smaller where the tile is too narrow for its longest
- * word or its whole text (tiles are 70 high whatever their width).
- */
-function fittedFontSize(text: string, style: CSSProperties): string {
-  const size = typeof style.fontSize === "number" ? style.fontSize : 13;
-  const longestWord = Math.max(1, ...text.split(/[\s-]+/).map((word) => word.length));
-  return `min(${size}px, calc(100cqi / ${(0.56 * longestWord).toFixed(2)}), calc(100cqi * 7 / ${Math.max(1, text.length)}))`;
-}
+const styleFontSize = (style: CSSProperties) =>
+  typeof style.fontSize === "number" ? style.fontSize : 13;
+
+/** The ink of the table a tile sits in; a tile on its own takes its colour's own ink. */
+const TableInkContext = createContext<TableInk | null>(null);
 
 /** One tile: the group's name and its head count, on the group's colour. */
 export function getGroupWidgetExpanded(
@@ -59,7 +58,10 @@ export function getGroupWidgetExpanded(
 // Plain elements on a static sheet: a section holds dozens of tiles, and only their colours and
 // text differ.
 function GroupTile({ color, text, style }: { color: string; text: string; style: CSSProperties }) {
-  const ink = cardInk(color, useTheme().palette.mode);
+  const mode = useTheme().palette.mode;
+  const table = useContext(TableInkContext);
+  const background = table?.backgrounds.get(color);
+  const ink = table && background ? { background, text: table.text } : cardInk(color, mode);
   return (
     <div
       className={styles.tile}
@@ -76,7 +78,7 @@ function GroupTile({ color, text, style }: { color: string; text: string; style:
           ...style,
           color: "inherit",
           textShadow: "inherit",
-          fontSize: fittedFontSize(text, style),
+          fontSize: `var(--tile-font-size, ${styleFontSize(style)}px)`,
         }}
       >
         {text}
@@ -102,12 +104,44 @@ function renderPart(part: TablePart, index: number, summary: Summary, gap: numbe
   }
 }
 
-function column(parts: readonly TablePart[], summary: Summary, gap: number, spaced: boolean) {
-  return (
-    <div className={spaced ? `${styles.column} ${styles.spaced}` : styles.column}>
-      {parts.map((part, index) => renderPart(part, index, summary, gap))}
-    </div>
+interface ColumnProps {
+  parts: readonly TablePart[];
+  summary: Summary;
+  gap: number;
+  spaced: boolean;
+}
+
+const tileColors = (parts: readonly TablePart[]) =>
+  parts.flatMap((part) => (part.kind === "row" ? part.tiles.map((tile) => tile.color) : []));
+
+// Every tile of a table shares one text size and one text colour.
+function TileColumn({ parts, summary, gap, spaced }: ColumnProps) {
+  const mode = useTheme().palette.mode;
+  const rows = parts.flatMap((part) => (part.kind === "row" ? [part.tiles] : []));
+  const ink = useMemo(() => tableInk(tileColors(parts), mode), [parts, mode]);
+  const fontSize = tableFontSize(
+    rows.map((tiles) =>
+      tiles.map((tile) =>
+        tileText(allTranslations.text(tile.labelKey), countText(summary, tile.countKey)),
+      ),
+    ),
+    styleFontSize(textStyle),
+    gap,
   );
+  return (
+    <TableInkContext.Provider value={ink}>
+      <div
+        className={spaced ? `${styles.column} ${styles.spaced}` : styles.column}
+        style={{ "--tile-font-size": fontSize } as CSSProperties}
+      >
+        {parts.map((part, index) => renderPart(part, index, summary, gap))}
+      </div>
+    </TableInkContext.Provider>
+  );
+}
+
+function column(parts: readonly TablePart[], summary: Summary, gap: number, spaced: boolean) {
+  return <TileColumn parts={parts} summary={summary} gap={gap} spaced={spaced} />;
 }
 
 export function columnGroupNamesWithCounts(summary: Summary, gap: number) {

@@ -2,9 +2,18 @@ import { describe, expect, it } from "vitest";
 import { dashboardSummaryRecord } from "../../api/records/dashboard";
 import { decoded } from "../../test/records";
 import {
+  DARK_TEXT,
+  WHITE_TEXT,
+  composite,
+  contrastRatio,
+  parseColor,
+} from "../../widgets/text_contrast";
+import {
   FLOCK_GROUP_TABLE,
   MONTH_TABLE,
   countText,
+  tableFontSize,
+  tableInk,
   tileText,
   type TablePart,
 } from "./home_page_widgets_logic";
@@ -72,8 +81,9 @@ describe("the month table", () => {
     ]);
   });
 
-  it("puts its gaps and its title between the rows", () => {
+  it("puts a title over each group and gaps between the rows", () => {
     expect(MONTH_TABLE.map((p) => p.kind)).toEqual([
+      "title",
       "row",
       "gap",
       "row",
@@ -84,6 +94,70 @@ describe("the month table", () => {
       "gap",
       "row",
     ]);
+  });
+});
+
+describe("every tile group has a heading", () => {
+  it.each([
+    { table: FLOCK_GROUP_TABLE, titles: ["groups", "suckling_lamb_group_title"] },
+    { table: MONTH_TABLE, titles: ["suckling_lamb_group_title", "lambed_ewe_group_title"] },
+  ])("$titles", ({ table, titles }) => {
+    expect(table[0].kind).toBe("title");
+    expect(table.flatMap((p) => (p.kind === "title" ? [p.key] : []))).toEqual(titles);
+  });
+});
+
+describe("one text colour per table", () => {
+  const ratio = (text: string, background: string) => {
+    const surface = parseColor(background)!;
+    return contrastRatio(composite(parseColor(text)!, surface), surface);
+  };
+  const monthColors = tiles(MONTH_TABLE).map((t) => t.color);
+
+  it.each([
+    { mode: "light" as const, text: DARK_TEXT },
+    { mode: "dark" as const, text: WHITE_TEXT },
+  ])("$mode theme: $text reads at 4.5:1 on every month tile", ({ mode, text }) => {
+    const ink = tableInk(monthColors, mode);
+    expect(ink.text).toBe(text);
+    expect(ink.backgrounds.size).toBe(12);
+    for (const color of monthColors) {
+      expect(ratio(ink.text, ink.backgrounds.get(color)!)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it("a colour that already reads is kept as it is", () => {
+    expect(tableInk(["#B2FF59"], "light").backgrounds.get("#B2FF59")).toBe("#b2ff59");
+  });
+
+  it("a colour too dark for the dark text is lightened, not changed in hue", () => {
+    const fill = parseColor(tableInk(["#7C4DFF"], "light").backgrounds.get("#7C4DFF")!)!;
+    expect(fill.b).toBe(255);
+    expect(fill.r).toBeGreaterThan(0x7c);
+    expect(fill.r).toBeLessThan(fill.b);
+  });
+});
+
+describe("one text size per table", () => {
+  it("caps the size and fits the longest word and text of each row width", () => {
+    expect(
+      tableFontSize(
+        [
+          ["Ram : 12", "Ewe lamb : 3", "Dry ewe : 5"],
+          ["Synchronised : 1", "A : 2", "B : 3", "C : 4"],
+        ],
+        13,
+        5,
+      ),
+    ).toBe(
+      "min(13px, " +
+        "calc(((100cqi - 10px) / 3 - 4px) / 2.24), calc(((100cqi - 10px) / 3 - 4px) * 7 / 12), " +
+        "calc(((100cqi - 15px) / 4 - 4px) / 6.72), calc(((100cqi - 15px) / 4 - 4px) * 7 / 16))",
+    );
+  });
+
+  it("no rows: only the cap", () => {
+    expect(tableFontSize([], 13, 5)).toBe("min(13px)");
   });
 });
 

@@ -1,6 +1,15 @@
 import type { DashboardSummary } from "../../api/records/dashboard";
 import { valueText } from "../../value_text";
-import { varnelPalette } from "../../theme_palette";
+import { darkVariant, varnelPalette } from "../../theme_palette";
+import {
+  DARK_TEXT,
+  MIN_TEXT_CONTRAST,
+  WHITE_TEXT,
+  composite,
+  contrastRatio,
+  parseColor,
+  type Rgba,
+} from "../../widgets/text_contrast";
 
 export interface Tile {
   labelKey: string;
@@ -96,6 +105,7 @@ export const FLOCK_GROUP_TABLE: readonly TablePart[] = [
 
 /** The month table: suckling lambs of May to December, then the lambed ewes of every month. */
 export const MONTH_TABLE: readonly TablePart[] = [
+  { kind: "title", key: "suckling_lamb_group_title", padding: 8 },
   { kind: "row", tiles: months(4, 7, sucklingLambTile) },
   { kind: "gap", height: 10 },
   { kind: "row", tiles: months(8, 11, sucklingLambTile) },
@@ -114,4 +124,86 @@ export function countText(summary: DashboardSummary | undefined, countKey: strin
 
 export function tileText(label: string, count: string): string {
   return `${label} : ${count}`;
+}
+
+/** The tiles' text colour and each tile's fill, shared by every tile of one table. */
+export interface TableInk {
+  text: string;
+  backgrounds: ReadonlyMap<string, string>;
+}
+
+const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+const BLACK: Rgba = { r: 0, g: 0, b: 0, a: 1 };
+
+function mix(color: Rgba, toward: Rgba, share: number): Rgba {
+  const channel = (c: number, t: number) => Math.round(c + (t - c) * share);
+  return {
+    r: channel(color.r, toward.r),
+    g: channel(color.g, toward.g),
+    b: channel(color.b, toward.b),
+    a: 1,
+  };
+}
+
+const hex = ({ r, g, b }: Rgba) =>
+  `#${[r, g, b].map((c) => c.toString(16).padStart(2, "0")).join("")}`;
+
+/**
+ * One text colour for a whole table, so a glance reads every tile alike: dark text in the light
+ * theme, white in the dark one. Each tile keeps its hue, lightened (or, in the dark theme,
+ * deepened) just enough for that text to reach 4.5:1.
+ */
+export function tableInk(colors: readonly string[], mode: "light" | "dark"): TableInk {
+  const text = mode === "dark" ? WHITE_TEXT : DARK_TEXT;
+  const toward = mode === "dark" ? BLACK : WHITE;
+  const ink = parseColor(text) ?? BLACK;
+  const backgrounds = new Map<string, string>();
+  for (const color of colors) {
+    const named = mode === "dark" ? darkVariant(color) : color;
+    const base = parseColor(named);
+    if (!base || backgrounds.has(color)) continue;
+    let fill = base;
+    for (let share = 0.05; share <= 1 && !readable(ink, fill); share += 0.05) {
+      fill = mix(base, toward, share);
+    }
+    backgrounds.set(color, hex(fill));
+  }
+  return { text, backgrounds };
+}
+
+function readable(text: Rgba, background: Rgba): boolean {
+  return contrastRatio(composite(text, background), background) >= MIN_TEXT_CONTRAST;
+}
+
+/** Tiles of a table row: equal shares of the table's width, `gap` apart, 2 px padding inside. */
+const TILE_PADDING = 2;
+
+/**
+ * One font size for every tile of a table: the largest, up to `size`, at which each tile's
+ * longest word fits its width and its whole text fits its 70 px height. Widths are given in the
+ * table's container units, so it follows the table's width without measuring.
+ */
+export function tableFontSize(
+  rows: readonly (readonly string[])[],
+  size: number,
+  gap: number,
+): string {
+  const worst = new Map<number, { word: number; text: number }>();
+  for (const texts of rows) {
+    if (texts.length === 0) continue;
+    const seen = worst.get(texts.length) ?? { word: 1, text: 1 };
+    for (const text of texts) {
+      const longestWord = Math.max(1, ...text.split(/[\s-]+/).map((word) => word.length));
+      seen.word = Math.max(seen.word, longestWord);
+      seen.text = Math.max(seen.text, text.length);
+    }
+    worst.set(texts.length, seen);
+  }
+  const terms = [`${size}px`];
+  for (const [count, { word, text }] of [...worst].sort((a, b) => a[0] - b[0])) {
+    const tileWidth = `((100cqi - ${(count - 1) * gap}px) / ${count} - ${2 * TILE_PADDING}px)`;
+    terms.push(`calc(${tileWidth} / ${(0.56 * word).toFixed(2)})`);
+    terms.push(`calc(${tileWidth} * 7 / ${text})`);
+  }
+  return `min(${terms.join(", ")})`;
 }

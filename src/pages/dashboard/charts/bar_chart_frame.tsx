@@ -33,7 +33,7 @@ export function ChartTitle({ titleKey }: { titleKey: string }) {
   );
 }
 
-/** Empty text, progress, or the title over a 300 high chart box. */
+/** Empty text, progress, or the title over a chart box at least 300 high. */
 export function BarChartFrame({ summary, loading, titleKey, emptyText, children }: FrameProps) {
   if (!summary && !loading) {
     return (
@@ -51,7 +51,8 @@ export function BarChartFrame({ summary, loading, titleKey, emptyText, children 
     >
       <ChartTitle titleKey={titleKey} />
       <Box sx={{ p: "10px" }}>
-        <Box sx={{ height: CHART_BOX_HEIGHT }}>{children(summary)}</Box>
+        {/* The chart's legend comes on top of its plot: the box grows to hold both. */}
+        <Box sx={{ minHeight: CHART_BOX_HEIGHT }}>{children(summary)}</Box>
       </Box>
     </Box>
   );
