@@ -1,8 +1,6 @@
 import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useVarnelApi } from "../../api/api_provider";
 import { localNumberText } from "../../format";
@@ -12,7 +10,6 @@ import type { LambingPeriodsPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../random_color";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
-import { BackButton } from "../../widgets/back_app_bar";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
   changeText,
@@ -28,7 +25,14 @@ import {
   periodsTitle,
   selectionLine,
 } from "./lambing_periods_page_logic";
-import { InfoBox, PageMessage, PeriodContent, PeriodRowList, TitleCard } from "./period_parts";
+import {
+  InfoBox,
+  PageMessage,
+  PeriodAppBar,
+  PeriodContent,
+  PeriodRowList,
+  TitleCard,
+} from "./period_parts";
 import { MONTH_KEYS } from "./period_texts";
 import { varnelPalette } from "../../theme_palette";
 
@@ -60,18 +64,7 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const body = periodsBody(state);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <BackButton edge="start" />
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, fontSize: props.channel === "weight" ? 16 : 20 }}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PeriodAppBar title={title} fontSize={props.channel === "weight" ? 16 : 20} />
       {(() => {
         switch (body.kind) {
           case "loading":

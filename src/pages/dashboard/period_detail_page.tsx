@@ -1,8 +1,6 @@
 import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useVarnelApi } from "../../api/api_provider";
@@ -12,7 +10,6 @@ import type { PeriodDetailPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../random_color";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
-import { BackButton } from "../../widgets/back_app_bar";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
   countCards,
@@ -38,6 +35,7 @@ import {
   InfoBox,
   onCard,
   PageMessage,
+  PeriodAppBar,
   PeriodContent,
   PeriodRowList,
   TitleCard,
@@ -78,20 +76,7 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
   const body = periodDetailBody(state);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <BackButton edge="start" />
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 20 }}
-          >
-            {title}
-          </Typography>
-          {/* Balances the back button so the title sits in the middle. */}
-          <Box sx={{ width: 48, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+      <PeriodAppBar title={title} centred />
       {(() => {
         switch (body.kind) {
           case "loading":

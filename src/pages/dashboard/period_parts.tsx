@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
+import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import { TintedIcon, asset } from "../flock/flock_card_parts";
@@ -9,6 +11,7 @@ import type { Theme } from "@mui/material/styles";
 import { cardInk, useCardInk } from "../../widgets/card_ink";
 import { textShadowFor } from "../../widgets/text_contrast";
 import { useNavigator } from "../../navigation/navigator";
+import { BackButton } from "../../widgets/back_app_bar";
 import type { PeriodRow } from "./period_rows";
 
 // Pieces the period analysis and the period detail draw alike.
@@ -24,6 +27,26 @@ export function onCard(color: string) {
     color: (theme: Theme) => ink(theme).text,
     textShadow: (theme: Theme) => textShadowFor(ink(theme).text),
   };
+}
+
+/** Back and the title on one line; a centred title is balanced by a space the back button's size. */
+export function PeriodAppBar(props: { title: string; fontSize?: number; centred?: boolean }) {
+  const { title, fontSize = 20, centred = false } = props;
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <BackButton edge="start" />
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ flex: 1, minWidth: 0, fontSize, ...(centred && { textAlign: "center" }) }}
+        >
+          {title}
+        </Typography>
+        {centred && <Box sx={{ width: 48, flexShrink: 0 }} />}
+      </Toolbar>
+    </AppBar>
+  );
 }
 
 /** The width the period pages' content keeps to on a tablet. */
