@@ -17,6 +17,7 @@ import {
   sectionDrawHeight,
   sectionGridHeight,
   sectionGridTracks,
+  sectionRowGap,
   sectionRows,
   sectionsDrawn,
   sectionsPerRow,
@@ -245,6 +246,7 @@ export const DashboardGrids = memo(function DashboardGrids(props: Props) {
           minHeight: sectionGridHeight(setting, width, rowsAsked, sectionCount),
           gridTemplateColumns: sectionTracks.columns,
           gridAutoRows: sectionTracks.rows,
+          rowGap: sectionRowGap(setting),
         }}
       >
         {sections &&

@@ -13,6 +13,7 @@ import {
   sectionGridHeight,
   sectionGridTableHeight,
   sectionGridTracks,
+  sectionRowGap,
   sectionRowsExpanded,
   sectionsDrawn,
   sectionsPerRow,
@@ -143,6 +144,7 @@ describe("section rows grow to their content", () => {
         columns,
         rows: `minmax(${least}px, auto)`,
       });
+      expect(sectionRowGap(setting)).toBe(0);
     },
   );
 
@@ -167,6 +169,7 @@ describe("section rows grow to their content", () => {
     "phone $setting.orientation: each row is as tall as its content, with no least height",
     ({ setting, width, columns }) => {
       expect(sectionGridTracks(setting, width)).toEqual({ columns, rows: "auto" });
+      expect(sectionRowGap(setting)).toBe(16);
       for (const rows of [1, sectionRowsExpanded(setting, 9)]) {
         expect(sectionGridHeight(setting, width, rows, 9)).toBe(0);
       }

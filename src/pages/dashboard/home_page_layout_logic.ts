@@ -195,6 +195,11 @@ export function sectionsFitContent(setting: Setting): boolean {
 /** The height a content-sized section is drawn for: a chart's title, legend and 300 px plot. */
 export const CONTENT_SECTION_HEIGHT = 420;
 
+/** Content-sized rows would touch: a steady gap marks where one section ends. */
+export function sectionRowGap(setting: Setting): number {
+  return sectionsFitContent(setting) ? 16 : 0;
+}
+
 /** The section box height the layout table gives. */
 export function sectionGridTableHeight(setting: Setting, width: number, rows: number): number {
   const perRow = sectionsPerRow(setting);

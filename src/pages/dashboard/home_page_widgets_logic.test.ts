@@ -100,7 +100,10 @@ describe("the month table", () => {
 describe("every tile group has a heading", () => {
   it.each([
     { table: FLOCK_GROUP_TABLE, titles: ["groups", "suckling_lamb_group_title"] },
-    { table: MONTH_TABLE, titles: ["suckling_lamb_group_title", "lambed_ewe_group_title"] },
+    {
+      table: MONTH_TABLE,
+      titles: ["suckling_lamb_group_title_may_december", "lambed_ewe_group_title"],
+    },
   ])("$titles", ({ table, titles }) => {
     expect(table[0].kind).toBe("title");
     expect(table.flatMap((p) => (p.kind === "title" ? [p.key] : []))).toEqual(titles);

@@ -105,7 +105,7 @@ export const FLOCK_GROUP_TABLE: readonly TablePart[] = [
 
 /** The month table: suckling lambs of May to December, then the lambed ewes of every month. */
 export const MONTH_TABLE: readonly TablePart[] = [
-  { kind: "title", key: "suckling_lamb_group_title", padding: 8 },
+  { kind: "title", key: "suckling_lamb_group_title_may_december", padding: 8 },
   { kind: "row", tiles: months(4, 7, sucklingLambTile) },
   { kind: "gap", height: 10 },
   { kind: "row", tiles: months(8, 11, sucklingLambTile) },
