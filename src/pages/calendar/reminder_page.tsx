@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from "react";
+import { useCallback, useReducer, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
@@ -26,6 +26,7 @@ import {
 } from "./reminder_page_logic";
 import { useToday } from "./use_today";
 import { varnelPalette } from "../../theme_palette";
+import { useOnOpen } from "../../use_on_open";
 
 export type { ReminderProps } from "../../navigation/routes";
 
@@ -82,12 +83,7 @@ export function Reminder({
     [api, farmId, pageShown, showInSnackBar],
   );
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void loadDay(dayOf(initialDate));
-  }, [loadDay, initialDate]);
+  useOnOpen(() => void loadDay(dayOf(initialDate)));
 
   const openResult: OpenResult = (props) => void nav.open({ name: "sessionResult", props });
   const body = reminderBody(state, today, { farmId, selectedYear });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
+import { lazy, Suspense, useReducer, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -35,6 +35,7 @@ import {
 } from "./period_parts";
 import { MONTH_KEYS } from "./period_texts";
 import { varnelPalette } from "../../theme_palette";
+import { useOnOpen } from "../../use_on_open";
 
 const MonthLineChart = lazy(() => import("./charts").then((m) => ({ default: m.MonthLineChart })));
 
@@ -53,12 +54,7 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const [colors] = useState(() => RandomColor.getColorWithNumber(4));
   const [state, dispatch] = useReducer(lambingPeriodsReducer, initialLambingPeriodsState);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getPeriods({ api, props, dispatch, isShown });
-  }, [api, props, isShown]);
+  useOnOpen(() => void getPeriods({ api, props, dispatch, isShown }));
 
   const title = periodsTitle(t(props.titleKey), props.selectedYear);
   const body = periodsBody(state);

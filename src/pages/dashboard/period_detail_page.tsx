@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
+import { lazy, Suspense, useReducer, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -11,6 +11,7 @@ import { RandomColor } from "../../random_color";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
+import { useOnOpen } from "../../use_on_open";
 import {
   countCards,
   createSampleData,
@@ -65,12 +66,7 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
   });
   const [state, dispatch] = useReducer(periodDetailReducer, initialPeriodDetailState);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void retrievePeriodSessions({ ...props, api, dispatch, isShown });
-  }, [api, props, isShown]);
+  useOnOpen(() => void retrievePeriodSessions({ ...props, api, dispatch, isShown }));
 
   const title = periodDetailTitle(props.monthName, props.selectedYear);
   const body = periodDetailBody(state);

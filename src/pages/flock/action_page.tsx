@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -34,6 +34,7 @@ import { varnelPalette } from "../../theme_palette";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { ActionPageProps } from "../../navigation/routes";
+import { useOnOpen } from "../../use_on_open";
 
 const ACTION_ROW_HEIGHT = 84;
 const PICTURE_SIZE = 50;
@@ -67,15 +68,12 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
     );
   }, [api, farmId, animalId, pageShown]);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  useOnOpen(() => {
     // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
     resetActionFilter();
     retrieveActionsCount();
     reload();
-  }, [retrieveActionsCount, reload]);
+  });
 
   useEffect(() => () => resetActionFilter(), []);
 

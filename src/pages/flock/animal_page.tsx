@@ -16,6 +16,7 @@ import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { platformNow } from "../../platform";
 import { allTranslations } from "../../translations";
+import { useOnOpen } from "../../use_on_open";
 import { useLanguage } from "../../use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
@@ -92,11 +93,7 @@ export function AnimalPage(props: AnimalPageProps) {
     );
   }, [api, farmId, selectedYear, pageShown]);
 
-  const opened = useRef(false);
-  useEffect(() => {
-    // Opened once; the inputs never change for the page's life.
-    if (opened.current) return;
-    opened.current = true;
+  useOnOpen(() => {
     // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
     resetAnimalFilters();
     reload();

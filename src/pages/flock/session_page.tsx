@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -36,6 +36,7 @@ import {
 } from "./session_page_logic";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
+import { useOnOpen } from "../../use_on_open";
 import { toTurkish } from "./session_types";
 
 export type { SessionPageProps } from "../../navigation/routes";
@@ -67,13 +68,10 @@ export function SessionPage({
   });
   const { reload } = list;
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  useOnOpen(() => {
     resetSessionFilter();
     reload();
-  }, [reload]);
+  });
 
   useEffect(() => () => resetSessionFilter(), []);
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from "react";
+import { useReducer } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -12,6 +12,7 @@ import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { SessionResultProps } from "../../navigation/routes";
 import { RandomColor } from "../../random_color";
 import { TEAL_PRIMARY } from "../../theme";
+import { useOnOpen } from "../../use_on_open";
 import { useLanguage } from "../../use_translations";
 import { allTranslations } from "../../translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
@@ -42,10 +43,7 @@ export function SessionResult(props: SessionResultProps) {
   const showInSnackBar = useSnackBar();
   const [state, dispatch] = useReducer(sessionResultReducer, initialSessionResultState);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     dispatch({ type: "loadStarted" });
     api.readSessionResultApi(String(sessionId)).then(
       (result) => {
