@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   calendarDayText,
+  fixedText,
   localDateText,
   localNumberText,
   readNumber,
@@ -56,6 +57,29 @@ describe("session times at UTC+3", () => {
     { proves: "the epoch", ms: 0, time: "1970-01-01 03:00:00" },
   ])("$proves", ({ ms, time }) => {
     expect(sessionDateTimeText(ms)).toBe(time);
+  });
+});
+
+describe("fixedText", () => {
+  it.each([
+    { proves: "the given decimals", value: 12.345, decimals: 1, zero: "0", text: "12.3" },
+    {
+      proves: "an absent value shows the zero text",
+      value: undefined,
+      decimals: 0,
+      zero: "0.0",
+      text: "0.0",
+    },
+    { proves: "NaN shows the zero text", value: NaN, decimals: 1, zero: "0", text: "0" },
+    {
+      proves: "infinity shows the zero text",
+      value: Infinity,
+      decimals: 0,
+      zero: "0.0",
+      text: "0.0",
+    },
+  ])("$proves", ({ value, decimals, zero, text }) => {
+    expect(fixedText(value, decimals, zero)).toBe(text);
   });
 });
 

@@ -52,6 +52,11 @@ export function toStandardDateForm(ms: number): string {
   );
 }
 
+/** `value` with the given decimals; an absent, NaN or infinite value shows as `zero`. */
+export function fixedText(value: number | undefined, decimals: number, zero = "0"): string {
+  return value !== undefined && Number.isFinite(value) ? value.toFixed(decimals) : zero;
+}
+
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
 /** A number in the language's own form: Turkish and Italian write 1.400, English 1,400. */

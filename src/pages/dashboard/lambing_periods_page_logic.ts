@@ -8,6 +8,7 @@ import {
   type WorkPeriod,
 } from "../../api/records/periods";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
+import { fixedText } from "../../format";
 import { allTranslations } from "../../translations";
 import {
   calendarDaysBetween,
@@ -95,10 +96,6 @@ function ratio(a: number | undefined, b: number | undefined, scale = 1): number 
   return Number.isFinite(result) ? result : undefined;
 }
 
-function oneDecimal(value: number | undefined): string {
-  return value === undefined || !Number.isFinite(value) ? ZERO_TEXT : value.toFixed(1);
-}
-
 /** Periods in the order of their start dates, so each is paired with the one before it. */
 export function byStartDate<T extends { start_date: string }>(periods: readonly T[]): T[] {
   return [...periods].sort((a, b) => compareDayTexts(a.start_date, b.start_date));
@@ -142,7 +139,7 @@ export function yearlyRate(answer: PeriodsAnswer): string {
   if (answer.channel === "birth") return ZERO_TEXT;
   const { total_checked_count, total_female_count } = answer.summary;
   if (total_checked_count === undefined || !knownNonZero(total_female_count)) return ZERO_TEXT;
-  return oneDecimal((total_checked_count * 100) / total_female_count);
+  return fixedText((total_checked_count * 100) / total_female_count, 1, ZERO_TEXT);
 }
 
 export function getEfficiency(

@@ -1,7 +1,7 @@
 import type { VarnelApi } from "../../api/api";
 import type { CalendarDay, DayCount, LambingPeriod } from "../../api/records/periods";
 import type { SessionRecord } from "../../api/records/sessions";
-import { calendarDayText } from "../../format";
+import { calendarDayText, fixedText } from "../../format";
 import { allTranslations } from "../../translations";
 import { compareDayTexts, formattedDayText, getMonth, roundHalfAwayFromZero } from "./period_texts";
 import { loadWhileShown, type LoadEvent } from "./period_load";
@@ -61,11 +61,6 @@ export function periodDetailTitle(monthName: string, selectedYear: string): stri
 
 // ---- fixed items ----
 
-/** A count with no decimals; an absent count shows "0.0". */
-export function countText(value: number | undefined): string {
-  return value === undefined || !Number.isFinite(value) ? ZERO_TEXT : value.toFixed(0);
-}
-
 export function dateBoxes(period: LambingPeriod): { titleKey: string; date: string }[] {
   return [
     { titleKey: "start_date", date: formattedDayText(period.start_date) },
@@ -75,8 +70,7 @@ export function dateBoxes(period: LambingPeriod): { titleKey: string; date: stri
 
 function average(weight: number | undefined, count: number | undefined): string {
   if (weight === undefined || count === undefined) return ZERO_TEXT;
-  const value = weight / count;
-  return Number.isFinite(value) ? value.toFixed(1) : ZERO_TEXT;
+  return fixedText(weight / count, 1, ZERO_TEXT);
 }
 
 export interface Averages {
@@ -101,8 +95,8 @@ export interface CountCard {
 /** The count cards under the dates: the births, then the averages that are known. */
 export function countCards(period: LambingPeriod, averages: Averages) {
   const births: CountCard[] = [
-    { labelKey: "number_of_sheep_giving_birth", value: countText(period.sheepCount) },
-    { labelKey: "number_of_lams_born", value: countText(period.lambCount) },
+    { labelKey: "number_of_sheep_giving_birth", value: fixedText(period.sheepCount, 0, ZERO_TEXT) },
+    { labelKey: "number_of_lams_born", value: fixedText(period.lambCount, 0, ZERO_TEXT) },
   ];
   const weights: CountCard[] = (
     [

@@ -1,5 +1,5 @@
 import type { SessionRecord } from "../../api/records/sessions";
-import { sessionDateTimeText } from "../../format";
+import { fixedText, sessionDateTimeText } from "../../format";
 import type { Route } from "../../navigation/routes";
 import { allTranslations } from "../../translations";
 import { ALL } from "./filter_menu_logic";
@@ -48,24 +48,19 @@ export function weaningRate(session: SessionRecord): number {
   return (weanedCount(session) * 100) / weaningTotal(session);
 }
 
-/** A whole-number text; a value that is not a number or is infinite shows as "0". */
-export function wholeText(value: number): string {
-  return Number.isFinite(value) ? value.toFixed(0) : "0";
-}
-
 /** The headline figure of a card, or null for the types that show none. */
 export function cardFigure(session: SessionRecord): string | null {
   switch (session.session_type) {
     case "ultrasound":
     case "ending_mating":
-      return `%${wholeText(rate(session))}`;
+      return `%${fixedText(rate(session), 0)}`;
     case "weaning_sheep":
-      return `%${wholeText(weaningRate(session))}`;
+      return `%${fixedText(weaningRate(session), 0)}`;
     case "birth":
-      return `%${wholeText((session.twins_rate ?? 0) * 100)}`;
+      return `%${fixedText((session.twins_rate ?? 0) * 100, 0)}`;
     case "weight":
     case "session_lamb_weight":
-      return `${wholeText(session.average ?? 0)} kg`;
+      return `${fixedText(session.average ?? 0, 0)} kg`;
     default:
       return null;
   }

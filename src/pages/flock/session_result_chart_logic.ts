@@ -1,6 +1,7 @@
 import type { SessionResultRecord } from "../../api/records/sessions";
 import { allTranslations } from "../../translations";
-import { fixedText, whole, type ColorSource } from "./session_result_numbers";
+import { fixedText } from "../../format";
+import { whole, type ColorSource } from "./session_result_numbers";
 import { varnelPalette } from "../../theme_palette";
 
 const t = (key: string) => allTranslations.text(key);

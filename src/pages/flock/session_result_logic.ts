@@ -2,7 +2,8 @@ import type { SessionResultRecord } from "../../api/records/sessions";
 import type { AnimalPageProps, Route, SessionResultProps } from "../../navigation/routes";
 import { allTranslations } from "../../translations";
 import { generateCharts, type ResultChart } from "./session_result_chart_logic";
-import { fixedText, whole, type ColorSource } from "./session_result_numbers";
+import { fixedText } from "../../format";
+import { whole, type ColorSource } from "./session_result_numbers";
 import { DOGAN_KUZU } from "./session_types";
 
 const t = (key: string) => allTranslations.text(key);

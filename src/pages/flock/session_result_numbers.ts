@@ -9,8 +9,3 @@ export function whole(value: number | undefined): number {
   if (value === undefined || !Number.isFinite(value)) return 0;
   return Math.floor(Math.round(value * 1e9) / 1e9);
 }
-
-/** A value with the given decimals; one that is not a number or is infinite shows as `zero`. */
-export function fixedText(value: number, decimals: number, zero = "0"): string {
-  return Number.isFinite(value) ? value.toFixed(decimals) : zero;
-}
