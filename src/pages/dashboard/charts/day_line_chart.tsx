@@ -3,7 +3,7 @@ import { localNumberText } from "../../../format";
 import { useLanguage } from "../../../use_translations";
 import { useTheme } from "@mui/material/styles";
 import { paletteOf } from "../../../theme_palette";
-import { AxisTheme } from "./axis_theme";
+import { AxisTheme, LINE_CHART_MARGIN, lineChartSx } from "./axis_theme";
 
 export interface ChartDay {
   year: number;
@@ -109,13 +109,8 @@ export function DayLineChart(props: Props) {
         tooltip: { trigger: "none" },
         legend: { position: { vertical: "top", horizontal: "center" } },
       }}
-      margin={{ top: 12, right: 16, bottom: 4, left: 4 }}
-      sx={{
-        "& .MuiChartsGrid-line": { stroke: style.gridLineColor, strokeOpacity: 0.35 },
-        "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: style.labelColor },
-        "& .MuiLineChart-line": { strokeWidth: 2 },
-        "& .MuiLineChart-mark": { strokeWidth: 2, r: 5 },
-      }}
+      margin={LINE_CHART_MARGIN}
+      sx={lineChartSx(style)}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { LineChart } from "@mui/x-charts/LineChart";
 import { useTheme } from "@mui/material/styles";
 import { paletteOf } from "../../../theme_palette";
-import { AxisTheme } from "./axis_theme";
+import { AxisTheme, LINE_CHART_MARGIN, lineChartSx } from "./axis_theme";
 
 export interface MonthPoint {
   /** January = 0. */
@@ -93,13 +93,8 @@ export function MonthLineChart(props: Props) {
       onHighlightedAxisChange={() => undefined}
       onAxisClick={(_, data) => onSelect(data?.dataIndex)}
       slotProps={{ tooltip: { trigger: "none" } }}
-      margin={{ top: 12, right: 16, bottom: 4, left: 4 }}
-      sx={{
-        "& .MuiChartsGrid-line": { stroke: style.gridLineColor, strokeOpacity: 0.35 },
-        "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: style.labelColor },
-        "& .MuiLineChart-line": { strokeWidth: 2 },
-        "& .MuiLineChart-mark": { strokeWidth: 2, r: 5 },
-      }}
+      margin={LINE_CHART_MARGIN}
+      sx={lineChartSx(style)}
     />
   );
 }
