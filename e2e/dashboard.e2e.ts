@@ -233,15 +233,18 @@ test.describe("dashboard", () => {
     // The reload waits a second behind the pull indicator before asking anything.
     await expect(page.getByTestId("refresh-indicator")).toBeVisible();
     expect(asked).toEqual([]);
-    // The page's own progress, not the pull indicator's, which carries the same name.
+    // The page's own progress, not the pull indicator's, which carries the same name. It shows
+    // only while the held answers are on their way, so it is looked for often.
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          Array.from(document.querySelectorAll('[role="progressbar"]')).some(
-            (el) =>
-              !el.closest('[data-testid="refresh-indicator"]') && el.getClientRects().length > 0,
+      .poll(
+        () =>
+          page.evaluate(() =>
+            Array.from(document.querySelectorAll('[role="progressbar"]')).some(
+              (el) =>
+                !el.closest('[data-testid="refresh-indicator"]') && el.getClientRects().length > 0,
+            ),
           ),
-        ),
+        { intervals: [50] },
       )
       .toBe(true);
     await expect(cardCells(cardGrid(page))).toHaveCount(10);
