@@ -6,6 +6,7 @@
  * that counts is the app's frame rate as a share of the copy's.
  *
  *   npm run build && npx tsx bench/animals_bench.ts [--port 4108] [--rows 2000] [--runs 5]
+ *   npx tsx bench/animals_bench.ts --only csv --csv-animals 50000   (the CSV figures alone)
  *
  * Not a test: it prints figures and writes them to bench/.out/animals_bench.json.
  */
@@ -33,6 +34,8 @@ const PORT = Number(args.get("--port") ?? process.env.VARNEL_E2E_PORT ?? 4108);
 const ROWS = Number(args.get("--rows") ?? 2000);
 const CPU_SLOWDOWN = Number(args.get("--slowdown") ?? 4);
 const RUNS = Number(args.get("--runs") ?? 5);
+const CSV_ANIMALS = Number(args.get("--csv-animals") ?? 10_000);
+const CSV_ONLY = args.get("--only") === "csv";
 const COPY_PATH = "/__script_free_copy.html";
 
 const BREEDS = ["romanov", "sakiz", "kivircik", "merinos", "lacaune", "sarole", "ivesi"];
@@ -54,16 +57,20 @@ function animal(i: number) {
 }
 
 function csvBench() {
-  const raw = Array.from({ length: 10_000 }, (_, i) => animal(i));
+  const raw = Array.from({ length: CSV_ANIMALS }, (_, i) => animal(i));
   const ultrasoundRaw = raw.map((r, i) => [r, i % 2 === 0, i % 90, null, null, null, null, null]);
   // The export works on decoded records, as the client hands them over.
+  const decodeStart = performance.now();
   const records = decodeReply(activeAnimalsReply, raw, "bench animals");
+  const decodeMs = performance.now() - decodeStart;
   const ultrasound = decodeReply(activeAnimalsReply, ultrasoundRaw, "bench animals");
   const cases = [
     { name: "whole flock", session: { sessionType: undefined, items: records } },
     { name: "ultrasound session", session: { sessionType: "ultrasound", items: ultrasound } },
   ];
-  const results: Record<string, { medianMs: number; bytes: number }> = {};
+  const results: Record<string, { medianMs: number; bytes: number }> = {
+    "decoding the reply (once)": { medianMs: Number(decodeMs.toFixed(1)), bytes: 0 },
+  };
   for (const { name, session } of cases) {
     const base = { farmId: 1, selectedYear: "2024", sessionDate: "12.03.2024", sessionId: "7" };
     const context = { ...base, sessionType: session.sessionType };
@@ -303,10 +310,11 @@ async function scrollBench(rows: number): Promise<RunFigures> {
 
 async function main() {
   const csv = csvBench();
-  console.log("CSV build, 10,000 animals (median of 12 runs):");
+  console.log(`CSV build, ${CSV_ANIMALS.toLocaleString("en")} animals (median of 12 runs):`);
   for (const [name, r] of Object.entries(csv)) {
     console.log(`  ${name}: ${r.medianMs} ms, ${(r.bytes / 1024).toFixed(0)} KiB`);
   }
+  if (CSV_ONLY) return;
 
   const service = startService(PORT, ["ignore", "ignore", "inherit"]);
   try {
