@@ -6,7 +6,7 @@ export interface User {
   isSuperUser?: string;
 }
 
-/** Absent before start-up and after sign-out. */
+/** undefined while nobody is signed in, so nothing reads a stale farm. */
 export let user: User | undefined;
 
 export function setUser(value: User | undefined): void {

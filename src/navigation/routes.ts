@@ -59,7 +59,7 @@ export interface AnimalPageProps extends ExportSession {
 
 export interface ActionPageProps {
   farmId: Id;
-  /** The text form of the animal record's "id". */
+  /** Always a text, so a numeric id from the service reaches the query unchanged. */
   animalId: string;
 }
 
@@ -76,7 +76,7 @@ export interface SessionPageProps {
 export interface SessionResultProps {
   sessionId: Id;
   sessionType: string;
-  /** The session's date as the opener shows it; shown unchanged. */
+  /** Already formatted by the opener, so every opener's wording reaches the title as it was. */
   sessionDateText: string;
   /** Text of a whole number: the animals of the session. */
   animalCount: string;

@@ -8,7 +8,7 @@
 export const MIN_SEARCH_LENGTH = 3;
 
 export interface PagedListState<T> {
-  /** The pages loaded so far; null before page 1 arrives and after a failed load. */
+  /** null means there is nothing to show yet, so the body draws progress or the failure. */
   fullList: readonly T[] | null;
   /** Answer to the newest search; [] at first, null after a failed search. */
   searchResults: readonly T[] | null;
@@ -170,7 +170,7 @@ export function bodyCase(state: PagedListState<unknown>): BodyCase {
   return "list";
 }
 
-/** Scrolling to the end asks for the next page only while nothing is loading. */
+/** One request at a time: a second one would append the same page twice. */
 export function shouldLoadNextPage(state: PagedListState<unknown>): boolean {
   return !isLoading(state);
 }

@@ -148,7 +148,7 @@ export function dayCellLabel(language: string, day: CalendarDay): string {
   return `${dayNumberText(language, day.day)}, ${full}`;
 }
 
-/** The first entry of a day decides; a later entry for the same day is ignored. */
+/** Duplicate days are common in the schedule; keeping the first keeps the colour stable. */
 export function getcolor(
   entries: readonly ScheduleEntry[],
   day: number,

@@ -35,7 +35,7 @@ type OpenResult = (props: SessionResultProps) => void;
 /** On a tablet the day's heading and cards keep to one readable column. */
 const DAY_COLUMN_WIDTH = 720;
 
-/** The month calendar of scheduled work with the chosen day's actions and sessions under it. */
+/** Calendar on top, so the day's cards follow whichever day the farmer taps. */
 export function Reminder({
   farmId,
   firstDate,

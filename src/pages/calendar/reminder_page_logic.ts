@@ -19,7 +19,7 @@ export interface ReminderState {
   /** Counts the day loads, so an answer for a day no longer chosen can be told apart. */
   load: number;
   loading: boolean;
-  /** The day's actions that belong to a session; undefined until the first answer. */
+  /** undefined tells "not asked yet" apart from a day with no work. */
   actions: DayAction[] | undefined;
   sessions: DaySession[] | undefined;
 }

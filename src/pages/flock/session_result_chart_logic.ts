@@ -8,7 +8,7 @@ const t = (key: string) => allTranslations.text(key);
 
 /** One bar or pie slice. */
 export interface ChartEntry {
-  /** 0 for the male slice and 1 for the female slice of a pie, 0 elsewhere. */
+  /** The pie picks its label and colour by this; bars do not use it. */
   position: number;
   value: number;
   label: string;
