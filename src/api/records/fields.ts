@@ -13,6 +13,7 @@ import {
   type ObjectEntries,
 } from "valibot";
 import { isPlainObject } from "../../plain_object";
+import { valueText } from "../../value_text";
 
 // The service is loose about member types: counts arrive as numbers or as their texts, ids as
 // texts or numbers, and any member may be absent or null. These fields accept all of that once,
@@ -24,12 +25,6 @@ function asNumber(value: unknown): number | undefined {
     const parsed = Number(value.trim());
     return Number.isNaN(parsed) ? undefined : parsed;
   }
-  return undefined;
-}
-
-function asText(value: unknown): string | undefined {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
   return undefined;
 }
 
@@ -56,7 +51,7 @@ export function optionalNumberField() {
 export function textField(fallback = "") {
   return pipe(
     anything,
-    transform((value): string => asText(value) ?? fallback),
+    transform((value): string => valueText(value) ?? fallback),
   );
 }
 
@@ -64,7 +59,7 @@ export function textField(fallback = "") {
 export function optionalTextField() {
   return pipe(
     anything,
-    transform((value): string | undefined => asText(value)),
+    transform((value): string | undefined => valueText(value)),
   );
 }
 
