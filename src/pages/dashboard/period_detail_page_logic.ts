@@ -3,7 +3,12 @@ import type { CalendarDay, DayCount, LambingPeriod } from "../../api/records/per
 import type { SessionRecord } from "../../api/records/sessions";
 import { calendarDayText, fixedText } from "../../format";
 import { allTranslations } from "../../translations";
-import { compareDayTexts, formattedDayText, getMonth, roundHalfAwayFromZero } from "./period_texts";
+import {
+  calendarDaysBetween,
+  formattedDayText,
+  getMonth,
+  roundHalfAwayFromZero,
+} from "./period_texts";
 import { loadWhileShown, type LoadEvent } from "./period_load";
 import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
 import { varnelPalette } from "../../theme_palette";
@@ -189,8 +194,6 @@ export function createSampleData(period: LambingPeriod): DailySeries[] {
 }
 
 const dayKey = (d: CalendarDay) => calendarDayText(d);
-const dayText = (d: CalendarDay) =>
-  `${d.year}-${String(d.month).padStart(2, "0")}-${String(d.day).padStart(2, "0")}`;
 
 /** Both series over one row of days, earliest first; a day a series did not record is null. */
 export interface DailyChart {
@@ -201,7 +204,7 @@ export interface DailyChart {
 export function dailyChart(series: readonly DailySeries[]): DailyChart {
   const byKey = new Map<string, CalendarDay>();
   for (const s of series) for (const p of s.points) byKey.set(dayKey(p.time), p.time);
-  const days = [...byKey.values()].sort((a, b) => compareDayTexts(dayText(a), dayText(b)));
+  const days = [...byKey.values()].sort((a, b) => calendarDaysBetween(b, a));
   const column = new Map(days.map((d, i) => [dayKey(d), i]));
   return {
     days,
