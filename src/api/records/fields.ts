@@ -19,7 +19,8 @@ import { valueText } from "../../value_text";
 // texts or numbers, and any member may be absent or null. These fields accept all of that once,
 // so a record handed to a page always has the type it declares.
 
-function asNumber(value: unknown): number | undefined {
+/** A number sent as a number or as its text; anything else gives undefined. */
+export function asNumber(value: unknown): number | undefined {
   if (typeof value === "number") return Number.isNaN(value) ? undefined : value;
   if (typeof value === "string" && value.trim() !== "") {
     const parsed = Number(value.trim());

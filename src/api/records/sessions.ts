@@ -1,5 +1,6 @@
 import { pipe, transform, unknown, type InferOutput } from "valibot";
 import {
+  asNumber,
   listField,
   listOf,
   numberField,
@@ -29,15 +30,6 @@ export type SessionRecord = InferOutput<typeof sessionRecordSchema>;
 
 export const sessionListSchema = listOf(sessionRecordSchema);
 
-function readableNumber(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isNaN(value) ? undefined : value;
-  if (typeof value === "string" && value.trim() !== "") {
-    const parsed = Number(value.trim());
-    return Number.isNaN(parsed) ? undefined : parsed;
-  }
-  return undefined;
-}
-
 /**
  * The breed and age-group members ("romanov", "checked_age_btw_one_two", "count_of_sale_g1_r")
  * have names built from prefixes and keys: every member that reads as a number is kept here, by
@@ -46,7 +38,7 @@ function readableNumber(value: unknown): number | undefined {
 function numbersOf(value: Record<string, unknown>): Readonly<Record<string, number>> {
   const numbers: Record<string, number> = {};
   for (const [name, member] of Object.entries(value)) {
-    const number = readableNumber(member);
+    const number = asNumber(member);
     if (number !== undefined) numbers[name] = number;
   }
   return numbers;
