@@ -11,16 +11,13 @@ import { WHITE_TEXT } from "../../widgets/text_contrast";
 
 const CARD_ELEVATION = 2;
 
-/** The theme's card values, set once on the element holding the list. */
+/** The theme's card values, set once on the element holding the list; each card sets its own ink. */
 export function animalCardThemeVariables(theme: Theme): CSSProperties {
   const overlay = alpha(paletteOf(theme).white, getOverlayAlpha(CARD_ELEVATION));
   return {
     "--animal-card-overlay":
       theme.palette.mode === "dark" ? `linear-gradient(${overlay}, ${overlay})` : "none",
     "--animal-card-shadow": theme.shadows[CARD_ELEVATION],
-    "--animal-card-text": paletteOf(theme).onColorText,
-    "--animal-card-tag-text": paletteOf(theme).onColorTextSoft,
-    "--animal-card-text-shadow": CARD_TEXT_SHADOW,
     "--animal-card-hover-opacity": theme.palette.action.hoverOpacity,
     "--animal-card-focus-opacity": theme.palette.action.focusOpacity,
   } as CSSProperties;
