@@ -17,8 +17,7 @@ export interface FilterMenuInputs {
   currentFilter: string;
   /** Only with kind "animal". */
   currentGenderFilter?: string;
-  /** The breed keys present on the farm; only with kind "animal". */
-  /** The breed keys the farm has in the year. */
+  /** The breed keys the farm has in the year; only with kind "animal". */
   animalTypes?: readonly string[];
 }
 
