@@ -74,12 +74,17 @@ function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
-function wholeNumberText(value: SummaryValue): string {
+/** The member's number, or undefined where the card shows the zero text. */
+function memberNumber(value: SummaryValue): number | undefined {
   const text = memberText(value);
-  if (text === ZERO_TEXT) return ZERO_TEXT;
+  if (text === ZERO_TEXT) return undefined;
   const number = readNumber(text);
-  if (!Number.isFinite(number)) return ZERO_TEXT;
-  return String(roundHalfAwayFromZero(number));
+  return Number.isFinite(number) ? number : undefined;
+}
+
+function wholeNumberText(value: SummaryValue): string {
+  const number = memberNumber(value);
+  return number === undefined ? ZERO_TEXT : String(roundHalfAwayFromZero(number));
 }
 
 /**
@@ -133,10 +138,8 @@ export function comparisonFill(
 
 /** A litter size handed to the lambing analysis: one decimal, "0.0" when there is none. */
 export function litterSizeArgument(value: SummaryValue): string {
-  const text = memberText(value);
-  if (text === ZERO_TEXT) return ZERO_TEXT;
-  const number = readNumber(text);
-  return Number.isFinite(number) ? number.toFixed(1) : ZERO_TEXT;
+  const number = memberNumber(value);
+  return number === undefined ? ZERO_TEXT : number.toFixed(1);
 }
 
 export interface PeriodTarget {
