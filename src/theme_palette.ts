@@ -31,8 +31,6 @@ export const varnelPalette = {
 
   // Text and marks drawn over coloured cards, tiles and buttons.
   onColorText: "#ffffff",
-  onColorTextSoft: "rgba(255, 255, 255, 0.85)",
-  onColorTextMuted: "rgba(255,255,255,0.7)",
   onColorTextDisabled: "rgba(255,255,255,0.5)",
   onColorBubble: "rgba(255, 255, 255, 0.3)",
   onColorVeil: "rgba(255, 255, 255, 0.1)",
@@ -50,20 +48,16 @@ export const varnelPalette = {
   cropFill: "#ffffff",
 
   success: GREEN,
-  successHover: "#43A047",
   successLabel: "#2E7D32",
   successLabelOnDark: "#81C784",
-  successBubble: "rgba(76, 175, 80, 0.7)",
   /** The success green, opaque and deep enough for white text. */
   successSolid: "#2E7D32",
   successSolidHover: "#1B5E20",
-  successBubbleHover: "rgba(76, 175, 80, 0.85)",
   signUp: BLUE,
   signUpDeep: "#1565C0",
 
   red: RED,
   lightRed: "#E57373",
-  blueGrey: BLUE_GREY,
   amber: AMBER,
   amberHover: "#FFB300",
   cyan: "#00BCD4",
@@ -178,7 +172,6 @@ export const varnelDarkPalette: VarnelPalette = {
   signUpDeep: "#90CAF9",
   success: darkVariant(GREEN),
   red: darkVariant(RED),
-  blueGrey: darkVariant(BLUE_GREY),
   amber: darkVariant(AMBER),
   cyan: darkVariant(varnelPalette.cyan),
   lightRed: darkVariant(varnelPalette.lightRed),
