@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import { type Page, type Request } from "@playwright/test";
 import { expect, test } from "./seeded_service";
 import {
-  SERVICE_PATH,
+  serviceAnswer,
   failOnConsoleErrors,
   serviceCall,
   setDarkTheme,
@@ -11,7 +11,7 @@ import {
   text,
   topAppBar,
   type Language,
-  listScroll,
+  scrollListToEnd,
   dashboardCard,
   listRow,
   actionCards,
@@ -25,13 +25,6 @@ interface ListQuery {
 type Animal = Record<string, unknown>;
 
 const TITLE_COUNT = /\((\d+)\)$/;
-
-/** The service's own answer, asked outside the app. */
-async function service<T>(page: Page, operation: string, query: Record<string, string>) {
-  const reply = await page.request.get(`${SERVICE_PATH}${operation}?${new URLSearchParams(query)}`);
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as T;
-}
 
 const animalListHeading = (page: Page, language: Language = "tr") =>
   topAppBar(page).getByRole("heading", {
@@ -55,10 +48,6 @@ async function openWholeFlock(page: Page, language: Language = "tr"): Promise<Li
 async function titleCount(page: Page, language: Language = "tr"): Promise<number> {
   const title = (await animalListHeading(page, language).textContent()) ?? "";
   return Number(TITLE_COUNT.exec(title)?.[1]);
-}
-
-async function scrollToEnd(page: Page) {
-  await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 async function chooseFilter(page: Page, gender: string, breed: string, language: Language = "tr") {
@@ -89,7 +78,7 @@ test("whole flock: pages, ear-tag search and breed and gender filter", async ({ 
       answers.push((await response.json()) as Animal[]);
   });
   const { farmId, year } = await openWholeFlock(page);
-  const [total] = await service<number[]>(page, "getActiveAnimalsCount", {
+  const [total] = await serviceAnswer<number[]>(page, "getActiveAnimalsCount", {
     farmId,
     breedFilter: "all",
     genderFilter: "all",
@@ -99,11 +88,11 @@ test("whole flock: pages, ear-tag search and breed and gender filter", async ({ 
 
   for (const next of [2, 3]) {
     const asked = page.waitForRequest(isPageRequest(next));
-    await scrollToEnd(page);
+    await scrollListToEnd(page);
     await (await asked).response();
   }
   await expect.poll(() => answers.flat().length).toBe(60);
-  await scrollToEnd(page);
+  await scrollListToEnd(page);
   await expect(listRow(page, 59)).toBeVisible();
 
   // Three characters from the end of a real electronic tag.
@@ -132,7 +121,7 @@ test("whole flock: pages, ear-tag search and breed and gender filter", async ({ 
   const counted = page.waitForResponse(serviceCall("getActiveAnimalsCount"));
   await dialog.getByRole("button", { name: text("apply") }).click();
   await counted;
-  const [filtered] = await service<number[]>(page, "getActiveAnimalsCount", {
+  const [filtered] = await serviceAnswer<number[]>(page, "getActiveAnimalsCount", {
     farmId,
     breedFilter: "romanov",
     genderFilter: "female",
@@ -151,7 +140,7 @@ test("exports the listed animals to a CSV file and hands it over", async ({ page
   const { farmId, year } = await openWholeFlock(page);
   const dialog = await chooseFilter(page, "male", "all");
   await dialog.getByRole("button", { name: text("apply") }).click();
-  const [males] = await service<number[]>(page, "getActiveAnimalsCount", {
+  const [males] = await serviceAnswer<number[]>(page, "getActiveAnimalsCount", {
     farmId,
     breedFilter: "all",
     genderFilter: "male",
@@ -197,7 +186,7 @@ test("an animal's actions, filtered by weight", async ({ page }) => {
   const actionsHeading = topAppBar(page).getByRole("heading", {
     name: new RegExp(`^${text("action_list")}`),
   });
-  const [all] = await service<number[]>(page, "getActiveAnimalsActionsCount", {
+  const [all] = await serviceAnswer<number[]>(page, "getActiveAnimalsActionsCount", {
     farmId,
     animalId,
     actionIdFilter: "all",
@@ -210,7 +199,7 @@ test("an animal's actions, filtered by weight", async ({ page }) => {
   const dialog = page.getByRole("dialog");
   await dialog.getByLabel(text("weight"), { exact: true }).check();
   await dialog.getByRole("button", { name: text("apply") }).click();
-  const [weighings] = await service<number[]>(page, "getActiveAnimalsActionsCount", {
+  const [weighings] = await serviceAnswer<number[]>(page, "getActiveAnimalsActionsCount", {
     farmId,
     animalId,
     actionIdFilter: "weight",

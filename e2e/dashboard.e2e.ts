@@ -10,6 +10,7 @@ import {
   signIn,
   text,
   topAppBar,
+  dashboardYear,
   visibleTestId,
   CARD_CELL,
   SECTION_CELL,
@@ -112,11 +113,6 @@ async function emptyBands(grid: Locator): Promise<number[]> {
     bands.push(Math.round(box.getBoundingClientRect().bottom - reached));
     return bands;
   });
-}
-
-async function dashboardYear(page: Page): Promise<string> {
-  const title = (await topAppBar(page).textContent()) ?? "";
-  return /\((\d{4})\)/.exec(title)?.[1] ?? "";
 }
 
 async function openDashboard(page: Page) {

@@ -7,6 +7,7 @@ import {
   text,
   topAppBar,
   listScroll,
+  scrollListToEnd,
   visibleTestId,
   cardCells,
   sectionCells,
@@ -36,16 +37,12 @@ async function openWholeFlock(page: Page) {
   await expect(rows(page).first()).toBeVisible();
 }
 
-async function scrollToEnd(page: Page) {
-  await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
 /** Scrolls a little up and back down, as a farmer trying again would. */
 async function scrollAgain(page: Page) {
   await listScroll(page).evaluate((el) =>
     el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }),
   );
-  await scrollToEnd(page);
+  await scrollListToEnd(page);
 }
 
 test.describe("paged lists", () => {
@@ -123,7 +120,7 @@ test.describe("paged lists", () => {
       await page.route(serviceCall("getActiveAnimals"), (route) =>
         failing.on && query(route, "pageNo") === "2" ? failure.reply(route) : route.continue(),
       );
-      await scrollToEnd(page);
+      await scrollListToEnd(page);
       await expect(snackBar(page)).toHaveText(failure.says);
       // The twenty rows of page 1 stay, scrolled to the last of them.
       await expect(listRow(listScroll(page), 19)).toBeVisible();

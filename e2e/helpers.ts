@@ -129,6 +129,28 @@ export const snackBar = (page: Page): Locator => page.locator(".MuiSnackbarConte
 export const topAppBar = (page: Page): Locator =>
   page.locator("header.MuiAppBar-root:visible").last();
 
+/** The year in the dashboard's title, "Gösterge Paneli (2026)" → "2026". */
+export async function dashboardYear(page: Page): Promise<string> {
+  const title = (await topAppBar(page).textContent()) ?? "";
+  return /\((\d{4})\)/.exec(title)?.[1] ?? "";
+}
+
+/** The service's own answer, asked outside the app. */
+export async function serviceAnswer<T>(
+  page: Page,
+  operation: string,
+  query: Record<string, string>,
+): Promise<T> {
+  const reply = await page.request.get(`${SERVICE_PATH}${operation}?${new URLSearchParams(query)}`);
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as T;
+}
+
+/** Scrolls the paged list on top to its last row. */
+export async function scrollListToEnd(page: Page): Promise<void> {
+  await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
 /** Opens the app and waits until the login page or a dashboard is shown. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto("/");

@@ -8,6 +8,7 @@ import {
   signIn,
   text,
   topAppBar,
+  dashboardYear,
   type Language,
   dashboardCard,
   chartMarks,
@@ -68,11 +69,6 @@ const periodRows = (main: Locator, analysis: Analysis, language: Language = "tr"
   main
     .getByRole("list", { name: text(analysis.titleKey, language), exact: true })
     .getByRole("button");
-
-async function dashboardYear(page: Page): Promise<string> {
-  const title = (await topAppBar(page).textContent()) ?? "";
-  return /\((\d{4})\)/.exec(title)?.[1] ?? "";
-}
 
 /** Taps card `index` of the dashboard, showing all ten cards first when they are folded. */
 async function openCard(page: Page, index: number, language: Language = "tr") {

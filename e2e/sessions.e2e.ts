@@ -5,14 +5,14 @@ import {
   applyLook,
   LOOKS,
   lookShots,
-  SERVICE_PATH,
+  serviceAnswer,
   chooseDrawerEntry,
   failOnConsoleErrors,
   signIn,
   text,
   topAppBar,
   type Language,
-  listScroll,
+  scrollListToEnd,
   sessionCards,
   legendCards,
   resultCard,
@@ -25,13 +25,6 @@ type Session = Record<string, unknown>;
 
 const sessionsRequest = (check: (query: URLSearchParams) => boolean) => (request: Request) =>
   request.url().includes("/getSessions?") && check(new URL(request.url()).searchParams);
-
-/** The service's own answer, asked outside the app. */
-async function service<T>(page: Page, operation: string, query: Record<string, string>) {
-  const reply = await page.request.get(`${SERVICE_PATH}${operation}?${new URLSearchParams(query)}`);
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()) as T;
-}
 
 /** Opens the sessions page from the drawer; resolves with what page 1 was asked with. */
 async function openSessions(page: Page, language: Language = "tr"): Promise<URLSearchParams> {
@@ -111,9 +104,9 @@ test("sessions: pages, birth filter, a birth result and its lambs exported", asy
     sessionMonth: "",
   });
 
-  await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await scrollListToEnd(page);
   await (await second).response();
-  await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await scrollListToEnd(page);
   await expect(listRow(page, 20)).toBeVisible();
 
   await filterBy(page, "birth");
@@ -124,7 +117,7 @@ test("sessions: pages, birth filter, a birth result and its lambs exported", asy
   }
 
   const id = await openFirstResult(page, "birth");
-  const result = await service<Session>(page, "getSessionResult", { id });
+  const result = await serviceAnswer<Session>(page, "getSessionResult", { id });
   const live =
     Number(result["count_of_lamb"]) -
     Number(result["stillbirth"]) -
@@ -163,7 +156,7 @@ test("an ultrasound result: its rate, and breed bars that add up to its animals"
   await openSessions(page);
   await filterBy(page, "ultrasound");
   const id = await openFirstResult(page, "ultrasound");
-  const result = await service<Session>(page, "getSessionResult", { id });
+  const result = await serviceAnswer<Session>(page, "getSessionResult", { id });
   const animals = Number(result["male"]) + Number(result["female"]);
   const rate = ((Number(result["checked"]) * 100) / Number(result["female"])).toFixed(0);
 
