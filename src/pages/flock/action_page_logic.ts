@@ -1,5 +1,6 @@
 import { allTranslations } from "../../translations";
 import { ACTION_PICTURE_KEYS } from "./action_types";
+import { ALL } from "./filter_menu_logic";
 import type { AnimalAction } from "../../api/records/animals";
 
 export const ACTIONS_PER_PAGE = 10;
@@ -65,7 +66,7 @@ export function actionPageTitle(count: number | undefined): string {
 }
 
 // The filter survives the page's redraws but not the page: opened again, it starts from "all".
-let _currentFilter = "all";
+let _currentFilter = ALL;
 
 export function currentActionFilter(): string {
   return _currentFilter;
@@ -76,5 +77,5 @@ export function setActionFilter(filter: string): void {
 }
 
 export function resetActionFilter(): void {
-  _currentFilter = "all";
+  _currentFilter = ALL;
 }
