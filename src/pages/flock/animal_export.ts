@@ -3,15 +3,11 @@ import type { ActiveAnimal } from "../../api/records/animals";
 import type { Documents, WrittenDocument } from "../../platform/types";
 import { failureText as requestFailureText } from "../../failure_text";
 import { csvFileName, guardedText, toCsvText } from "./animal_export_csv";
+import type { AnimalFilters } from "./filter_menu_logic";
 import { DOGAN_KUZU, toTurkish } from "./session_types";
 import type { ExportSession } from "../../navigation/routes";
 
 export type { ExportSession };
-
-export interface ExportFilters {
-  breed: string;
-  gender: string;
-}
 
 type Row = string[];
 
@@ -277,7 +273,7 @@ export function csvRows(session: ExportSession, animals: readonly ActiveAnimal[]
 export async function _retrieveAnimalsForCsv(
   api: Pick<VarnelApi, "getAnimals">,
   session: ExportSession,
-  filters: ExportFilters,
+  filters: AnimalFilters,
 ): Promise<ActiveAnimal[]> {
   return api.getAnimals(
     session.farmId,
@@ -315,7 +311,7 @@ function failureText(failure: unknown): string {
  */
 export async function createCsv(
   session: ExportSession,
-  filters: ExportFilters,
+  filters: AnimalFilters,
   deps: ExportDeps,
 ): Promise<ExportedList | undefined> {
   let animals: ActiveAnimal[];
