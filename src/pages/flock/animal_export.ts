@@ -7,8 +7,6 @@ import type { AnimalFilters } from "./filter_menu_logic";
 import { DOGAN_KUZU, toTurkish } from "./session_types";
 import type { ExportSession } from "../../navigation/routes";
 
-export type { ExportSession };
-
 type Row = string[];
 
 const DASH = "-";
