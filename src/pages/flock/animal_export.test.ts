@@ -11,8 +11,8 @@ import {
   csvRows,
   csvTitle,
   _retrieveAnimalsForCsv,
-  type ExportSession,
 } from "./animal_export";
+import type { ExportSession } from "../../navigation/routes";
 import { toCsvText } from "./animal_export_csv";
 
 beforeAll(async () => {
