@@ -36,7 +36,9 @@ export function savedUserRecord(
   ]);
 }
 
-function startWrite(platform: Platform, key: string, value: string | null): Promise<void> {
+type UserStores = Pick<Platform, "preferences" | "secureStore">;
+
+function startWrite(platform: UserStores, key: string, value: string | null): Promise<void> {
   if (key === SECURE_LOGIN_PASSWORD) {
     return value === null ? platform.secureStore.remove(key) : platform.secureStore.set(key, value);
   }
@@ -60,7 +62,7 @@ export function startSavingUser(platform: Platform, record: SavedUserRecord): vo
 }
 
 /** Every key of the saved user record, in writing order. */
-export const SAVED_USER_KEYS = [
+const SAVED_USER_KEYS = [
   PREF_FARM_ID,
   PREF_NAME_SURNAME,
   PREF_USER_IMAGE,
@@ -74,15 +76,9 @@ export const SAVED_USER_KEYS = [
  * Removes the saved user record, the sealed password included, and waits for every removal.
  * Each key is tried even when another fails; the first failure is passed on afterwards.
  */
-export async function forgetSavedUser(
-  platform: Pick<Platform, "preferences" | "secureStore">,
-): Promise<void> {
+export async function forgetSavedUser(platform: UserStores): Promise<void> {
   const removals = await Promise.allSettled(
-    SAVED_USER_KEYS.map((key) =>
-      key === SECURE_LOGIN_PASSWORD
-        ? platform.secureStore.remove(key)
-        : platform.preferences.remove(key),
-    ),
+    SAVED_USER_KEYS.map((key) => startWrite(platform, key, null)),
   );
   const failed = removals.find((result) => result.status === "rejected");
   if (failed) throw failed.reason;
