@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useReducer, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { useVarnelApi } from "../../api/api_provider";
+import { usePageShown } from "../../navigation/navigator";
 import { failureMessage } from "../../api/failure";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
@@ -49,6 +50,7 @@ export function MonthPickers({
   const language = useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const api = useVarnelApi();
+  const pageShown = usePageShown();
   const showInSnackBar = useSnackBar();
   const today = useToday();
 
@@ -70,14 +72,6 @@ export function MonthPickers({
   const [marks, dispatch] = useReducer(marksReducer, initialMarks);
   const displayedLoading = isMonthLoading(marks, marksKey(farmId, displayed));
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const loadMonth = useCallback(
     (month: MonthDate) => {
       const key = marksKey(farmId, month);
@@ -86,13 +80,13 @@ export function MonthPickers({
         (entries) => dispatch({ type: "monthLoaded", key, entries }),
         (error: unknown) => {
           dispatch({ type: "monthLoadFailed", key });
-          if (mounted.current) {
+          if (pageShown()) {
             showInSnackBar(failureMessage(error) ?? allTranslations.text("network_error"));
           }
         },
       );
     },
-    [api, farmId, showInSnackBar],
+    [api, farmId, pageShown, showInSnackBar],
   );
 
   const { year: shownYear, month: shownMonth } = displayed;
