@@ -1,7 +1,7 @@
 import type { VarnelApi } from "../../api/api";
 import type { ActiveAnimal } from "../../api/records/animals";
 import type { Documents, WrittenDocument } from "../../platform/types";
-import { failureText as requestFailureText } from "../../failure_text";
+import { failureText } from "../../failure_text";
 import { csvFileName, guardedText, toCsvText } from "./animal_export_csv";
 import type { AnimalFilters } from "./filter_menu_logic";
 import { DOGAN_KUZU, toTurkish } from "./session_types";
@@ -298,9 +298,9 @@ export interface ExportDeps {
   showInSnackBar: (text: string | undefined) => void;
 }
 
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
+/** The snack-bar line when writing or sharing the file failed on the phone itself. */
+export function fileFailureLine(failure: unknown): string {
+  return `HATA :${failure instanceof Error ? failure.message : String(failure)}`;
 }
 
 /**
@@ -318,7 +318,7 @@ export async function createCsv(
   } catch (failure) {
     console.debug("Hata retrieveAnimalsForCsv de = ", failure);
     // Without a word the closed spinner would read as an export that simply did nothing.
-    deps.showInSnackBar(`HATA :${requestFailureText(failure)}`);
+    deps.showInSnackBar(`HATA :${failureText(failure)}`);
     return undefined;
   }
   try {
@@ -334,7 +334,7 @@ export async function createCsv(
     return { ...doc, rowCount: animals.length };
   } catch (failure) {
     console.debug("Hata createCsv için de = ", failure);
-    deps.showInSnackBar(`HATA :${failureText(failure)}`);
+    deps.showInSnackBar(fileFailureLine(failure));
     return undefined;
   }
 }

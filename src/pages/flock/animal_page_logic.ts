@@ -1,12 +1,12 @@
 import type { ActiveAnimal } from "../../api/records/animals";
-import { failureMessage, type VarnelApi } from "../../api/api";
+import type { VarnelApi } from "../../api/api";
 import { localNumberText, readNumber } from "../../format";
 import type { Documents, WrittenDocument } from "../../platform/types";
 import { varnelPalette } from "../../theme_palette";
 import { allTranslations } from "../../translations";
 import { ALL, type AnimalFilters } from "./filter_menu_logic";
 import { DOGAN_KUZU } from "./session_types";
-import type { ExportedList } from "./animal_export";
+import { fileFailureLine, type ExportedList } from "./animal_export";
 
 export const ANIMALS_PER_PAGE = "20";
 export const CARD_COLOR_COUNT = 20;
@@ -236,7 +236,7 @@ export async function shareExport(
     await documents.share(doc, "Paylaş");
     return undefined;
   } catch (error) {
-    return `HATA :${failureMessage(error) ?? (error instanceof Error ? error.message : String(error))}`;
+    return fileFailureLine(error);
   }
 }
 
