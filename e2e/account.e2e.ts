@@ -9,6 +9,7 @@ import {
   type DemoUser,
   SCREENSHOT_DIR,
   settledScreenshot,
+  choosePhoto,
   openDrawer,
   serviceCall,
   text,
@@ -19,7 +20,6 @@ import {
 import { photoPng } from "./photo_fixture";
 
 const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
-const CROP_TITLE = "Kırp";
 
 async function openRegistration(page: Page) {
   await page.goto("/");
@@ -37,19 +37,6 @@ async function fillRegistration(page: Page, user: DemoUser) {
   await accountFormField(page, "password").fill(user.password);
   await accountFormField(page, "password_confirmation").fill(user.password);
   await accountFormField(page, "farm_name").fill(user.farm);
-}
-
-/** Picks the fixture photo through the web file chooser and confirms the crop screen. */
-async function choosePhoto(page: Page, screenshot?: string) {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: text("choose_photo") }).click();
-  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photoPng() });
-  await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeVisible();
-  const apply = page.getByRole("button", { name: text("apply") });
-  await expect(apply).toBeEnabled();
-  if (screenshot) await settledScreenshot(page, screenshot);
-  await apply.click();
-  await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeHidden();
 }
 
 test("a new user registers with a cropped photo and then signs in", async ({ page }, testInfo) => {

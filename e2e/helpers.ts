@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { photoPng } from "./photo_fixture";
 
 export type Language = "tr" | "en" | "it";
 export type Account = "farmer" | "admin";
@@ -149,6 +150,22 @@ export async function serviceAnswer<T>(
 /** Scrolls the paged list on top to its last row. */
 export async function scrollListToEnd(page: Page): Promise<void> {
   await listScroll(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** The crop screen's title, which the app does not translate. */
+const CROP_TITLE = "Kırp";
+
+/** Picks the fixture photo through the web file chooser and confirms the crop screen. */
+export async function choosePhoto(page: Page, screenshot?: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: text("choose_photo") }).click();
+  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photoPng() });
+  await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeVisible();
+  const apply = page.getByRole("button", { name: text("apply") });
+  await expect(apply).toBeEnabled();
+  if (screenshot) await settledScreenshot(page, screenshot);
+  await apply.click();
+  await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeHidden();
 }
 
 /** Opens the app and waits until the login page or a dashboard is shown. */

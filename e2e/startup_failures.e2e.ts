@@ -2,6 +2,7 @@ import { type Page } from "@playwright/test";
 import { expect, test } from "./seeded_service";
 import {
   accountFormField,
+  choosePhoto,
   failOnConsoleErrors,
   MAINTENANCE_TEXT,
   openAccountPage,
@@ -16,7 +17,6 @@ import {
   waitForDashboard,
   drawerAccountPicture,
 } from "./helpers";
-import { photoPng } from "./photo_fixture";
 
 const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
 const UPDATE_ERROR = "Bilinmeyen bir hatadan dolayı işleminiz gerçekleştirilemedi!";
@@ -87,16 +87,6 @@ test("an account update held past its deadline says so, keeps the form and goes 
   await page.reload();
   await waitForDashboard(page);
 });
-
-async function choosePhoto(page: Page) {
-  const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: text("choose_photo") }).click();
-  await (await chooser).setFiles({ name: "photo.png", mimeType: "image/png", buffer: photoPng() });
-  const apply = page.getByRole("button", { name: text("apply") });
-  await expect(apply).toBeEnabled();
-  await apply.click();
-  await expect(apply).toBeHidden();
-}
 
 async function drawerPicture(page: Page): Promise<string | null> {
   const drawer = await openDrawer(page);
