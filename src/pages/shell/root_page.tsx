@@ -7,6 +7,7 @@ import { forgetSavedUser } from "../../api/saved_user";
 import { RouteView } from "../../navigation/navigator";
 import { platform } from "../../platform";
 import { setUser, user } from "../../user";
+import { useOnOpen } from "../../use_on_open";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
   MaintenanceDialog,
@@ -48,7 +49,6 @@ export function RootPage() {
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   // Each run of the start-up sequence is started once, even when an effect runs twice.
   const startedRun = useRef(0);
-  const pushStarted = useRef(false);
 
   useEffect(() => {
     if (startedRun.current === state.startups) return;
@@ -75,13 +75,11 @@ export function RootPage() {
 
   useEffect(prefetchStartupDialogs, []);
 
-  useEffect(() => {
-    if (pushStarted.current) return;
-    pushStarted.current = true;
+  useOnOpen(() => {
     void getOneSignalToken().then((ready) => {
       if (!ready) dispatch({ type: "pushFailed" });
     });
-  }, []);
+  });
 
   const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
   const signOut = useCallback(() => dispatch({ type: "signedOut" }), []);
