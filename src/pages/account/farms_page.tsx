@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from "react";
+import { useCallback } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -15,6 +15,7 @@ import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../../theme";
 import { allTranslations } from "../../translations";
+import { useOnOpen } from "../../use_on_open";
 import { useLanguage } from "../../use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
@@ -46,8 +47,7 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
     pageFailureLine: "Hata _retrieveAllFarms içi =",
     searchFailureLine: "Hata _searchAllFarms de =",
   });
-  const { reload } = list;
-  useEffect(() => reload(), [reload]);
+  useOnOpen(list.reload);
 
   const chooseFarm = useCallback(
     (farm: FarmRow) =>
