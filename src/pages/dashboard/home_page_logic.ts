@@ -168,8 +168,9 @@ export async function getDashboard(deps: LoadDependencies): Promise<void> {
       summary = await api.readDashboardApi(farmId, year);
     } catch (error) {
       if (!isCurrent()) return;
-      dispatch({ type: "loadFailed", failedText: failureText(error) });
-      showInSnackBar(failureText(error));
+      const failedText = failureText(error);
+      dispatch({ type: "loadFailed", failedText });
+      showInSnackBar(failedText);
       return;
     }
     if (!isCurrent()) return;
