@@ -18,6 +18,7 @@ import { useLanguage } from "../../use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { setUser, user } from "../../user";
 import { CenteredProgress } from "../../widgets/centered_progress";
+import { currentYearText } from "../shell/drawer_menu_logic";
 import { ProgressDialog, ResultDialog } from "./user_details_dialogs";
 import {
   CITIES,
@@ -130,7 +131,7 @@ export function UserDetailsPage({
       props: {
         farmId: farmId ?? user?.farmId ?? "",
         onSignedOut: onSignedOut ?? noop,
-        selectedYear: selectedYear ?? String(new Date().getFullYear()),
+        selectedYear: selectedYear ?? currentYearText(),
       },
     });
   };
