@@ -1,5 +1,13 @@
 import * as v from "valibot";
-import { flagField, listField, listOf, optionalNumberField, record, textField } from "./fields";
+import {
+  flagField,
+  listField,
+  listOf,
+  optionalNumberField,
+  record,
+  textField,
+  timeStampField,
+} from "./fields";
 
 const anything = v.optional(v.unknown(), null);
 
@@ -40,7 +48,7 @@ export const schedulesOfMonthReply = v.union([
 const actionSession = record({
   id: sessionIdField(),
   session_type: textField(),
-  date: optionalNumberField(),
+  date: timeStampField(),
   animals_ids: listField(v.unknown()),
 });
 
@@ -64,7 +72,7 @@ export const actionsByDateReply = listOf(dayAction);
 const daySession = record({
   session_id: sessionIdField(),
   session_type: textField(),
-  session_date: optionalNumberField(),
+  session_date: timeStampField(),
   animals_ids: listField(v.unknown()),
   notes: textField(),
   flag: flagField(),

@@ -9,6 +9,7 @@ import {
   optionalTextField,
   record,
   textField,
+  timeStampField,
 } from "./fields";
 
 const sample = record({
@@ -53,5 +54,18 @@ describe("loose reply fields", () => {
   ])("refuses %s with a plain message", (_what, reply) => {
     expect(() => decodeReply(sample, reply, "sample")).toThrow(UNREADABLE_REPLY_TEXT);
     expect(safeParse(sample, reply).success).toBe(false);
+  });
+});
+
+describe("session time stamps", () => {
+  const stamp = record({ date: timeStampField() });
+  it.each([
+    ["a time stamp", 1_700_000_000_000, 1_700_000_000_000],
+    ["a time stamp as text", "1700000000000", 1_700_000_000_000],
+    ["one past what a date can hold", 8.64e15, undefined],
+    ["an infinite number", Infinity, undefined],
+    ["absent", undefined, undefined],
+  ])("reads %s", (_what, date, expected) => {
+    expect(decodeReply(stamp, { date }, "stamp").date).toBe(expected);
   });
 });

@@ -48,6 +48,21 @@ export function optionalNumberField() {
   );
 }
 
+// The widest time stamp a Date holds, less the three hours session times are shifted by; past it
+// every date text would read "NaN".
+const LAST_TIME_STAMP = 8.64e15 - 10_800_000;
+
+/** Milliseconds since 1970 that a date can be written from; anything else is "no time". */
+export function timeStampField() {
+  return pipe(
+    anything,
+    transform((value): number | undefined => {
+      const ms = asNumber(value);
+      return ms !== undefined && Math.abs(ms) <= LAST_TIME_STAMP ? ms : undefined;
+    }),
+  );
+}
+
 /** A text sent as a text, a number or a flag (12 → "12"); absent or null gives `fallback`. */
 export function textField(fallback = "") {
   return pipe(

@@ -5,6 +5,7 @@ import {
   listOf,
   numberField,
   optionalNumberField,
+  timeStampField,
   optionalTextField,
   record,
   textField,
@@ -15,7 +16,7 @@ export const sessionRecordSchema = record({
   id: textField(),
   session_type: textField(),
   /** Milliseconds since 1970-01-01 UTC. */
-  date: optionalNumberField(),
+  date: timeStampField(),
   animals_ids: listField(unknown()),
   checked: numberField(),
   female: optionalNumberField(),

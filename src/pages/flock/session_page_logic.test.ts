@@ -137,7 +137,8 @@ describe("date text", () => {
     ["no time stamp", undefined, ""],
     ["a time stamp past any date", 1e20, ""],
   ])("%s", (_what, timeStamp, text) => {
-    expect(toStandardDateForm(timeStamp)).toBe(text);
+    // Through the session record, which keeps only time stamps a date can be written from.
+    expect(toStandardDateForm(session({ date: timeStamp }).date)).toBe(text);
   });
 });
 

@@ -86,12 +86,9 @@ export function animalCountText(session: SessionRecord): string {
   }
 }
 
-// The widest time stamp a Date holds; past it the date text would read "NaN".
-const LAST_TIME_STAMP = 8.64e15;
-
 /** The session time at UTC+3 as year-month-day hours:minutes:seconds; "" without a time. */
 export function toStandardDateForm(timeStamp: number | undefined): string {
-  if (timeStamp === undefined || !(Math.abs(timeStamp) < LAST_TIME_STAMP)) return "";
+  if (timeStamp === undefined) return "";
   return sessionDateTimeText(timeStamp);
 }
 
