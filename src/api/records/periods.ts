@@ -7,6 +7,7 @@ import {
   optionalTextField,
   record,
   textField,
+  timeStampField,
 } from "./fields";
 
 /** The kinds of work the period analysis looks at. */
@@ -98,7 +99,7 @@ export type WorkPeriod = v.InferOutput<typeof workPeriodSchema>;
 export const periodSessionSchema = record({
   id: textField(),
   session_type: textField(),
-  date: optionalNumberField(),
+  date: timeStampField(),
   animals_ids: listField(v.unknown()),
   checked: optionalNumberField(),
   female: optionalNumberField(),
