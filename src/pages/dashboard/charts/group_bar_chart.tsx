@@ -7,8 +7,14 @@ import { paletteOf } from "../../../theme_palette";
 import { AxisTheme } from "./axis_theme";
 import { ChartDescription } from "./chart_description";
 import { cardInk } from "../../../widgets/card_ink";
-import { CHART_BOX_HEIGHT } from "./bar_chart_frame";
-import { wrapLabel, type GroupCount } from "./chart_logic";
+import {
+  BarChartFrame,
+  CHART_BOX_HEIGHT,
+  CONTENT_NOT_FOUND_TEXT,
+  type BarChartInputs,
+} from "./bar_chart_frame";
+import { wrapLabel, type GroupCount, type Summary, type Translate } from "./chart_logic";
+import { allTranslations } from "../../../translations";
 
 export interface BarSeries {
   id: string;
@@ -114,5 +120,29 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
         }}
       />
     </Box>
+  );
+}
+
+interface CountBarChartProps extends BarChartInputs {
+  titleKey: string;
+  barsOf: (summary: Summary, t: Translate) => GroupCount[];
+}
+
+/** A titled chart of one unnamed series of counts, as the flock inventory charts are. */
+export function CountBarChart({ summary, loading, width, titleKey, barsOf }: CountBarChartProps) {
+  return (
+    <BarChartFrame
+      summary={summary}
+      loading={loading}
+      titleKey={titleKey}
+      emptyText={CONTENT_NOT_FOUND_TEXT}
+    >
+      {(data) => (
+        <GroupBarChart
+          width={width}
+          series={[{ id: "bar chart", bars: barsOf(data, (key) => allTranslations.text(key)) }]}
+        />
+      )}
+    </BarChartFrame>
   );
 }

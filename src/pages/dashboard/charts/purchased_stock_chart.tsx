@@ -1,21 +1,8 @@
-import { allTranslations } from "../../../translations";
-import { BarChartFrame, CONTENT_NOT_FOUND_TEXT, type BarChartInputs } from "./bar_chart_frame";
+import type { BarChartInputs } from "./bar_chart_frame";
 import { purchasedBars } from "./chart_logic";
-import { GroupBarChart } from "./group_bar_chart";
+import { CountBarChart } from "./group_bar_chart";
 
 /** Animals bought in the year. */
-export function PurchasedStockChart({ summary, loading, width }: BarChartInputs) {
-  const t = (key: string) => allTranslations.text(key);
-  return (
-    <BarChartFrame
-      summary={summary}
-      loading={loading}
-      titleKey="purchased_flock_inventory"
-      emptyText={CONTENT_NOT_FOUND_TEXT}
-    >
-      {(data) => (
-        <GroupBarChart width={width} series={[{ id: "bar chart", bars: purchasedBars(data, t) }]} />
-      )}
-    </BarChartFrame>
-  );
+export function PurchasedStockChart(props: BarChartInputs) {
+  return <CountBarChart {...props} titleKey="purchased_flock_inventory" barsOf={purchasedBars} />;
 }

@@ -1,21 +1,8 @@
-import { allTranslations } from "../../../translations";
-import { BarChartFrame, CONTENT_NOT_FOUND_TEXT, type BarChartInputs } from "./bar_chart_frame";
+import type { BarChartInputs } from "./bar_chart_frame";
 import { soldBars } from "./chart_logic";
-import { GroupBarChart } from "./group_bar_chart";
+import { CountBarChart } from "./group_bar_chart";
 
 /** Animals sold in the year. */
-export function SoldStockChart({ summary, loading, width }: BarChartInputs) {
-  const t = (key: string) => allTranslations.text(key);
-  return (
-    <BarChartFrame
-      summary={summary}
-      loading={loading}
-      titleKey="sold_flock_inventory"
-      emptyText={CONTENT_NOT_FOUND_TEXT}
-    >
-      {(data) => (
-        <GroupBarChart width={width} series={[{ id: "bar chart", bars: soldBars(data, t) }]} />
-      )}
-    </BarChartFrame>
-  );
+export function SoldStockChart(props: BarChartInputs) {
+  return <CountBarChart {...props} titleKey="sold_flock_inventory" barsOf={soldBars} />;
 }
