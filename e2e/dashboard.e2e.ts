@@ -12,6 +12,7 @@ import {
   topAppBar,
   dashboardYear,
   visibleTestId,
+  dashboardToggle,
   CARD_CELL,
   SECTION_CELL,
   cardCells,
@@ -35,10 +36,6 @@ const SECTION_TITLE_KEYS = [
 const cardGrid = (page: Page) => visibleTestId(page, "card-grid");
 const sectionGrid = (page: Page) => visibleTestId(page, "section-grid");
 const scrollBox = (page: Page) => visibleTestId(page, "dashboard-scroll");
-const toggle = (page: Page, which: "cards" | "sections") =>
-  scrollBox(page)
-    .getByRole("button", { name: new RegExp(`^(${text("show_more")}|${text("show_less")})$`) })
-    .nth(which === "cards" ? 0 : 1);
 
 /** How many of the grid's cells lie inside its clipped box. */
 async function cellsShown(grid: Locator, cellSelector: string): Promise<number> {
@@ -122,9 +119,9 @@ async function openDashboard(page: Page) {
 }
 
 async function expandBoth(page: Page) {
-  await toggle(page, "cards").click();
-  await toggle(page, "sections").click();
-  await expect(toggle(page, "sections")).toHaveText(text("show_less"));
+  await dashboardToggle(page, "cards").click();
+  await dashboardToggle(page, "sections").click();
+  await expect(dashboardToggle(page, "sections")).toHaveText(text("show_less"));
   await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
   // Every chart is drawn once its module arrived.
   await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
@@ -142,11 +139,11 @@ test.describe("dashboard", () => {
 
     const collapsedCards = await cellsShown(cardGrid(page), CARD_CELL);
     expect(collapsedCards).toBeLessThan(10);
-    await toggle(page, "cards").click();
-    await expect(toggle(page, "cards")).toHaveText(text("show_less"));
+    await dashboardToggle(page, "cards").click();
+    await expect(dashboardToggle(page, "cards")).toHaveText(text("show_less"));
     await expect.poll(() => cellsShown(cardGrid(page), CARD_CELL)).toBe(10);
 
-    await toggle(page, "sections").click();
+    await dashboardToggle(page, "sections").click();
     await expect.poll(() => cellsShown(sectionGrid(page), SECTION_CELL)).toBe(9);
     for (const key of SECTION_TITLE_KEYS) {
       await expect(sectionGrid(page).getByRole("heading", { name: text(key) })).toBeVisible();
@@ -154,8 +151,8 @@ test.describe("dashboard", () => {
     await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
     await expect(sectionGrid(page)).not.toContainText("NaN");
 
-    await toggle(page, "cards").click();
-    await expect(toggle(page, "cards")).toHaveText(text("show_more"));
+    await dashboardToggle(page, "cards").click();
+    await expect(dashboardToggle(page, "cards")).toHaveText(text("show_more"));
     checkConsole();
   });
 
@@ -177,13 +174,13 @@ test.describe("dashboard", () => {
     await expect(chartSlices(sectionGrid(page)).first()).toBeVisible();
     for (const size of sizes) {
       await page.setViewportSize(size);
-      await expect(toggle(page, "sections")).toHaveText(text("show_more"));
+      await expect(dashboardToggle(page, "sections")).toHaveText(text("show_more"));
       await expect.poll(() => sectionsOverflowing(sectionGrid(page))).toEqual([]);
-      await toggle(page, "sections").click();
+      await dashboardToggle(page, "sections").click();
       await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
       await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
       await expect.poll(() => sectionsOverflowing(sectionGrid(page))).toEqual([]);
-      await toggle(page, "sections").click();
+      await dashboardToggle(page, "sections").click();
     }
   });
 
@@ -197,8 +194,8 @@ test.describe("dashboard", () => {
       { width: 740, height: 360 },
     ]) {
       await page.setViewportSize(size);
-      if ((await toggle(page, "sections").textContent()) === text("show_more")) {
-        await toggle(page, "sections").click();
+      if ((await dashboardToggle(page, "sections").textContent()) === text("show_more")) {
+        await dashboardToggle(page, "sections").click();
       }
       await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
       await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
@@ -297,8 +294,8 @@ test.describe("dashboard screenshots", () => {
         await page.setViewportSize({ width: size.width, height: size.height });
         // The rotation rule folds the grids; open them again for the whole picture.
         for (const which of ["cards", "sections"] as const) {
-          if ((await toggle(page, which).textContent()) === text("show_more")) {
-            await toggle(page, which).click();
+          if ((await dashboardToggle(page, which).textContent()) === text("show_more")) {
+            await dashboardToggle(page, which).click();
           }
         }
         await expect(sectionCells(sectionGrid(page))).toHaveCount(9);

@@ -9,6 +9,7 @@ import {
   listScroll,
   scrollListToEnd,
   visibleTestId,
+  dashboardToggle,
   cardCells,
   sectionCells,
   dashboardCard,
@@ -21,10 +22,6 @@ const CONNECTION_ERROR = text("network_error");
 const rows = (page: Page): Locator => listScroll(page).getByRole("listitem");
 const cards = (page: Page) => cardCells(visibleTestId(page, "card-grid"));
 const sections = (page: Page) => sectionCells(visibleTestId(page, "section-grid"));
-const toggle = (page: Page, index: number) =>
-  visibleTestId(page, "dashboard-scroll")
-    .getByRole("button", { name: new RegExp(`^(${text("show_more")}|${text("show_less")})$`) })
-    .nth(index);
 
 const query = (route: Route, name: string) =>
   new URL(route.request().url()).searchParams.get(name) ?? "";
@@ -183,7 +180,7 @@ test.describe("dashboard", () => {
     await page.reload();
     const scroll = visibleTestId(page, "dashboard-scroll");
     await expect(scroll.getByText(CONNECTION_ERROR)).toBeVisible();
-    await expect(toggle(page, 0)).toHaveCount(0);
+    await expect(dashboardToggle(page, "cards")).toHaveCount(0);
     failing.on = false;
     await scroll.getByRole("button", { name: text("retry") }).click();
     await expect(cards(page)).toHaveCount(10);
@@ -212,12 +209,13 @@ test.describe("dashboard", () => {
     await signIn(page, "farmer");
     await expect(cards(page)).toHaveCount(10);
     await expect(sections(page).first()).toBeVisible();
-    for (const index of [0, 1]) await toggle(page, index).click();
-    await expect(toggle(page, 0)).toHaveText(text("show_less"));
+    for (const which of ["cards", "sections"] as const) await dashboardToggle(page, which).click();
+    await expect(dashboardToggle(page, "cards")).toHaveText(text("show_less"));
     await page.setViewportSize({ width: 844, height: 390 });
-    await expect(toggle(page, 0)).toHaveText(text("show_more"));
+    await expect(dashboardToggle(page, "cards")).toHaveText(text("show_more"));
     await page.setViewportSize({ width: 390, height: 844 });
-    for (const index of [0, 1]) await expect(toggle(page, index)).toHaveText(text("show_less"));
+    for (const which of ["cards", "sections"] as const)
+      await expect(dashboardToggle(page, which)).toHaveText(text("show_less"));
   });
 });
 

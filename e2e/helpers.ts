@@ -168,6 +168,12 @@ export async function choosePhoto(page: Page, screenshot?: string): Promise<void
   await expect(page.getByRole("heading", { name: CROP_TITLE })).toBeHidden();
 }
 
+/** The dashboard's "show more"/"show less" button under its cards or under its sections. */
+export const dashboardToggle = (page: Page, which: "cards" | "sections"): Locator =>
+  visibleTestId(page, "dashboard-scroll")
+    .getByRole("button", { name: new RegExp(`^(${text("show_more")}|${text("show_less")})$`) })
+    .nth(which === "cards" ? 0 : 1);
+
 /** Opens the app and waits until the login page or a dashboard is shown. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto("/");
