@@ -7,11 +7,12 @@ import { BubbleArrowDirection, BubbleWidget } from "./custom_bubble_widget";
 import { useBackHandler } from "../navigation/navigator";
 import { platform } from "../platform";
 import { varnelPalette } from "../theme_palette";
+import { assetUrl } from "../asset_url";
 
 export const MAINTENANCE_TEXT =
   "Şu an sunucularımızda bakım yaptığımız için uygulama kapalı, daha sonra tekrar deneyiniz.";
 const ENTRANCE_MS = 750;
-const AVATAR = `${import.meta.env.BASE_URL}assets/actionimages/wrong_alert_avatar.png`;
+const AVATAR = assetUrl("assets/actionimages/wrong_alert_avatar.png");
 
 const turnIn = keyframes`
   from { opacity: 0; transform: rotate(0deg); }

@@ -30,8 +30,8 @@ import {
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { FarmsPageProps } from "../../navigation/routes";
+import { SHEEP_PICTURE } from "../../asset_url";
 
-const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 const FARM_ROW_HEIGHT = 84;
 
 export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
@@ -133,7 +133,7 @@ function FarmCard({
         >
           <Box
             component="img"
-            src={SHEEP}
+            src={SHEEP_PICTURE}
             alt=""
             sx={{
               width: 40,

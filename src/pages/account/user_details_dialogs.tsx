@@ -6,11 +6,12 @@ import { keyframes } from "@mui/material/styles";
 import { useBackHandler } from "../../navigation/navigator";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import type { Status } from "./user_details_page_logic";
+import { assetUrl } from "../../asset_url";
 
 const PROGRESS_ENTRANCE_MS = 750;
 const RESULT_ENTRANCE_MS = 500;
-const SUCCESS_PICTURE = `${import.meta.env.BASE_URL}assets/success.png`;
-const ERROR_PICTURE = `${import.meta.env.BASE_URL}assets/error.png`;
+const SUCCESS_PICTURE = assetUrl("assets/success.png");
+const ERROR_PICTURE = assetUrl("assets/error.png");
 
 // Opacity follows t; the drop is (easeInOutBack(t) - 1) * 200, so it overshoots slightly.
 const dropIn = keyframes`

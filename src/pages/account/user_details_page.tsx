@@ -40,8 +40,8 @@ import {
 } from "./user_details_page_logic";
 import { paletteOf } from "../../theme_palette";
 import type { UserDetailsPageProps } from "../../navigation/routes";
+import { SHEEP_PICTURE } from "../../asset_url";
 
-const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
 const AVATAR_SIZE = 96;
 
 const noop = () => undefined;
@@ -68,7 +68,7 @@ export function UserDetailsPage({
   const errors = shownErrors(state, isSignUp);
   const access = (field: FieldName) => fieldAccess(field, isSignUp, anotherFarm, state.country);
   const canEditPhoto = !anotherFarm;
-  const photoUrl = state.photo ?? (user?.imageUrl ? user.imageUrl : SHEEP);
+  const photoUrl = state.photo ?? (user?.imageUrl ? user.imageUrl : SHEEP_PICTURE);
 
   const formRef = useRef<HTMLFormElement>(null);
   const isValidForm = (): boolean => {

@@ -6,13 +6,14 @@ import Card from "@mui/material/Card";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowForward from "@mui/icons-material/ArrowForward";
-import { TintedIcon, asset } from "../flock/flock_card_parts";
+import { TintedIcon } from "../flock/flock_card_parts";
 import type { Theme } from "@mui/material/styles";
 import { cardInk, useCardInk } from "../../widgets/card_ink";
 import { textShadowFor } from "../../widgets/text_contrast";
 import { useNavigator } from "../../navigation/navigator";
 import { BackButton } from "../../widgets/back_app_bar";
 import type { PeriodRow } from "./period_rows";
+import { SHEEP_PICTURE } from "../../asset_url";
 
 // Pieces the period analysis and the period detail draw alike.
 
@@ -151,7 +152,7 @@ export function PeriodRowCard(props: RowCardProps) {
             {props.valueText}
           </Typography>
         )}
-        <TintedIcon src={asset("assets/sheep.png")} size={24} color={ink.text} />
+        <TintedIcon src={SHEEP_PICTURE} size={24} color={ink.text} />
         <Typography
           sx={{ fontSize: 13, whiteSpace: "nowrap" }}
         >{` : ${props.countText}`}</Typography>

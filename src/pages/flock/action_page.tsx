@@ -29,12 +29,13 @@ import {
 } from "./action_page_logic";
 import { singleFilterAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
-import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep, asset } from "./flock_card_parts";
+import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep } from "./flock_card_parts";
 import { varnelPalette } from "../../theme_palette";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { ActionPageProps } from "../../navigation/routes";
 import { useOnOpen } from "../../use_on_open";
+import { assetUrl } from "../../asset_url";
 
 const ACTION_ROW_HEIGHT = 84;
 const PICTURE_SIZE = 50;
@@ -129,7 +130,7 @@ function ActionPicture({ actionType }: { actionType: string }) {
     case "action":
       return (
         <TintedIcon
-          src={asset(picture.src)}
+          src={assetUrl(picture.src)}
           size={PICTURE_SIZE}
           color={varnelPalette.onColorText}
         />

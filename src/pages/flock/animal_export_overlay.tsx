@@ -6,7 +6,7 @@ import Modal from "@mui/material/Modal";
 import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useBackHandler } from "../../navigation/navigator";
-import { asset } from "./flock_card_parts";
+import { assetUrl } from "../../asset_url";
 
 const OVERLAY_MS = 750;
 
@@ -79,7 +79,7 @@ export function SharePrompt({
       ) : (
         <Box
           component="img"
-          src={asset("assets/success.png")}
+          src={assetUrl("assets/success.png")}
           alt=""
           onError={() => setPictureFailed(true)}
           sx={{ width: 70, height: 70 }}

@@ -1,8 +1,6 @@
 import Box from "@mui/material/Box";
 import { varnelPalette } from "../../theme_palette";
-
-/** Pictures shared by the animal and action cards. */
-export const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+import { SHEEP_PICTURE, assetUrl } from "../../asset_url";
 
 export const CARD_TEXT_SHADOW = `0 1px 2px ${varnelPalette.cardTextShadow}`;
 
@@ -13,7 +11,7 @@ export const CARD_TEXT_SHADOW = `0 1px 2px ${varnelPalette.cardTextShadow}`;
 export function LogoIcon({ size }: { size: number }) {
   return (
     <img
-      src={asset("assets/varnel.jpeg")}
+      src={assetUrl("assets/varnel.jpeg")}
       alt=""
       style={{ width: size, height: size, flexShrink: 0, borderRadius: 4 }}
     />
@@ -24,7 +22,7 @@ export function LogoIcon({ size }: { size: number }) {
 export function WhiteSheep({ size }: { size: number }) {
   return (
     <img
-      src={asset("assets/sheep.png")}
+      src={SHEEP_PICTURE}
       alt=""
       style={{ width: size, height: size, flexShrink: 0, filter: "brightness(0) invert(1)" }}
     />

@@ -36,8 +36,7 @@ import {
   type DrawerEntryKey,
   type DrawerIntent,
 } from "./drawer_menu_logic";
-
-const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
+import { SHEEP_PICTURE } from "../../asset_url";
 
 export interface DrawerMenuProps {
   open: boolean;
@@ -228,7 +227,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
                 sx={{ borderRadius: "50%", width: 48, height: 48 }}
               >
                 <Avatar
-                  src={secondPictureLoaded ? mainPicture : SHEEP}
+                  src={secondPictureLoaded ? mainPicture : SHEEP_PICTURE}
                   alt=""
                   sx={{ width: 40, height: 40, bgcolor: "varnel.onColorBubble" }}
                 />

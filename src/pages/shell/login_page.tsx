@@ -24,8 +24,7 @@ import { initialLoginState, isValidForm, loginReducer, submitSignIn } from "./lo
 import { getDeviceId } from "../../device_id";
 import { paletteOf } from "../../theme_palette";
 import type { LoginPageProps } from "../../navigation/routes";
-
-const SHEEP = `${import.meta.env.BASE_URL}assets/sheep.png`;
+import { SHEEP_PICTURE } from "../../asset_url";
 
 /** The subscriber id of the push client, or null where push is off or has no id yet. */
 export async function getPlayerId(): Promise<string | null> {
@@ -139,7 +138,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
           <Box
             component="img"
-            src={SHEEP}
+            src={SHEEP_PICTURE}
             alt=""
             sx={{
               width: 96,
