@@ -19,6 +19,7 @@ import { DrawerMenu } from "../shell/drawer_menu";
 import { DashboardGrids, preloadCharts } from "./home_page_grids";
 import { fitExpansion, settingOf, type Expansion } from "./home_page_layout_logic";
 import { REFRESH_WAIT_MS } from "../../refresh_wait";
+import { useOnOpen } from "../../use_on_open";
 import {
   SECTION_COUNT,
   dashboardTitle,
@@ -99,7 +100,6 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const width = useContentWidth(scrollElement, size.width);
   const loadGeneration = useRef(0);
-  const started = useRef(false);
 
   const load = useCallback(() => {
     const generation = ++loadGeneration.current;
@@ -113,13 +113,11 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
     });
   }, [api, farmId, selectedYear, isShown, showInSnackBar]);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     void load();
     preloadCharts();
     void registerForPush(platformNow().push, buildSettings().pushAppId);
-  }, [load]);
+  });
 
   const _onRefresh = useCallback(async () => {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));
