@@ -108,7 +108,7 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
       farmId,
       selectedYear,
       dispatch,
-      showInSnackBar: (text) => showInSnackBar(text),
+      showInSnackBar,
       isCurrent: () => isShown() && generation === loadGeneration.current,
     });
   }, [api, farmId, selectedYear, isShown, showInSnackBar]);
