@@ -19,7 +19,7 @@ import { startService } from "./seeded_service";
 // The disc colours depend on today, so this file runs its own service with a pinned day and
 // pins the browser's clock to the same day.
 const PINNED_DAY = "2026-06-15";
-const PINNED_NOW = new Date(2026, 5, 15, 10, 0, 0);
+const PINNED_NOW = new Date("2026-06-15T10:00:00+03:00");
 
 const COLORS = {
   selected: "#009688",

@@ -13,6 +13,15 @@ export interface SeededService {
 }
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+/**
+ * The moment every end-to-end test lives at, for the service and the browser alike: late in a
+ * year, so last year is complete and this year has its lambing, scans, weighings and sales. A test
+ * that needs another day starts its own service and sets the page clock again.
+ */
+export const PINNED_NOW_TEXT = "2026-12-15T10:00:00+03:00";
+export const PINNED_NOW = new Date(PINNED_NOW_TEXT);
+export const PINNED_YEAR = "2026";
 const LISTENING = /farm service on (http:\/\/[^\s/]+)\//;
 
 /** Starts a demo service on a free port; `extraArgs` are further service settings. */
@@ -30,6 +39,8 @@ export function startService(
       "--static",
       dist,
       "--test-controls",
+      "--now",
+      PINNED_NOW_TEXT,
       ...extraArgs,
     ]),
     { cwd: ROOT, detached: true, stdio: ["ignore", "pipe", "inherit"] },
@@ -60,7 +71,10 @@ let seededFile: string | undefined;
  * Each worker starts its own service, so a test that registers a farmer or injects faults never
  * reaches another worker's; every test file starts from the seed, whatever ran before it.
  */
-export const test = base.extend<{ seedPerFile: void }, { seededService: SeededService }>({
+export const test = base.extend<
+  { seedPerFile: void; pinnedClock: void },
+  { seededService: SeededService }
+>({
   seededService: [
     async ({ playwright: _playwright }, use) => {
       const { url, stop } = await startService(process.env.VARNEL_E2E_DIST ?? "../dist");
@@ -85,6 +99,13 @@ export const test = base.extend<{ seedPerFile: void }, { seededService: SeededSe
         await seededService.reset();
         seededFile = testInfo.file;
       }
+      await use();
+    },
+    { auto: true },
+  ],
+  pinnedClock: [
+    async ({ page }, use) => {
+      await page.clock.setFixedTime(PINNED_NOW);
       await use();
     },
     { auto: true },

@@ -1,5 +1,5 @@
 import { type Page } from "@playwright/test";
-import { expect, test } from "./seeded_service";
+import { expect, PINNED_YEAR, test } from "./seeded_service";
 import {
   ACCOUNTS,
   anyServiceCall,
@@ -25,7 +25,7 @@ import {
   pageBody,
 } from "./helpers";
 
-const thisYear = String(new Date().getFullYear());
+const thisYear = PINNED_YEAR;
 const LIGHT_BACKGROUND = "rgb(255, 255, 255)";
 const DARK_BACKGROUND = "rgb(18, 18, 18)";
 

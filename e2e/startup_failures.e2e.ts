@@ -1,5 +1,5 @@
 import { type Page } from "@playwright/test";
-import { expect, test } from "./seeded_service";
+import { expect, PINNED_NOW, test } from "./seeded_service";
 import {
   accountFormField,
   choosePhoto,
@@ -30,7 +30,7 @@ async function holdCalls(page: Page, operation: string): Promise<() => Promise<v
 
 test.beforeEach(async ({ page }) => {
   // Time flows as usual; the tests jump over the deadlines instead of waiting them out.
-  await page.clock.install();
+  await page.clock.install({ time: PINNED_NOW });
 });
 
 test("a start-up check that never answers ends in the maintenance dialog, and Tamam retries", async ({
