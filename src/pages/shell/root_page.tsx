@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
 import { buildSettings } from "../../app_config";
 import { getDeviceId } from "../../device_id";
+import { onSessionLost } from "../../api/api";
 import { useVarnelApi } from "../../api/api_provider";
 import { forgetSavedUser } from "../../api/saved_user";
 import { RouteView } from "../../navigation/navigator";
@@ -81,8 +82,21 @@ export function RootPage() {
     });
   });
 
+  // A session that a renewed sign-in could not bring back leaves only the login page.
+  useEffect(
+    () =>
+      onSessionLost(() => {
+        setUser(undefined);
+        dispatch({ type: "signedOut" });
+      }),
+    [],
+  );
+
   const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
-  const signOut = useCallback(() => dispatch({ type: "signedOut" }), []);
+  const signOut = useCallback(() => {
+    void api.endSession();
+    dispatch({ type: "signedOut" });
+  }, [api]);
   // Behind the dialog is only a spinner: leaving it in any way tries the start-up again.
   const retry = useCallback(() => dispatch({ type: "retryStarted" }), []);
 
