@@ -83,7 +83,10 @@ test("every page runs under the content policy without a violation, also after a
 
   await signIn(page);
   await expect(dashboardCard(page, 0)).toBeVisible();
-  await page.getByRole("button", { name: text("show_more"), exact: true }).first().click();
+  await page
+    .getByRole("button", { name: text("show_more"), exact: true })
+    .first()
+    .click();
   await openDrawer(page);
   await page.keyboard.press("Escape");
 
@@ -168,16 +171,19 @@ test("a read whose session ran out signs in again once with the saved sign-in an
   await signIn(page);
   const ended = await page.request.post("/test-controls/end-sessions", { data: {} });
   expect(ended.ok()).toBe(true);
-  const statuses: number[] = [];
+  // Whichever read comes first (the dashboard may still be loading) meets the 401.
+  let refused = 0;
   let logins = 0;
   page.on("response", (response) => {
-    if (response.url().includes(`${SERVICE_PATH}getSessions?`)) statuses.push(response.status());
+    if (!response.url().includes(SERVICE_PATH)) return;
+    if (response.status() === 401) refused++;
     if (response.url().endsWith(`${SERVICE_PATH}login`)) logins++;
   });
   await chooseDrawerEntry(page, "sessions");
   await expect(sessionCards(page).first()).toBeVisible();
-  expect(statuses).toEqual([401, 200]);
+  expect(refused).toBeGreaterThanOrEqual(1);
   expect(logins).toBe(1);
+  await expect(usernameField(page)).toBeHidden();
 });
 
 test("a read still refused after the renewed sign-in leaves the login page", async ({ page }) => {

@@ -5,7 +5,7 @@ import { getDeviceId } from "../../device_id";
 import { onSessionLost } from "../../api/api";
 import { useVarnelApi } from "../../api/api_provider";
 import { forgetSavedUser } from "../../api/saved_user";
-import { RouteView } from "../../navigation/navigator";
+import { RouteView, useNavigator } from "../../navigation/navigator";
 import { platform } from "../../platform";
 import { setUser, user } from "../../user";
 import { useOnOpen } from "../../use_on_open";
@@ -47,6 +47,7 @@ export async function getOneSignalToken(): Promise<boolean> {
 /** Decides between the login page and the dashboard, at start and after each sign-in or out. */
 export function RootPage() {
   const api = useVarnelApi();
+  const nav = useNavigator();
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   // Each run of the start-up sequence is started once, even when an effect runs twice.
   const startedRun = useRef(0);
@@ -87,9 +88,11 @@ export function RootPage() {
     () =>
       onSessionLost(() => {
         setUser(undefined);
+        // The page that met the refusal, and every page under it, closes too.
+        nav.popToRoot();
         dispatch({ type: "signedOut" });
       }),
-    [],
+    [nav],
   );
 
   const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
