@@ -76,12 +76,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   } as unknown as FastifyRateLimitStoreCtor;
   await app.register(rateLimit, { global: false, store });
   await app.register(cookie);
-  const ctx = new ServiceContext(
+  const ctx: ServiceContext = new ServiceContext(
     opened.db,
     settings,
     nowMs,
     new SignInLimits(app, attempts, settings.signInLimits),
-    new Sessions(settings.sessionLifetimeMs, clock),
+    new Sessions(settings.sessionLifetimeMs, clock, () => ctx.publicOrigin.startsWith("https:")),
   );
   await registerSecurityHeaders(app, ctx);
 

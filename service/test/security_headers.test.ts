@@ -50,6 +50,8 @@ describe("addresses in answers", () => {
       payload: JSON.stringify({ username: "ahmet", password: "koyun2026", deviceId: "h" }),
       headers: { host: "evil.example", "x-forwarded-host": "evil.example" },
     });
+    // Devices reach it over https (a TLS proxy in front), so the session cookie is Secure.
+    expect(String(login.headers["set-cookie"])).toMatch(/; Secure/);
     expect(login.json<{ user: { userimage: string } }>().user.userimage).toMatch(
       /^https:\/\/farm\.example\/demo-images\/imageService\/users\/1\?v=\d+$/,
     );

@@ -35,9 +35,14 @@ export class Sessions {
   private readonly byHash = new Map<string, Session>();
   private readonly ofRequest = new WeakMap<FastifyRequest, Session>();
 
+  /**
+   * `overHttps` says whether devices reach the service over https (its public origin), for a
+   * service behind a TLS proxy whose requests arrive here as plain http.
+   */
   constructor(
     private readonly lifetimeMs: number,
     private readonly now: () => number,
+    private readonly overHttps: () => boolean = () => false,
   ) {}
 
   /** Starts a session for the user and sets its cookie on the reply. */
@@ -57,7 +62,7 @@ export class Sessions {
     reply.setCookie(SESSION_COOKIE, token, {
       httpOnly: true,
       sameSite: "strict",
-      secure: request.protocol === "https",
+      secure: this.secure(request),
       path: SESSION_COOKIE_PATH,
       // Max-Age rather than Expires: the browser judges it on its own clock.
       maxAge: Math.floor(this.lifetimeMs / 1000),
@@ -93,7 +98,7 @@ export class Sessions {
     reply.clearCookie(SESSION_COOKIE, {
       httpOnly: true,
       sameSite: "strict",
-      secure: request.protocol === "https",
+      secure: this.secure(request),
       path: SESSION_COOKIE_PATH,
     });
   }
@@ -115,6 +120,10 @@ export class Sessions {
 
   clear(): void {
     this.byHash.clear();
+  }
+
+  private secure(request: FastifyRequest): boolean {
+    return request.protocol === "https" || this.overHttps();
   }
 
   get size(): number {
