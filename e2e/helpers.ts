@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import {
+  expect,
+  request as playwrightRequest,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { photoPng } from "./photo_fixture";
@@ -136,15 +142,46 @@ export async function dashboardYear(page: Page): Promise<string> {
   return /\((\d{4})\)/.exec(title)?.[1] ?? "";
 }
 
-/** The service's own answer, asked outside the app. */
+/**
+ * The service's own answer, asked outside the app: with the page's session when it has one (the
+ * page's request context shares its cookies), otherwise with a superuser's session of its own, so
+ * the page's session is left as it is.
+ */
 export async function serviceAnswer<T>(
   page: Page,
   operation: string,
   query: Record<string, string>,
 ): Promise<T> {
-  const reply = await page.request.get(`${SERVICE_PATH}${operation}?${new URLSearchParams(query)}`);
+  const path = `${SERVICE_PATH}${operation}?${new URLSearchParams(query)}`;
+  let reply = await page.request.get(path);
+  if (reply.status() === 401) {
+    const apart = await signedInRequest(new URL(page.url()).origin, "admin");
+    try {
+      reply = await apart.get(path);
+      expect(reply.ok()).toBe(true);
+      return (await reply.json()) as T;
+    } finally {
+      await apart.dispose();
+    }
+  }
   expect(reply.ok()).toBe(true);
   return (await reply.json()) as T;
+}
+
+/** A request context of its own, signed in as a demo account: reads need a session. */
+export async function signedInRequest(baseURL: string, who: Account): Promise<APIRequestContext> {
+  const context = await playwrightRequest.newContext({ baseURL });
+  const reply = await context.post(`${SERVICE_PATH}login`, {
+    data: JSON.stringify({
+      username: ACCOUNTS[who].username,
+      password: ACCOUNTS[who].password,
+      token_flutter: null,
+      deviceId: `e2e-helper-${who}`,
+    }),
+    headers: { "Content-Type": "text/plain;charset=UTF-8" },
+  });
+  expect(await reply.json()).toMatchObject({ message: "success" });
+  return context;
 }
 
 /** Scrolls the paged list on top to its last row. */

@@ -5,6 +5,7 @@ import {
   fillLogin,
   signInButton,
   snackBar,
+  text,
   usernameField,
 } from "./helpers";
 
@@ -30,7 +31,7 @@ test("the app's files arrive compressed; the bundle is kept for good, the rest r
   expect(headers.get("/")?.["cache-control"]).toBe("no-cache");
 });
 
-test("after repeated wrong passwords even the right one is refused as a wrong sign-in", async ({
+test("after repeated wrong passwords from this address even the right one is held up, saying so and for how long", async ({
   page,
   seededService,
 }) => {
@@ -49,7 +50,9 @@ test("after repeated wrong passwords even the right one is refused as a wrong si
   await page.goto("/");
   await fillLogin(page, ACCOUNTS.farmer.username, ACCOUNTS.farmer.password);
   await signInButton(page).click();
-  await expect(snackBar(page)).toHaveText("Kullanıcı adı veya şifre hatalı");
+  await expect(snackBar(page)).toHaveText(
+    text("too_many_sign_in_attempts").replace("{minutes}", "15"),
+  );
   await expect(signInButton(page)).toBeVisible();
   await seededService.reset();
 });

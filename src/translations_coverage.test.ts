@@ -22,6 +22,7 @@ const REQUIRED_KEYS: readonly string[] = [
   "password",
   "invalid_username",
   "required_password",
+  "too_many_sign_in_attempts",
   "dont_have_account",
   "create_account",
   "registration_form",

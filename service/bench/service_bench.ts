@@ -34,6 +34,9 @@ async function run(animals: number): Promise<RunFigures> {
   const pageSize = ctx.db.pragma("page_size", { simple: true }) as number;
   const address = await app.listen({ port: 0, host: "127.0.0.1" });
   const base = `${address}${API_PREFIX}`;
+  // Reads need a session, as the app has one.
+  const cookie = await signIn(base);
+  const fetchJson = <T = unknown>(url: string) => fetchJsonWith<T>(url, cookie);
 
   const yearCount = await fetchJson<number[]>(
     `${base}getActiveAnimalsCount?farmId=1&breedFilter=all&genderFilter=all&year=2021`,
@@ -84,8 +87,19 @@ async function run(animals: number): Promise<RunFigures> {
   };
 }
 
-async function fetchJson<T = unknown>(url: string): Promise<T> {
-  const res = await fetch(url, { headers: { Accept: "application/json" } });
+/** Signs the demo farmer in and answers the session cookie to send back. */
+async function signIn(base: string): Promise<string> {
+  const res = await fetch(`${base}login`, {
+    method: "POST",
+    body: JSON.stringify({ username: "ahmet", password: "koyun2026", deviceId: "bench" }),
+  });
+  const cookie = res.headers.getSetCookie().find((c) => c.startsWith("varnel_session="));
+  if (cookie === undefined) throw new Error(`the bench could not sign in (${res.status})`);
+  return cookie.split(";")[0];
+}
+
+async function fetchJsonWith<T = unknown>(url: string, cookie: string): Promise<T> {
+  const res = await fetch(url, { headers: { Accept: "application/json", Cookie: cookie } });
   if (res.status !== 200) throw new Error(`${res.status} for ${url}`);
   return (await res.json()) as T;
 }

@@ -1,7 +1,12 @@
 import fs from "node:fs";
-import rateLimit from "@fastify/rate-limit";
+import cookie from "@fastify/cookie";
+import rateLimit, { type FastifyRateLimitStoreCtor } from "@fastify/rate-limit";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { ServiceContext } from "./context.js";
+import { accessHook } from "./http/access.js";
+import { AttemptStore } from "./http/attempt_store.js";
+import { registerSecurityHeaders } from "./http/security_headers.js";
+import { Sessions } from "./http/sessions.js";
 import { openDatabase } from "./db/database.js";
 import type { GenerationOptions } from "./generate/step.js";
 import { BadRequest } from "./http/errors.js";
@@ -24,21 +29,30 @@ export interface BuiltApp {
 
 const DAY_MS = 86_400_000;
 
-export async function buildApp(settings: Settings): Promise<BuiltApp> {
+export interface BuildOptions {
+  /**
+   * The real clock that session lifetimes and sign-in holds are measured on (tests replace it);
+   * the farm's pinned day never moves them.
+   */
+  readonly clock?: () => number;
+}
+
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
+  const clock = options.clock ?? Date.now;
   const nowMs = settings.now ?? Math.floor(Date.now() / DAY_MS) * DAY_MS;
   // Hashed side by side on the thread pool rather than one after the other during generation.
   const [farmerHash, adminHash] = await Promise.all([
     hashPasswordAsync(settings.farmer.password),
     hashPasswordAsync(settings.admin.password),
   ]);
-  const options: GenerationOptions = {
+  const generation: GenerationOptions = {
     seed: settings.seed,
     animals: settings.animals,
     nowMs,
     farmer: { ...settings.farmer, passwordHash: farmerHash },
     admin: { ...settings.admin, passwordHash: adminHash },
   };
-  const opened = openDatabase(settings.dbPath, options);
+  const opened = openDatabase(settings.dbPath, generation);
 
   const { requestMs, idleMs, keepAliveMs } = settings.timeouts;
   const app = Fastify({
@@ -55,13 +69,21 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       connectionsCheckingInterval: Math.min(1000, requestMs / 2),
     },
   });
-  await app.register(rateLimit, { global: false });
-  const ctx = new ServiceContext(
+  const attempts = new AttemptStore(clock);
+  // The plugin constructs its store; handing it this one lets sign-in give attempts back.
+  const store = function sharedStore() {
+    return attempts;
+  } as unknown as FastifyRateLimitStoreCtor;
+  await app.register(rateLimit, { global: false, store });
+  await app.register(cookie);
+  const ctx: ServiceContext = new ServiceContext(
     opened.db,
     settings,
     nowMs,
-    new SignInLimits(app, settings.signInLimits),
+    new SignInLimits(app, attempts, settings.signInLimits),
+    new Sessions(settings.sessionLifetimeMs, clock, () => ctx.publicOrigin.startsWith("https:")),
   );
+  await registerSecurityHeaders(app, ctx);
 
   // The client labels the sign-in body as text/plain: every body is kept as text and read as JSON by its route.
   app.removeAllContentTypeParsers();
@@ -78,6 +100,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await app.register(
     (api, _opts, done) => {
       api.addHook("onRequest", faultHook(ctx));
+      api.addHook("onRequest", accessHook(ctx));
       for (const routes of routeModules) routes(api, ctx);
       done();
     },
@@ -86,8 +109,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   registerImageRoutes(app, ctx);
   if (settings.testControls) {
     registerTestControls(app, ctx, () => {
-      ctx.replaceDatabase(() => openDatabase(settings.dbPath, options, { fresh: true }).db);
+      ctx.replaceDatabase(() => openDatabase(settings.dbPath, generation, { fresh: true }).db);
       ctx.signInLimits.reset();
+      ctx.sessions.clear();
     });
   }
   if (settings.staticDir !== undefined && fs.existsSync(settings.staticDir)) {

@@ -1,4 +1,5 @@
 import type Database from "better-sqlite3";
+import type { Sessions } from "./http/sessions.js";
 import type { SignInLimits } from "./http/sign_in_limits.js";
 import type { Settings } from "./settings.js";
 
@@ -10,13 +11,20 @@ export class ServiceContext {
   readonly forcedLogouts = new Set<string>();
   readonly latency: Map<string, number>;
   readonly failRate: Map<string, number>;
+  /**
+   * Where devices reach this service, for picture addresses: the setting, or the address the
+   * service listens on (set once it listens). Never taken from a request's Host header.
+   */
+  publicOrigin: string;
 
   constructor(
     db: Database.Database,
     readonly settings: Settings,
     readonly nowMs: number,
     readonly signInLimits: SignInLimits,
+    readonly sessions: Sessions,
   ) {
+    this.publicOrigin = settings.publicOrigin ?? listeningOrigin(settings.host, settings.port);
     this.current = db;
     this.latency = new Map(settings.latency);
     this.failRate = new Map(settings.failRate);
@@ -42,4 +50,9 @@ export class ServiceContext {
     this.current.close();
     this.current = open();
   }
+}
+
+/** The origin of a listening address; an IPv6 host is bracketed. */
+export function listeningOrigin(host: string, port: number): string {
+  return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
 }

@@ -12,8 +12,10 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const started = performance.now();
-  const { app, generationMillis, droppedUsers } = await buildApp(settings);
+  const { app, ctx, generationMillis, droppedUsers } = await buildApp(settings);
   const address = await app.listen({ port: settings.port, host: settings.host });
+  // With port 0 the port is known only now.
+  if (settings.publicOrigin === undefined) ctx.publicOrigin = address;
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const generated =
     Object.keys(generationMillis).length > 0

@@ -33,9 +33,20 @@ export interface Settings {
   readonly quiet: boolean;
   readonly signInLimits: SignInLimitSettings;
   readonly timeouts: TimeoutSettings;
+  /**
+   * The origin devices reach the service at ("https://farm.example"), for picture addresses and
+   * the page's content policy; undefined = the address the service listens on.
+   */
+  readonly publicOrigin: string | undefined;
+  /** How long a sign-in's session lasts on the real clock. */
+  readonly sessionLifetimeMs: number;
 }
 
-/** Failed sign-ins allowed per user name and per address within the window, then refused. */
+/**
+ * Sign-in attempts allowed within the window per user name from one address (and per device that
+ * signed in as that user before) and per address; past them sign-in waits, the window at first
+ * and twice as long at each further hold.
+ */
 export interface SignInLimitSettings {
   readonly failuresPerUser: number;
   readonly failuresPerAddress: number;
@@ -69,6 +80,7 @@ const DEFAULTS = {
   requestTimeoutSeconds: 30,
   idleTimeoutSeconds: 120,
   keepAliveSeconds: 10,
+  sessionLifetimeSeconds: 12 * 3600,
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -92,6 +104,7 @@ export function readSettings(argv: readonly string[], env: Env = process.env): S
   const adminPassword = one("admin-password", "VARNEL_ADMIN_PASSWORD");
   const staticDir = one("static", "VARNEL_STATIC");
   const now = one("now", "VARNEL_NOW");
+  const publicOrigin = one("public-origin", "VARNEL_PUBLIC_ORIGIN");
   return {
     port: readInt(one("port", "VARNEL_PORT") ?? String(DEFAULTS.port), "port", 0, 65535),
     host: one("host", "VARNEL_HOST") ?? DEFAULTS.host,
@@ -154,7 +167,43 @@ export function readSettings(argv: readonly string[], env: Env = process.env): S
       keepAliveMs:
         1000 * intSetting("keep-alive", "VARNEL_KEEP_ALIVE", DEFAULTS.keepAliveSeconds, 1, 3600),
     },
+    publicOrigin: publicOrigin === undefined ? undefined : readOrigin(publicOrigin),
+    sessionLifetimeMs:
+      1000 *
+      intSetting(
+        "session-lifetime",
+        "VARNEL_SESSION_LIFETIME",
+        DEFAULTS.sessionLifetimeSeconds,
+        10,
+        30 * 86_400,
+      ),
   };
+}
+
+/** "https://farm.example" or "http://192.168.1.20:8080": a scheme, a host and a port, nothing more. */
+function readOrigin(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(
+      `public-origin must be an address such as https://farm.example, got "${text}"`,
+    );
+  }
+  if (
+    (url.protocol !== "http:" && url.protocol !== "https:") ||
+    url.origin === "null" ||
+    url.username !== "" ||
+    url.password !== "" ||
+    !/^\/?$/.test(url.pathname) ||
+    url.search !== "" ||
+    url.hash !== ""
+  ) {
+    throw new SettingsError(
+      `public-origin must be only a scheme and a host (and a port), got "${text}"`,
+    );
+  }
+  return url.origin;
 }
 
 /** `--db user` keeps the database in the user's data folder. */

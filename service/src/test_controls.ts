@@ -5,7 +5,8 @@ import { BadRequest } from "./http/errors.js";
 
 /**
  * Routes for end-to-end tests, only with --test-controls: put the data back to its seed, make the
- * start-up check tell devices to sign out, and change the injected faults while running.
+ * start-up check tell devices to sign out, end sessions as if they had run out, and change the
+ * injected faults while running.
  */
 export function registerTestControls(
   app: FastifyInstance,
@@ -26,8 +27,19 @@ export function registerTestControls(
     const value = body.value ?? true;
     if (typeof deviceId !== "string" || typeof value !== "boolean")
       throw new BadRequest('expects {"deviceId": text, "value": boolean}');
-    if (value) ctx.forcedLogouts.add(deviceId);
-    else ctx.forcedLogouts.delete(deviceId);
+    if (value) {
+      ctx.forcedLogouts.add(deviceId);
+      // A device told to sign out loses its session too, as a real sign-out does.
+      ctx.sessions.endForDevice(deviceId);
+    } else ctx.forcedLogouts.delete(deviceId);
+    return { message: "success" };
+  });
+
+  app.post("/test-controls/end-sessions", (request) => {
+    const body = readJsonObject(request.body);
+    const deviceId = body.deviceId ?? "*";
+    if (typeof deviceId !== "string") throw new BadRequest('expects {"deviceId": text}');
+    ctx.sessions.endForDevice(deviceId);
     return { message: "success" };
   });
 

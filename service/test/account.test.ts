@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { get, login, post, useService } from "./service_fixture.js";
+import { get, login, post, signedInCookie, useService } from "./service_fixture.js";
 
 const service = useService();
 
@@ -80,17 +80,24 @@ describe("registration, account update and sign-in", () => {
     expect(res.json).toEqual({ message });
   });
 
-  it("updates phone, e-mail, password and photo from a device that signed in, answering the JSON text success", async () => {
-    await login(service, "ahmet", "koyun2026", "tablet-7");
-    const res = await post(service, "updateUser", {
-      username: "ahmet",
-      farm: "Yayla Çiftliği",
-      phone: "05559876543",
-      email: "ahmet@yayla.example",
-      password: "yeni-şifre",
-      userimage: PNG_BASE64,
-      deviceId: "tablet-7",
-    });
+  it("updates phone, e-mail, password and photo with the user's own session, answering the JSON text success", async () => {
+    const cookie = await signedInCookie(service, "ahmet", "koyun2026", "tablet-7");
+    const elsewhere = await signedInCookie(service, "ahmet", "koyun2026", "phone-8");
+    const res = await post(
+      service,
+      "updateUser",
+      {
+        username: "ahmet",
+        farm: "Yayla Çiftliği",
+        phone: "05559876543",
+        email: "ahmet@yayla.example",
+        password: "yeni-şifre",
+        userimage: PNG_BASE64,
+        deviceId: "tablet-7",
+      },
+      undefined,
+      cookie,
+    );
     expect(res.status).toBe(200);
     expect(res.contentType).toMatch(/^application\/json/);
     expect(res.json).toBe("success");
@@ -104,57 +111,101 @@ describe("registration, account update and sign-in", () => {
     };
     expect(info.user).toMatchObject({ phone: "05559876543", email: "ahmet@yayla.example" });
     expect(info.user.userimage).toMatch(/v=1$/);
+    // The new password signed the account out on the other device, not on this one.
+    expect((await get(service, "getUser", { farmId: "1" }, elsewhere)).status).toBe(401);
+    expect((await get(service, "getUser", { farmId: "1" }, cookie)).status).toBe(200);
   });
 
   it("keeps the password when the update sends none, and keeps the photo when the picture is empty", async () => {
-    await login(service, "admin", "varnel-admin", "desk-1");
-    const res = await post(service, "updateUser", {
-      username: "admin",
-      farm: "x",
-      phone: "05550000000",
-      email: "a@b.example",
-      password: "",
-      userimage: "",
-      deviceId: "desk-1",
-    });
+    const cookie = await signedInCookie(service, "admin", "varnel-admin", "desk-1");
+    const res = await post(
+      service,
+      "updateUser",
+      {
+        username: "admin",
+        farm: "x",
+        phone: "05550000000",
+        email: "a@b.example",
+        password: "",
+        userimage: "",
+        deviceId: "desk-1",
+      },
+      undefined,
+      cookie,
+    );
     expect(res.json).toBe("success");
     expect((await login(service, "admin", "varnel-admin")).json).toMatchObject({
       message: "success",
     });
   });
 
-  it.each([
-    ["a device that never signed in as the user", "stranger-device"],
-    ["no device", ""],
-  ])("refuses an update from %s", async (_case, deviceId) => {
-    const res = await post(service, "updateUser", {
-      username: "admin",
-      farm: "x",
-      phone: "1",
-      email: "e",
-      password: "taken-over",
-      userimage: "",
-      deviceId,
-    });
-    expect(res.status).toBe(403);
+  it.each<[string, () => Promise<string | null>, number]>([
+    ["no session, even from a device that signed in as the user", () => Promise.resolve(null), 401],
+    [
+      "a session that ended",
+      async () => {
+        const cookie = await signedInCookie(service, "admin", "varnel-admin", "desk-9");
+        await post(service, "logout", "", undefined, cookie);
+        return cookie;
+      },
+      401,
+    ],
+    ["another farmer's session", () => signedInCookie(service, "ahmet", "yeni-şifre"), 403],
+  ])("refuses an update of the superuser with %s", async (_case, cookieOf, status) => {
+    await login(service, "admin", "varnel-admin", "desk-9");
+    const cookie = await cookieOf();
+    const res = await post(
+      service,
+      "updateUser",
+      {
+        username: "admin",
+        farm: "x",
+        phone: "1",
+        email: "e",
+        password: "taken-over",
+        userimage: "",
+        deviceId: "desk-9",
+      },
+      undefined,
+      cookie,
+    );
+    expect(res.status).toBe(status);
     expect(res.json).toEqual({ message: expect.any(String) });
     expect((await login(service, "admin", "taken-over")).json).toEqual({ message: "failed" });
   });
 
+  it("lets a superuser's session update another user", async () => {
+    const cookie = await signedInCookie(service, "admin", "varnel-admin");
+    const res = await post(
+      service,
+      "updateUser",
+      { username: "zeynep", phone: "05320000000", email: "z@example.com", password: "" },
+      undefined,
+      cookie,
+    );
+    expect(res.json).toBe("success");
+  });
+
   it("refuses an update whose picture is not a picture", async () => {
-    await login(service, "admin", "varnel-admin", "desk-2");
+    const cookie = await signedInCookie(service, "admin", "varnel-admin", "desk-2");
     const svg = Buffer.from(
       "<svg xmlns='http://www.w3.org/2000/svg'><script>alert(1)</script></svg>",
     ).toString("base64");
-    const res = await post(service, "updateUser", {
-      username: "admin",
-      farm: "x",
-      phone: "1",
-      email: "e",
-      password: "",
-      userimage: svg,
-      deviceId: "desk-2",
-    });
+    const res = await post(
+      service,
+      "updateUser",
+      {
+        username: "admin",
+        farm: "x",
+        phone: "1",
+        email: "e",
+        password: "",
+        userimage: svg,
+        deviceId: "desk-2",
+      },
+      undefined,
+      cookie,
+    );
     expect(res.status).toBe(400);
   });
 

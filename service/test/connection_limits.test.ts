@@ -4,10 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp, type BuiltApp } from "../src/app.js";
 import { API_PREFIX } from "../src/routes/index.js";
 import { readSettings } from "../src/settings.js";
-import { TEST_NOW } from "./service_fixture.js";
+import { signedInCookie, TEST_NOW } from "./service_fixture.js";
 
 let built: BuiltApp;
 let port: number;
+let cookie: string;
 
 beforeAll(async () => {
   built = await buildApp(
@@ -22,6 +23,7 @@ beforeAll(async () => {
   );
   await built.app.listen({ port: 0, host: "127.0.0.1" });
   port = (built.app.server.address() as net.AddressInfo).port;
+  cookie = await signedInCookie(() => built, "ahmet", "koyun2026");
 }, 60_000);
 
 afterAll(async () => {
@@ -60,7 +62,7 @@ describe("connection limits", () => {
 
   it("closes a kept-alive connection soon after its answer", async () => {
     const { answer, closedAfterMs } = await exchange(
-      `GET ${API_PREFIX}getFarms?farmId=1 HTTP/1.1\r\nHost: x\r\n\r\n`,
+      `GET ${API_PREFIX}getFarms?farmId=1 HTTP/1.1\r\nHost: x\r\nCookie: ${cookie}\r\n\r\n`,
     );
     expect(answer).toMatch(/^HTTP\/1.1 200/);
     expect(closedAfterMs).toBeLessThan(4000);
@@ -68,7 +70,7 @@ describe("connection limits", () => {
 
   it("keeps a connection whose answer is held longer than the idle limit", async () => {
     const { answer } = await exchange(
-      `GET ${API_PREFIX}getActiveAnimalsTypes?farmId=1&year=2026 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      `GET ${API_PREFIX}getActiveAnimalsTypes?farmId=1&year=2026 HTTP/1.1\r\nHost: x\r\nCookie: ${cookie}\r\nConnection: close\r\n\r\n`,
     );
     expect(answer).toMatch(/^HTTP\/1.1 200/);
   });

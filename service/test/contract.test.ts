@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { get, login, post, useService } from "./service_fixture.js";
+import { get, login, post, superuserCookie, useService } from "./service_fixture.js";
 import { expectMembers, type Kind } from "./shape.js";
 
 const service = useService();
@@ -382,16 +382,16 @@ describe("animal list", () => {
     },
   );
 
-  it("serves the pictures it lists at absolute addresses of the request's host", async () => {
+  it("serves the pictures it lists at absolute addresses of its own origin, whatever the Host header says", async () => {
     const res = await service().app.inject({
       method: "GET",
       url: `/platform/rest/publicService/varnel/varnel/getActiveAnimals?${new URLSearchParams({ ...YEAR_LIST, rowPerPage: "" }).toString()}`,
-      headers: { host: "farm.example:9000" },
+      headers: { host: "evil.example", cookie: await superuserCookie(service) },
     });
     const withPicture = (JSON.parse(res.body) as { image: string | null }[]).find(
       (a) => a.image !== null,
     );
-    expect(withPicture?.image).toMatch(/^http:\/\/farm\.example:9000\/demo-images\//);
+    expect(withPicture?.image).toMatch(/^http:\/\/127\.0\.0\.1:8080\/demo-images\//);
     const picture = await service().app.inject({
       method: "GET",
       url: new URL(withPicture!.image!).pathname,

@@ -83,6 +83,6 @@ describe("without test controls", () => {
     const res = await login(service, "ahmet", "koyun2026");
     expect(res.status).toBe(500);
     expect(res.json).toEqual({ message: expect.any(String) });
-    expect((await get(service, "ReadInitSettings", { deviceId: "d" })).status).toBe(200);
+    expect((await get(service, "ReadInitSettings", { deviceId: "d" }, null)).status).toBe(200);
   });
 });

@@ -9,7 +9,7 @@ import { restoreRegisteredAccounts } from "../src/db/registered_accounts.js";
 import { createSchema } from "../src/db/schema.js";
 import { foldText } from "../src/text_fold.js";
 import { readSettings } from "../src/settings.js";
-import { login, post, TEST_NOW } from "./service_fixture.js";
+import { get, login, post, signedInCookie, TEST_NOW } from "./service_fixture.js";
 
 // A 1x1 PNG.
 const PNG_BASE64 =
@@ -66,18 +66,17 @@ describe("a database file", { timeout: 60_000 }, () => {
       expect(after.user.farm_id).toBe(before.farm_id);
       const photo = await service().app.inject({ url: new URL(after.user.userimage).pathname });
       expect(photo.headers["content-type"]).toBe("image/png");
-      const farms = (
-        await service().app.inject({
-          url: `/platform/rest/publicService/varnel/varnel/getFarms?search=kuzu`,
-        })
-      ).json<unknown[][]>();
+      const cookie = await signedInCookie(service, "zeynep", "kuzu-1", "phone-1");
+      const farms = (await get(service, "getFarms", { search: "kuzu" }, cookie))
+        .json as unknown[][];
       expect(farms.map((f) => f[1])).toEqual(["Kuzu Ağılı"]);
-      // The device that signed in before the rebuild may still update the account.
-      const update = await post(service, "updateUser", {
-        username: "zeynep",
-        phone: "05551112233",
-        deviceId: "phone-1",
-      });
+      const update = await post(
+        service,
+        "updateUser",
+        { username: "zeynep", phone: "05551112233" },
+        undefined,
+        cookie,
+      );
       expect(update.json).toBe("success");
       expect(service().droppedUsers).toEqual([]);
     });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { get, post, useService } from "./service_fixture.js";
+import { get, post, superuserCookie, useService } from "./service_fixture.js";
 
 const service = useService();
 
@@ -51,6 +51,7 @@ describe("a query value of the wrong form gets 400 with a JSON message", () => {
     const res = await service().app.inject({
       method: "GET",
       url: "/platform/rest/publicService/varnel/varnel/getUser?farmId=1&farmId=2",
+      headers: { cookie: await superuserCookie(service) },
     });
     expect(res.statusCode).toBe(400);
     expect(JSON.parse(res.body)).toEqual({ message: expect.any(String) });
@@ -63,7 +64,8 @@ describe("a query value of the wrong form gets 400 with a JSON message", () => {
     ["register", JSON.stringify({ firstname: "A" })],
     ["updateUser", "{"],
   ])("%s with the body %s", async (op, body) => {
-    const res = await post(service, op, body);
+    const cookie = op === "updateUser" ? await superuserCookie(service) : null;
+    const res = await post(service, op, body, undefined, cookie);
     expect(res.status).toBe(400);
     expect(res.json).toEqual({ message: expect.any(String) });
   });

@@ -39,6 +39,17 @@ describe("settings", () => {
         timeouts: { requestMs: 5000, idleMs: 120_000, keepAliveMs: 2000 },
       },
     ],
+    [
+      ["--public-origin", "https://farm.example/"],
+      { VARNEL_SESSION_LIFETIME: "3600" },
+      { publicOrigin: "https://farm.example", sessionLifetimeMs: 3_600_000 },
+    ],
+    [
+      [],
+      { VARNEL_PUBLIC_ORIGIN: "http://192.168.1.20:8080" },
+      { publicOrigin: "http://192.168.1.20:8080" },
+    ],
+    [[], {}, { publicOrigin: undefined, sessionLifetimeMs: 43_200_000 }],
   ])("reads %j with %j", (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
@@ -74,6 +85,11 @@ describe("settings", () => {
     [["--now", "someday"]],
     [["--request-timeout", "0"]],
     [["--login-failures-per-address", "many"]],
+    [["--public-origin", "farm.example"]],
+    [["--public-origin", "ftp://farm.example"]],
+    [["--public-origin", "https://farm.example/app"]],
+    [["--public-origin", "https://user:pw@farm.example"]],
+    [["--session-lifetime", "0"]],
   ])("refuses %j", (argv) => {
     expect(() => readSettings(argv, {})).toThrow(SettingsError);
   });

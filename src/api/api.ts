@@ -7,6 +7,7 @@ import {
   LOGIN_REFUSED_TEXT,
   NO_DOMAIN_TEXT,
   RequestFailure,
+  SignInHeldUp,
   SYSTEM_ERROR_TEXT,
 } from "./failure";
 import { parseJson, plainExchange, timedExchange, type Reply } from "./http";
@@ -56,9 +57,22 @@ import {
   type SessionRecord,
   type SessionResultRecord,
 } from "./records/sessions";
-import { savedUserRecord, startSavingUser, type SavedUserRecord } from "./saved_user";
+import {
+  readSavedSignIn,
+  savedUserRecord,
+  startSavingUser,
+  type SavedUserRecord,
+} from "./saved_user";
+import { renewSessionOnce, reportSessionLost } from "./session_renewal";
 
-export { failureMessage, LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
+export {
+  failureMessage,
+  LOADING_ERROR_TEXT,
+  RequestFailure,
+  SignInHeldUp,
+  TIMEOUT_TEXT,
+} from "./failure";
+export { onSessionLost } from "./session_renewal";
 export type { SavedUserRecord } from "./saved_user";
 
 type Id = string | number;
@@ -69,6 +83,11 @@ const ANIMALS_TIMEOUT_MS = 45_000;
 // Account exchanges keep the transport's own failure, but none may leave a farmer waiting for good.
 const START_CHECK_TIMEOUT_MS = 15_000;
 const ACCOUNT_POST_TIMEOUT_MS = 30_000;
+const SIGN_OUT_TIMEOUT_MS = 5_000;
+/** A held-up sign-in that names no wait is told to wait this long. */
+const DEFAULT_HOLD_SECONDS = 60;
+/** The answer of a read or update whose session is missing or ran out. */
+const NO_SESSION = 401;
 
 const READ_HEADERS = { Accept: "application/json" };
 const ACCOUNT_POST_HEADERS = { "Content-Type": "application/json; charset=utf-8" };
@@ -87,14 +106,38 @@ async function read(
 ): Promise<unknown> {
   const url = formAddress(serviceBaseUrl(), path, params);
   if (options.logAddress) console.debug(url);
-  const reply = await timedExchange(
-    url,
-    { method: "GET", headers: READ_HEADERS },
-    options.timeoutMs ?? READ_TIMEOUT_MS,
+  const reply = await withSession(() =>
+    timedExchange(
+      url,
+      { method: "GET", headers: READ_HEADERS },
+      options.timeoutMs ?? READ_TIMEOUT_MS,
+    ),
   );
   const value = parseJson(reply.text);
   if (reply.status !== 200) throw new RequestFailure();
   return value;
+}
+
+/**
+ * Sends once; a 401 (the session is missing or ran out) signs in again with the saved sign-in and
+ * sends once more. A second 401, or a renewal that fails, sends the app to the login page.
+ */
+async function withSession(send: () => Promise<Reply>): Promise<Reply> {
+  const reply = await send();
+  if (reply.status !== NO_SESSION) return reply;
+  const renewed = await renewSessionOnce(signInWithSavedRecord);
+  const again = renewed ? await send() : reply;
+  if (again.status === NO_SESSION) reportSessionLost();
+  return again;
+}
+
+async function signInWithSavedRecord(): Promise<boolean> {
+  const p = await platform();
+  const saved = await readSavedSignIn(p);
+  if (saved === undefined) return false;
+  const deviceId = await p.device.getId();
+  await new VarnelApi().postLoginApi(saved.username, saved.password, saved.token, deviceId);
+  return true;
 }
 
 /** Account reply handling: failed bodies go to the debug log. */
@@ -107,12 +150,19 @@ function accountReply(reply: Reply): unknown {
 }
 
 async function accountPost(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const reply = await plainExchange(
-    formAddress(serviceBaseUrl(), path),
-    { method: "POST", headers: ACCOUNT_POST_HEADERS, body: JSON.stringify(body) },
-    ACCOUNT_POST_TIMEOUT_MS,
-  );
-  return accountReply(reply);
+  const send = () =>
+    plainExchange(
+      formAddress(serviceBaseUrl(), path),
+      { method: "POST", headers: ACCOUNT_POST_HEADERS, body: JSON.stringify(body) },
+      ACCOUNT_POST_TIMEOUT_MS,
+    );
+  // Registration needs no session; an account update renews it as a read does.
+  return accountReply(path === "updateUser" ? await withSession(send) : await send());
+}
+
+function holdSeconds(value: unknown): number {
+  const seconds = typeof value === "number" ? value : Number(value);
+  return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : DEFAULT_HOLD_SECONDS;
 }
 
 /** The farm service client. Holds no state: the base URL is shared module-wide. */
@@ -137,11 +187,31 @@ export class VarnelApi {
     );
     const answer = decodeReply(loginReplyRecord, parseJson(reply.text), "login");
     if (reply.status !== 200) throw new RequestFailure(LOGIN_CONNECTION_TEXT);
-    if (answer.message === "failed") throw new RequestFailure(LOGIN_REFUSED_TEXT);
+    if (answer.message === "failed") {
+      if (answer.reason === "too_many_attempts")
+        throw new SignInHeldUp(holdSeconds(answer.retry_after));
+      throw new RequestFailure(LOGIN_REFUSED_TEXT);
+    }
     if (!Object.hasOwn(answer, "message")) throw new RequestFailure(NO_DOMAIN_TEXT);
     const user = decodeReply(loginUserRecord, answer.user, "login user");
     await this._saveUserToPreferences(savedUserRecord(user, username, password, token));
     return user;
+  }
+
+  /**
+   * Ends the service's session of this device at sign-out. The farm service may not know the
+   * call; whatever it answers, or if it cannot be reached, sign-out goes on.
+   */
+  async endSession(): Promise<void> {
+    try {
+      await plainExchange(
+        formAddress(serviceBaseUrl(), "logout"),
+        { method: "POST", headers: READ_HEADERS, body: "{}" },
+        SIGN_OUT_TIMEOUT_MS,
+      );
+    } catch (error) {
+      console.debug("Hata: session not ended", error instanceof Error ? error.name : "");
+    }
   }
 
   async _saveUserToPreferences(record: SavedUserRecord): Promise<void> {

@@ -29,3 +29,15 @@ export class RequestFailure extends Error {
 export function failureMessage(error: unknown): string | undefined {
   return error instanceof RequestFailure ? error.messageText : undefined;
 }
+
+/** Shown where no page gives the held-up sign-in its own text. */
+export const SIGN_IN_HELD_UP_TEXT =
+  "Çok fazla giriş denemesi yapıldı, lütfen daha sonra tekrar deneyiniz.";
+
+/** The service holds sign-in back after too many attempts; `retryAfterSeconds` says how long. */
+export class SignInHeldUp extends RequestFailure {
+  constructor(readonly retryAfterSeconds: number) {
+    super(SIGN_IN_HELD_UP_TEXT);
+    this.name = "SignInHeldUp";
+  }
+}

@@ -52,7 +52,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 }
 
 async function receive(url: string, init: RequestInit): Promise<Reply> {
-  const response = await fetch(url, init);
+  // The session cookie goes along as a browser sends it on its own origin, and nowhere else.
+  const response = await fetch(url, { credentials: "same-origin", ...init });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, text: decodeBody(bytes, response.headers.get("Content-Type")) };
 }

@@ -31,6 +31,8 @@ export interface LoopbackServer {
   requests: RecordedRequest[];
   /** The reply for every following request. */
   reply: CannedReply;
+  /** When set, picks the reply for each request instead of `reply`. */
+  replyFor?: (request: RecordedRequest) => CannedReply;
   nextRequest(): Promise<RecordedRequest>;
   close(): Promise<void>;
 }
@@ -78,7 +80,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         finish: (late) => answer(res, { ...late, hang: false }),
       };
       state.requests.push(request);
-      answer(res, state.reply);
+      answer(res, state.replyFor?.(request) ?? state.reply);
       waiting.shift()?.(request);
     });
   });

@@ -83,3 +83,17 @@ export async function forgetSavedUser(platform: UserStores): Promise<void> {
   const failed = removals.find((result) => result.status === "rejected");
   if (failed) throw failed.reason;
 }
+
+export interface SavedSignIn {
+  username: string;
+  password: string;
+  token: string | null;
+}
+
+/** The saved user name, password and push token, or undefined when no sign-in was saved. */
+export async function readSavedSignIn(platform: UserStores): Promise<SavedSignIn | undefined> {
+  const username = await platform.preferences.getString(PREF_LOGIN_USER);
+  const password = await platform.secureStore.get(SECURE_LOGIN_PASSWORD);
+  if (!username || password === null) return undefined;
+  return { username, password, token: await platform.preferences.getString(PREF_LOGIN_TOKEN) };
+}

@@ -1,59 +1,87 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { SignInLimitSettings } from "../settings.js";
+import type { AttemptStore } from "./attempt_store.js";
 
 type Limiter = ReturnType<FastifyInstance["createRateLimit"]>;
 
 export type SignInVerdict =
-  { readonly refused: false } | { readonly refused: true; readonly retryAfterSeconds: number };
+  | { readonly refused: false; readonly release: () => void }
+  | { readonly refused: true; readonly retryAfterSeconds: number };
+
+/** Who is signing in: the user name as it is looked up, and the device when it signed in before. */
+export interface SignInAttempt {
+  readonly userKey: string;
+  /** "userId:deviceId" of a device that has signed in as this user, otherwise undefined. */
+  readonly knownDevice: string | undefined;
+}
 
 /**
- * Counts failed sign-ins per user name and per address. Once either count reaches its limit,
- * sign-in is refused without looking at the password until the window that began with the first
- * failure ends. Successful sign-ins are never counted, so a device signing in often is not held up.
+ * Sign-in attempts are reserved before the password is checked, per user name from one address
+ * and per address; a device that has signed in as the user before counts only its own attempts,
+ * so failures from elsewhere, however many, never hold the farmer up. An attempt that succeeds is
+ * given back, so only failures add up. Past a limit sign-in waits (see AttemptStore).
  */
 export class SignInLimits {
-  private readonly names = new WeakMap<FastifyRequest, string>();
-  private byUser!: Limiter;
-  private byAddress!: Limiter;
+  private readonly attempts = new WeakMap<FastifyRequest, SignInAttempt>();
+  private readonly byNameAndAddress: Limiter;
+  private readonly byAddress: Limiter;
+  private readonly byKnownDevice: Limiter;
 
   constructor(
-    private readonly app: FastifyInstance,
-    private readonly settings: SignInLimitSettings,
+    app: FastifyInstance,
+    private readonly store: AttemptStore,
+    settings: SignInLimitSettings,
   ) {
-    this.reset();
-  }
-
-  /** Forgets every failure (each limiter made afresh has its own empty store). */
-  reset(): void {
-    const timeWindow = this.settings.windowMs;
-    this.byUser = this.app.createRateLimit({
-      max: this.settings.failuresPerUser,
+    const timeWindow = settings.windowMs;
+    const attempt = (request: FastifyRequest) => {
+      const found = this.attempts.get(request);
+      if (found === undefined) throw new Error("sign-in limit asked without an attempt");
+      return found;
+    };
+    this.byNameAndAddress = app.createRateLimit({
+      max: settings.failuresPerUser,
       timeWindow,
-      keyGenerator: (request) => `user:${this.names.get(request) ?? ""}`,
+      keyGenerator: (request) => `name:${attempt(request).userKey}|${request.ip}`,
     });
-    this.byAddress = this.app.createRateLimit({
-      max: this.settings.failuresPerAddress,
+    this.byAddress = app.createRateLimit({
+      max: settings.failuresPerAddress,
       timeWindow,
       keyGenerator: (request) => `address:${request.ip}`,
     });
+    this.byKnownDevice = app.createRateLimit({
+      max: settings.failuresPerUser,
+      timeWindow,
+      keyGenerator: (request) => `device:${attempt(request).knownDevice ?? ""}`,
+    });
   }
 
-  /** `userKey` is the user name as it is looked up (folded). */
-  async check(request: FastifyRequest, userKey: string): Promise<SignInVerdict> {
-    this.names.set(request, userKey);
+  /** Forgets every attempt. */
+  reset(): void {
+    this.store.clear();
+  }
+
+  /** Reserves one attempt on every count that applies, or refuses with the wait. */
+  async reserve(request: FastifyRequest, attempt: SignInAttempt): Promise<SignInVerdict> {
+    this.attempts.set(request, attempt);
+    const limiters =
+      attempt.knownDevice === undefined
+        ? [this.byNameAndAddress, this.byAddress]
+        : [this.byKnownDevice];
+    const reserved: string[] = [];
     let waitMs = 0;
-    for (const limiter of [this.byUser, this.byAddress]) {
-      const state = await limiter(request, { increment: false });
-      if (!state.isAllowed && state.remaining === 0) waitMs = Math.max(waitMs, state.ttl);
+    for (const limiter of limiters) {
+      const state = await limiter(request);
+      if (!state.isAllowed && state.isExceeded) waitMs = Math.max(waitMs, state.ttl);
+      else reserved.push(state.key);
     }
-    return waitMs > 0
-      ? { refused: true, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) }
-      : { refused: false };
-  }
-
-  async recordFailure(request: FastifyRequest, userKey: string): Promise<void> {
-    this.names.set(request, userKey);
-    await this.byUser(request);
-    await this.byAddress(request);
+    const release = () => {
+      for (const key of reserved) this.store.release(key);
+    };
+    if (waitMs > 0) {
+      // Nothing was tried, so what this request reserved on the other counts goes back.
+      release();
+      return { refused: true, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) };
+    }
+    return { refused: false, release };
   }
 }

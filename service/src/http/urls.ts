@@ -1,6 +1,6 @@
-import type { FastifyRequest } from "fastify";
+import type { ServiceContext } from "../context.js";
 
-/** An absolute address on this service, built from the request's own host so a device can load it. */
-export function absoluteUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}${path}`;
+/** An absolute address on this service, at its public origin, so a device can load it. */
+export function absoluteUrl(ctx: ServiceContext, path: string): string {
+  return `${ctx.publicOrigin}${path}`;
 }

@@ -4,6 +4,8 @@ import { IMAGE_PREFIX } from "./picture_urls.js";
 import { avatarSvg, sheepSvg } from "./svg.js";
 
 const CACHE = "public, max-age=3600";
+/** The native shells show pictures from another origin (capacitor://localhost). */
+const ANY_ORIGIN_MAY_SHOW = "cross-origin";
 
 export function registerImageRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get<{ Params: { id: string } }>(`${IMAGE_PREFIX}/animals/:id`, (request, reply) => {
@@ -16,6 +18,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServiceContext): 
       return reply.code(404).send({ message: "no picture" });
     return reply
       .header("cache-control", CACHE)
+      .header("cross-origin-resource-policy", ANY_ORIGIN_MAY_SHOW)
       .type("image/svg+xml")
       .send(sheepSvg(Number(id)));
   });
@@ -40,7 +43,9 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServiceContext): 
                 | undefined);
         if (user === undefined || id === undefined)
           return reply.code(404).send({ message: "no picture" });
-        reply.header("cache-control", CACHE).header("x-content-type-options", "nosniff");
+        reply
+          .header("cache-control", CACHE)
+          .header("cross-origin-resource-policy", ANY_ORIGIN_MAY_SHOW);
         if (user.image_mime !== null && user.image_data !== null)
           return reply.type(user.image_mime).send(user.image_data);
         return reply.type("image/svg+xml").send(avatarSvg(id, user.firstname, user.lastname));

@@ -32,10 +32,18 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const username = textMember(body, "username");
     const password = textMember(body, "password", 200);
     const deviceId = textMember(body, "deviceId", 200, "");
-    const userKey = foldText(username.trim());
-    const verdict = await ctx.signInLimits.check(request, userKey);
+    const user = findUser(ctx, username);
+    const knownDevice =
+      user !== undefined && deviceId !== "" && hasSignedInFrom(ctx, user.id, deviceId)
+        ? `${user.id}:${deviceId}`
+        : undefined;
+    // The attempt is counted before the password is looked at, so a burst cannot outrun the count.
+    const verdict = await ctx.signInLimits.reserve(request, {
+      userKey: foldText(username.trim()),
+      knownDevice,
+    });
     if (verdict.refused) {
-      // Answered as a refused sign-in, which the app shows as such, without trying the password.
+      // Still a refused sign-in to a client that does not know the reason; the app shows the wait.
       reply.header("Retry-After", String(verdict.retryAfterSeconds));
       return {
         message: "failed",
@@ -43,13 +51,10 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         retry_after: verdict.retryAfterSeconds,
       };
     }
-    const user = findUser(ctx, username);
     // Unknown user and wrong password answer alike, and both pay for one scrypt.
     const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (user === undefined || !ok) {
-      await ctx.signInLimits.recordFailure(request, userKey);
-      return { message: "failed" };
-    }
+    if (user === undefined || !ok) return { message: "failed" };
+    verdict.release();
     if (deviceId !== "") {
       ctx
         .stmt(
@@ -58,6 +63,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         )
         .run(user.id, deviceId, Date.now());
     }
+    ctx.sessions.start(request, reply, user, deviceId);
     return {
       message: "success",
       user: {
@@ -66,10 +72,17 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         farm_id: user.farm_id,
         firstname: user.firstname,
         lastname: user.lastname,
-        userimage: userImageUrl(request, user.id, user.image_version),
+        userimage: userImageUrl(ctx, user.id, user.image_version),
         is_superuser: user.is_superuser === 1,
       },
     };
+  });
+
+  // Not a call of the farm service's own API: the app asks for it at sign-out and ignores a refusal.
+  app.post("logout", (request, reply) => {
+    ctx.sessions.end(request);
+    ctx.sessions.clearCookie(request, reply);
+    return { message: "success" };
   });
 
   app.get("ReadInitSettings", (request) => {
@@ -93,7 +106,7 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         lastname: user.lastname,
         phone: user.phone,
         email: user.email,
-        userimage: userImageUrl(request, user.id, user.image_version),
+        userimage: userImageUrl(ctx, user.id, user.image_version),
         farm_city: farm.city,
         is_superuser: user.is_superuser === 1,
       },
@@ -103,15 +116,15 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   app.post("register", (request) => {
     const body = readJsonObject(request.body);
-    const firstname = requiredText(body, "firstname", 80);
-    const lastname = requiredText(body, "lastname", 80);
-    const username = requiredText(body, "username", 80);
+    const firstname = nameText(body, "firstname", 80);
+    const lastname = nameText(body, "lastname", 80);
+    const username = nameText(body, "username", 80);
     const password = textMember(body, "password", 200);
     if (password === "") throw new BadRequest('"password" must not be empty');
-    const farmName = requiredText(body, "farm", 120);
+    const farmName = nameText(body, "farm", 120);
     const phone = textMember(body, "phone", 40, "");
     const email = textMember(body, "email", 200, "");
-    const city = textMember(body, "farm_city", 80, "");
+    const city = withoutControls("farm_city", textMember(body, "farm_city", 80, "").trim());
     const currency = textMember(body, "currency", 20, "TL");
     const picture = decodePicture(textMember(body, "userimage", MAX_PICTURE_BASE64, ""));
     // "isAdmin" is ignored: a registered user administers the new farm and is never a superuser.
@@ -164,28 +177,29 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     const phone = textMember(body, "phone", 40, "");
     const email = textMember(body, "email", 200, "");
     const password = textMember(body, "password", 200, "");
-    const deviceId = textMember(body, "deviceId", 200, "");
     const imageText = textMember(body, "userimage", MAX_PICTURE_BASE64, "");
     const user = findUser(ctx, username);
-    // The client sends no credentials here, so the update must come from a device that signed in as this user.
-    const known =
+    // The access hook let only a signed-in session through; it must be this user's or a superuser's.
+    const session = ctx.sessions.of(request);
+    const allowed =
       user !== undefined &&
-      deviceId !== "" &&
-      ctx
-        .stmt("SELECT 1 FROM user_devices WHERE user_id = ? AND device_id = ?")
-        .get(user.id, deviceId) !== undefined;
-    if (!known || user === undefined) {
-      return reply.code(403).send({ message: "Bu cihazdan bu hesapla giriş yapılmamış" });
+      session !== undefined &&
+      (session.superuser || session.userId === user.id);
+    if (!allowed || user === undefined) {
+      return reply.code(403).send({ message: "Bu hesabı değiştirme yetkiniz yok" });
     }
     const picture = imageText === "" ? undefined : decodePicture(imageText);
     if (imageText !== "" && picture === undefined)
       throw new BadRequest('"userimage" is not a JPEG, PNG, GIF or WebP picture');
     ctx.db.transaction(() => {
       ctx.stmt("UPDATE users SET phone = ?, email = ? WHERE id = ?").run(phone, email, user.id);
-      if (password !== "")
+      if (password !== "") {
         ctx
           .stmt("UPDATE users SET password_hash = ? WHERE id = ?")
           .run(hashPassword(password), user.id);
+        // A new password signs the account out everywhere but here.
+        ctx.sessions.endForUser(user.id, request);
+      }
       if (picture !== undefined) {
         ctx
           .stmt(
@@ -207,9 +221,29 @@ function findUser(ctx: ServiceContext, username: string): UserRow | undefined {
     .get(foldText(username.trim())) as UserRow | undefined;
 }
 
-function requiredText(body: Record<string, unknown>, key: string, maxLength: number): string {
-  const text = textMember(body, key, maxLength).trim();
+function hasSignedInFrom(ctx: ServiceContext, userId: number, deviceId: string): boolean {
+  return (
+    ctx
+      .stmt("SELECT 1 FROM user_devices WHERE user_id = ? AND device_id = ?")
+      .get(userId, deviceId) !== undefined
+  );
+}
+
+/** A name that must be given; control characters (NUL and the like) are refused. */
+function nameText(body: Record<string, unknown>, key: string, maxLength: number): string {
+  const text = withoutControls(key, textMember(body, key, maxLength).trim());
   if (text === "") throw new BadRequest(`"${key}" must not be empty`);
+  return text;
+}
+
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
+function withoutControls(key: string, text: string): string {
+  if (CONTROL_CHARACTERS.test(text))
+    throw new BadRequest(
+      `"${key}" must not contain control characters (such as NUL or a line break)`,
+    );
   return text;
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from "fastify";
+import type { ServiceContext } from "../context.js";
 import { BadRequest } from "../http/errors.js";
 import { limitOffset, readQuery, type QueryReader } from "../http/query.js";
 import { animalImageUrl } from "../images/picture_urls.js";
@@ -90,21 +90,21 @@ export const animalRoutes: RouteModule = (app, ctx) => {
     const params = { farm, year, limit, offset, ...filters };
     if (sessionText === "") {
       const sql = filters.search === "" ? ANIMALS_OF_YEAR : SEARCH_OF_YEAR;
-      return (ctx.stmt(sql).all(params) as AnimalRow[]).map((r) => animalRecord(request, r));
+      return (ctx.stmt(sql).all(params) as AnimalRow[]).map((r) => animalRecord(ctx, r));
     }
     const session = q.id("sessionId");
     if (sessionType === LAMBS_BORN) {
       return (ctx.stmt(LAMBS_OF_SESSION).all({ ...params, session }) as AnimalRow[]).map((r) =>
-        animalRecord(request, r),
+        animalRecord(ctx, r),
       );
     }
     const rows = ctx.stmt(ANIMALS_OF_SESSION).all({ ...params, session }) as (AnimalRow &
       SessionValues)[];
     if (sessionType === "" || sessionType === NO_SESSION_TYPE)
-      return rows.map((r) => animalRecord(request, r));
+      return rows.map((r) => animalRecord(ctx, r));
     // The export of a session: the record, then the session's values at fixed positions.
     return rows.map((r) => [
-      animalRecord(request, r),
+      animalRecord(ctx, r),
       bool(r.pregnant),
       r.pregnancy_days,
       bool(r.mating_ended),
@@ -178,10 +178,10 @@ function actionParams(q: QueryReader): { farm: number; animal: number; action: s
   return { farm: q.id("farmId"), animal: q.id("animalId"), action: action === "all" ? "" : action };
 }
 
-function animalRecord(request: FastifyRequest, r: AnimalRow): Record<string, unknown> {
+function animalRecord(ctx: ServiceContext, r: AnimalRow): Record<string, unknown> {
   return {
     id: r.id,
-    image: r.has_image === 1 ? animalImageUrl(request, r.id) : null,
+    image: r.has_image === 1 ? animalImageUrl(ctx, r.id) : null,
     breed_type: {
       id: r.breed_id,
       key: r.breed_key,

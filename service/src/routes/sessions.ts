@@ -1,5 +1,6 @@
 import type { ServiceContext } from "../context.js";
 import { sessionListRecord, type ResultDoc } from "../generate/sessions.js";
+import { mayRead, NOT_YOUR_FARM } from "../http/access.js";
 import { limitOffset, readQuery } from "../http/query.js";
 import type { RouteModule } from "./route_module.js";
 
@@ -8,7 +9,7 @@ const SESSIONS = `SELECT w.id, w.session_type, w.date_ms, r.doc FROM work_sessio
   WHERE w.farm_id = @farm AND (@type = '' OR w.session_type = @type)
     AND (@year IS NULL OR w.year = @year) AND (@month IS NULL OR w.month = @month)
   ORDER BY w.date_ms DESC, w.id DESC LIMIT @limit OFFSET @offset`;
-const RESULT = `SELECT w.id, w.session_type, w.date_ms, r.doc FROM work_sessions w
+const RESULT = `SELECT w.id, w.farm_id, w.session_type, w.date_ms, r.doc FROM work_sessions w
   LEFT JOIN session_results r ON r.session_id = w.id WHERE w.id = ?`;
 const ANIMAL_IDS = "SELECT animal_id FROM session_animals WHERE session_id = ? ORDER BY animal_id";
 
@@ -35,8 +36,11 @@ export const sessionRoutes: RouteModule = (app, ctx) => {
 
   app.get("getSessionResult", (request, reply) => {
     const id = readQuery(request).id("id");
-    const row = ctx.stmt(RESULT).get(id) as SessionRow | undefined;
+    const row = ctx.stmt(RESULT).get(id) as (SessionRow & { farm_id: number }) | undefined;
     if (row === undefined) return reply.code(404).send({ message: "Seans bulunamadı" });
+    const session = ctx.sessions.of(request);
+    if (session === undefined || !mayRead(session, row.farm_id))
+      return reply.code(403).send({ message: NOT_YOUR_FARM });
     if (row.doc !== null) return reply.type("application/json; charset=utf-8").send(row.doc);
     return resultDoc(row);
   });

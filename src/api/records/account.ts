@@ -13,9 +13,15 @@ export type LoginUser = InferOutput<typeof loginUserRecord>;
 
 /**
  * The sign-in answer. "message" is kept as sent (absent means the service knows no domain);
- * "user" is checked only once the message says the sign-in passed.
+ * "user" is checked only once the message says the sign-in passed. A refusal may say why:
+ * "reason" "too_many_attempts" with "retry_after" seconds.
  */
-export const loginReplyRecord = record({ message: optional(unknown()), user: optional(unknown()) });
+export const loginReplyRecord = record({
+  message: optional(unknown()),
+  user: optional(unknown()),
+  reason: optional(unknown()),
+  retry_after: optional(unknown()),
+});
 export type LoginReply = InferOutput<typeof loginReplyRecord>;
 
 /**

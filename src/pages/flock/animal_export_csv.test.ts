@@ -36,6 +36,17 @@ describe("formula guard", () => {
     { text: "-1.5.2", guarded: "'-1.5.2" },
     { text: "--1", guarded: "'--1" },
     { text: "TR123", guarded: "TR123" },
+    { text: " =1+1", guarded: "' =1+1" },
+    { text: "\n\n@SUM(A1)", guarded: "'\n\n@SUM(A1)" },
+    { text: "\u3000+cmd", guarded: "'\u3000+cmd" },
+    { text: "\uff1dSUM(A1)", guarded: "'\uff1dSUM(A1)" },
+    { text: "\uff0b1", guarded: "'\uff0b1" },
+    { text: "\uff0d1", guarded: "'\uff0d1" },
+    { text: "\uff20x", guarded: "'\uff20x" },
+    { text: " -A1", guarded: "' -A1" },
+    { text: " -12", guarded: " -12" },
+    { text: "  42", guarded: "  42" },
+    { text: "a=b", guarded: "a=b" },
   ])("writes $text as $guarded", ({ text, guarded }) => {
     expect(guardedText(text)).toBe(guarded);
   });

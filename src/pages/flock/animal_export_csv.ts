@@ -2,9 +2,14 @@
 
 const CRLF = "\r\n";
 const NEEDS_QUOTES = /[",\r\n]/;
-// Spreadsheets run a cell starting with one of these as a formula.
-const FORMULA_START = /^[=+@\t\r]/;
+// Spreadsheets run a cell starting with one of these as a formula, the full-width forms too.
+const FORMULA_START = /^[=+@\uff1d\uff0b\uff20]/;
+// A tab or carriage return first is kept guarded as such: some importers drop it.
+const CONTROL_START = /^[\t\r]/;
+// Spreadsheets skip blanks and line breaks before a formula sign.
+const LEADING_BLANKS = /^\s+/;
 // A leading minus starts a formula too, unless the cell is a plain negative number.
+const MINUS_START = /^[-\uff0d]/;
 const NEGATIVE_NUMBER = /^-(\d+([.,]\d+)?|[.,]\d+)(e[-+]?\d+)?$/i;
 
 /** Cells joined by commas, rows ended by CR LF; a cell is quoted only when it has to be. */
@@ -20,9 +25,11 @@ function csvCell(cell: string): string {
 
 /** A text that came from the service, made harmless for a spreadsheet. */
 export function guardedText(text: string): string {
+  const start = text.replace(LEADING_BLANKS, "");
   const formula =
-    FORMULA_START.test(text) ||
-    (text.startsWith("-") && text.length > 1 && !NEGATIVE_NUMBER.test(text));
+    CONTROL_START.test(text) ||
+    FORMULA_START.test(start) ||
+    (MINUS_START.test(start) && start.length > 1 && !NEGATIVE_NUMBER.test(start));
   return formula ? `'${text}` : text;
 }
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LOADING_ERROR_TEXT, RequestFailure } from "../../api/api";
+import { LOADING_ERROR_TEXT, RequestFailure, SignInHeldUp } from "../../api/api";
 import { setBuildSettings } from "../../app_config";
 import { createFakePlatform } from "../../platform/fake_platform";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
@@ -49,6 +49,29 @@ describe("login page", () => {
     expect(screen.getByRole("button", { name: "Giriş Yap" })).toBeVisible();
     expect(onSignedIn).not.toHaveBeenCalled();
   });
+
+  it.each([
+    { language: "tr", text: "Çok fazla giriş denemesi yapıldı. 15 dakika sonra tekrar deneyiniz." },
+    { language: "en", text: "Too many sign-in attempts. Please try again in 15 min." },
+    { language: "it", text: "Troppi tentativi di accesso. Riprova tra 15 min." },
+  ])(
+    "tells a held-up farmer, in $language, that there were too many attempts and when to try again",
+    async ({ language, text }) => {
+      await useRealTranslations(language);
+      const login = vi.fn(() => Promise.reject(new SignInHeldUp(900)));
+      renderApp(<LoginPage onSignedIn={vi.fn()} />, { api: fakeApi({ postLoginApi: login }) });
+      await userEvent.type(
+        screen.getByLabelText(/./, { selector: 'input[name="username"]' }),
+        "ahmet",
+      );
+      await userEvent.type(
+        screen.getByLabelText(/./, { selector: 'input[name="password"]' }),
+        "koyun2026{Enter}",
+      );
+      expect(await screen.findByText(text)).toBeVisible();
+      expect(screen.queryByText("Kullanıcı adı veya şifre hatalı")).toBeNull();
+    },
+  );
 
   it("an unreachable service shows the maintenance dialog; a tap on it returns to the form", async () => {
     const login = vi.fn(() => Promise.reject(new RequestFailure(LOADING_ERROR_TEXT)));

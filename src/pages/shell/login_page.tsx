@@ -20,7 +20,14 @@ import { setUser } from "../../user";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { MaintenanceDialog } from "../../widgets/on_demand_dialogs";
 import { useSnackBar } from "../../widgets/snack_bar";
-import { initialLoginState, isValidForm, loginReducer, submitSignIn } from "./login_page_logic";
+import {
+  HELD_UP_KEY,
+  heldUpText,
+  initialLoginState,
+  isValidForm,
+  loginReducer,
+  submitSignIn,
+} from "./login_page_logic";
 import { getDeviceId } from "../../device_id";
 import { paletteOf } from "../../theme_palette";
 import type { LoginPageProps } from "../../navigation/routes";
@@ -94,6 +101,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
     dispatch({ type: "signInFailed" });
     if (outcome.kind === "maintenance") setMaintenanceShown(true);
     else if (outcome.kind === "snackBar") showInSnackBar(outcome.text);
+    else if (outcome.kind === "heldUp") showInSnackBar(heldUpText(t(HELD_UP_KEY), outcome.minutes));
   };
 
   const onUsernameKey = (event: KeyboardEvent) => {

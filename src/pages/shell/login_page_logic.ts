@@ -1,4 +1,4 @@
-import { failureMessage, type VarnelApi } from "../../api/api";
+import { failureMessage, SignInHeldUp, type VarnelApi } from "../../api/api";
 import type { LoginUser } from "../../api/records/account";
 import { publicImageUrl, type User } from "../../user";
 import { isUnreachableService } from "./root_page_logic";
@@ -76,7 +76,22 @@ export function loginReducer(state: LoginState, event: LoginEvent): LoginState {
 }
 
 export type FailureOutcome =
-  { kind: "maintenance" } | { kind: "snackBar"; text: string } | { kind: "nothing" };
+  | { kind: "maintenance" }
+  | { kind: "snackBar"; text: string }
+  | { kind: "heldUp"; minutes: number }
+  | { kind: "nothing" };
+
+/** The translation key of the held-up sign-in's text, whose "{minutes}" is the wait. */
+export const HELD_UP_KEY = "too_many_sign_in_attempts";
+
+/** The wait in whole minutes, never less than one. */
+export function heldUpMinutes(retryAfterSeconds: number): number {
+  return Math.max(1, Math.ceil(retryAfterSeconds / 60));
+}
+
+export function heldUpText(template: string, minutes: number): string {
+  return template.replaceAll("{minutes}", String(minutes));
+}
 
 export function signInFailureOutcome(message: string | undefined): FailureOutcome {
   if (isUnreachableService(message)) return { kind: "maintenance" };
@@ -117,6 +132,8 @@ export async function submitSignIn(
     return { kind: "signedIn" };
   } catch (error) {
     console.debug("Hata validateAndSubmit", error instanceof Error ? error.name : "");
+    if (error instanceof SignInHeldUp)
+      return { kind: "heldUp", minutes: heldUpMinutes(error.retryAfterSeconds) };
     return signInFailureOutcome(failureMessage(error));
   }
 }

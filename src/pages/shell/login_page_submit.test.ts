@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
+import { LOADING_ERROR_TEXT, RequestFailure, SignInHeldUp, TIMEOUT_TEXT } from "../../api/api";
 import type { LoginUser } from "../../api/records/account";
-import { submitSignIn, type SignInDeps, type SignInOutcome } from "./login_page_logic";
+import {
+  heldUpMinutes,
+  heldUpText,
+  submitSignIn,
+  type SignInDeps,
+  type SignInOutcome,
+} from "./login_page_logic";
 
 const NOBODY: LoginUser = {
   farm_id: undefined,
@@ -67,6 +73,11 @@ describe("signing in", () => {
       failure: new RequestFailure("Kullanıcı adı veya şifre hatalı"),
       outcome: { kind: "snackBar", text: "Kullanıcı adı veya şifre hatalı" },
     },
+    {
+      why: "too many attempts",
+      failure: new SignInHeldUp(900),
+      outcome: { kind: "heldUp", minutes: 15 },
+    },
     { why: "a failure without words", failure: new RequestFailure(), outcome: { kind: "nothing" } },
     { why: "a fault of the app", failure: new Error("boom"), outcome: { kind: "nothing" } },
   ])("after $why the page shows $outcome.kind and no user is set", async ({ failure, outcome }) => {
@@ -74,5 +85,20 @@ describe("signing in", () => {
     const { signIn, setUser } = deps(() => Promise.reject(failure as Error));
     expect(await submitSignIn(signIn, "ahmet", "pw")).toEqual(outcome);
     expect(setUser).not.toHaveBeenCalled();
+  });
+});
+
+describe("the held-up sign-in's wait", () => {
+  it.each([
+    { seconds: 1, minutes: 1 },
+    { seconds: 60, minutes: 1 },
+    { seconds: 61, minutes: 2 },
+    { seconds: 1800, minutes: 30 },
+  ])("$seconds s is shown as $minutes min", ({ seconds, minutes }) => {
+    expect(heldUpMinutes(seconds)).toBe(minutes);
+  });
+
+  it("puts the minutes into the translated text", () => {
+    expect(heldUpText("Try again in {minutes} min.", 15)).toBe("Try again in 15 min.");
   });
 });

@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RequestFailure, TIMEOUT_TEXT, LOADING_ERROR_TEXT } from "../../api/api";
+import { reportSessionLost } from "../../api/session_renewal";
 import { setBuildSettings } from "../../app_config";
 import {
   createFakePlatform,
@@ -213,7 +214,8 @@ describe("signing in and out", () => {
         }),
       ),
     );
-    renderApp(<RootPage />, { renderRoute, api: fakeApi({ postLoginApi: login }) });
+    const endSession = vi.fn(() => Promise.resolve());
+    renderApp(<RootPage />, { renderRoute, api: fakeApi({ postLoginApi: login, endSession }) });
     await userEvent.type(await screen.findByRole("textbox", { name: "Kullanıcı Adı" }), "ahmet");
     await userEvent.type(screen.getByLabelText("Şifre"), "koyun2026{Enter}");
     expect(await screen.findByText(`dashboard 4 ${thisYear}`)).toBeVisible();
@@ -227,5 +229,21 @@ describe("signing in and out", () => {
     await waitFor(() =>
       expect(screen.getByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible(),
     );
+    expect(endSession).toHaveBeenCalledTimes(1);
+  });
+
+  it("a session that could not be renewed brings the login page back", async () => {
+    renderApp(<RootPage />, {
+      renderRoute,
+      platform: savedPlatform(),
+      api: fakeApi({
+        checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: false }),
+        postLoginApi: () => Promise.resolve({ farm_id: "1" }),
+      }),
+    });
+    expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
+    act(() => reportSessionLost());
+    expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
+    expect(user).toBeUndefined();
   });
 });

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
 import { buildSettings } from "../../app_config";
 import { getDeviceId } from "../../device_id";
+import { onSessionLost } from "../../api/api";
 import { useVarnelApi } from "../../api/api_provider";
 import { forgetSavedUser } from "../../api/saved_user";
-import { RouteView } from "../../navigation/navigator";
+import { RouteView, useNavigator } from "../../navigation/navigator";
 import { platform } from "../../platform";
 import { setUser, user } from "../../user";
 import { useOnOpen } from "../../use_on_open";
@@ -46,6 +47,7 @@ export async function getOneSignalToken(): Promise<boolean> {
 /** Decides between the login page and the dashboard, at start and after each sign-in or out. */
 export function RootPage() {
   const api = useVarnelApi();
+  const nav = useNavigator();
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   // Each run of the start-up sequence is started once, even when an effect runs twice.
   const startedRun = useRef(0);
@@ -81,8 +83,23 @@ export function RootPage() {
     });
   });
 
+  // A session that a renewed sign-in could not bring back leaves only the login page.
+  useEffect(
+    () =>
+      onSessionLost(() => {
+        setUser(undefined);
+        // The page that met the refusal, and every page under it, closes too.
+        nav.popToRoot();
+        dispatch({ type: "signedOut" });
+      }),
+    [nav],
+  );
+
   const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
-  const signOut = useCallback(() => dispatch({ type: "signedOut" }), []);
+  const signOut = useCallback(() => {
+    void api.endSession();
+    dispatch({ type: "signedOut" });
+  }, [api]);
   // Behind the dialog is only a spinner: leaving it in any way tries the start-up again.
   const retry = useCallback(() => dispatch({ type: "retryStarted" }), []);
 
