@@ -58,7 +58,13 @@ import {
 } from "./records/sessions";
 import { savedUserRecord, startSavingUser, type SavedUserRecord } from "./saved_user";
 
-export { failureMessage, LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
+export {
+  failureMessage,
+  isNoAnswer,
+  LOADING_ERROR_TEXT,
+  RequestFailure,
+  TIMEOUT_TEXT,
+} from "./failure";
 export type { SavedUserRecord } from "./saved_user";
 
 type Id = string | number;

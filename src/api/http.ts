@@ -75,7 +75,7 @@ async function exchangeBefore(
     if (timeoutMs === undefined) return;
     handle = clock.setTimeout(() => {
       timedOut = true;
-      reject(new RequestFailure(TIMEOUT_TEXT));
+      reject(new RequestFailure(TIMEOUT_TEXT, { noAnswer: true }));
       controller.abort();
     }, timeoutMs);
   });
@@ -86,7 +86,7 @@ async function exchangeBefore(
   try {
     return await Promise.race([work, timeout]);
   } catch (error) {
-    if (timedOut) throw new RequestFailure(TIMEOUT_TEXT);
+    if (timedOut) throw new RequestFailure(TIMEOUT_TEXT, { noAnswer: true });
     throw failed(error);
   } finally {
     if (handle !== undefined) clock.clearTimeout(handle);
@@ -97,7 +97,7 @@ async function exchangeBefore(
 export function timedExchange(url: string, init: RequestInit, timeoutMs: number): Promise<Reply> {
   return exchangeBefore(url, init, timeoutMs, (error) => {
     console.debug("Request failed:", error instanceof Error ? error.message : error);
-    return new RequestFailure(LOADING_ERROR_TEXT, { cause: error });
+    return new RequestFailure(LOADING_ERROR_TEXT, { cause: error, noAnswer: true });
   });
 }
 
@@ -110,7 +110,10 @@ export function plainExchange(url: string, init: RequestInit, timeoutMs?: number
     const cause = (error as { cause?: unknown }).cause;
     const detail = cause instanceof Error ? cause.message : undefined;
     const message = error instanceof Error ? error.message : String(error);
-    return new RequestFailure(detail ? `${message}: ${detail}` : message, { cause: error });
+    return new RequestFailure(detail ? `${message}: ${detail}` : message, {
+      cause: error,
+      noAnswer: true,
+    });
   });
 }
 

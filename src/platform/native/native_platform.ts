@@ -1,5 +1,8 @@
 import type { Platform } from "../types";
 import { createDisabledPush } from "../disabled_push";
+import { createLocalAppFiles } from "../local_app_files";
+import { createWebConnectivity } from "../web/web_connectivity";
+import { createWebKeptAnswers } from "../web/web_kept_answers";
 import { createNativeAppControl } from "./native_app_control";
 import { createNativeDevice } from "./native_device";
 import { createNativeDocuments } from "./native_documents";
@@ -18,5 +21,9 @@ export function createNativePlatform(pushAppId: string): Platform {
     app: createNativeAppControl(),
     imagePicker: createNativeImagePicker(),
     documents: createNativeDocuments(),
+    appUpdates: createLocalAppFiles(),
+    // The WebView has IndexedDB and the online events, so the browser's facilities serve here.
+    keptAnswers: createWebKeptAnswers(),
+    connectivity: createWebConnectivity(window),
   };
 }

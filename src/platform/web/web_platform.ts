@@ -1,8 +1,11 @@
 import type { Platform } from "../types";
 import { createWebAppControl } from "./web_app_control";
+import { createWebAppUpdates } from "./web_app_updates";
+import { createWebConnectivity } from "./web_connectivity";
 import { createWebDevice } from "./web_device";
 import { createWebDocuments } from "./web_documents";
 import { createWebImagePicker } from "./web_image_picker";
+import { createWebKeptAnswers } from "./web_kept_answers";
 import { createIndexedDbKeyStore } from "./web_key_store";
 import { createWebPreferences } from "./web_preferences";
 import { createDisabledPush } from "../disabled_push";
@@ -24,5 +27,8 @@ export function createWebPlatform(): Platform {
     app: createWebAppControl(window),
     imagePicker: createWebImagePicker(document),
     documents: createWebDocuments(document, navigator),
+    appUpdates: createWebAppUpdates(),
+    keptAnswers: createWebKeptAnswers(),
+    connectivity: createWebConnectivity(window),
   };
 }
