@@ -13,14 +13,15 @@ beforeEach(async () => {
 });
 
 describe("the new version offer", () => {
-  it("starts the updates once and shows nothing while no version waits", () => {
+  it("starts the updates once and shows nothing while no version waits", async () => {
     render(<NewVersionOffer updates={updates} />);
-    expect(updates.startCalls).toBe(1);
+    await vi.waitFor(() => expect(updates.startCalls).toBe(1));
     expect(screen.queryByRole("button", { name: "Reload" })).not.toBeInTheDocument();
   });
 
   it("offers a ready version and switches only when the farmer asks", async () => {
     render(<NewVersionOffer updates={updates} />);
+    await vi.waitFor(() => expect(updates.startCalls).toBe(1));
     act(() => updates.offerNewVersion());
     expect(await screen.findByText("A new version of the app is ready")).toBeInTheDocument();
     expect(updates.applied).toBe(0);
@@ -30,6 +31,7 @@ describe("the new version offer", () => {
 
   it("can be closed, and comes back for the next version", async () => {
     render(<NewVersionOffer updates={updates} />);
+    await vi.waitFor(() => expect(updates.startCalls).toBe(1));
     act(() => updates.offerNewVersion());
     await userEvent.click(await screen.findByRole("button", { name: "Close" }));
     await vi.waitFor(() => expect(screen.queryByRole("button", { name: "Reload" })).toBeNull());

@@ -6,6 +6,7 @@ import type { AppUpdates } from "../platform";
 import { allTranslations } from "../translations";
 import { useLanguage } from "../use_translations";
 import { useOnOpen } from "../use_on_open";
+import { whenIdle } from "../when_idle";
 
 const Snackbar = lazy(() => import("@mui/material/Snackbar"));
 
@@ -19,12 +20,15 @@ export function NewVersionOffer({ updates }: { updates: AppUpdates }) {
   const [apply, setApply] = useState<(() => Promise<void>) | null>(null);
   const [closed, setClosed] = useState(false);
   useLanguage();
-  useOnOpen(() => {
-    void updates.start((next) => {
-      setClosed(false);
-      setApply(() => next);
-    });
-  });
+  // The worker fetches the whole app to keep it; that waits until the first screen is up.
+  useOnOpen(() =>
+    whenIdle(() => {
+      void updates.start((next) => {
+        setClosed(false);
+        setApply(() => next);
+      });
+    }),
+  );
   if (apply === null) return null;
   return (
     <Suspense fallback={null}>
