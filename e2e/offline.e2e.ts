@@ -199,7 +199,11 @@ test.describe("installing the app", () => {
         installabilityErrors: { errorId: string }[];
       };
       expect(installabilityErrors).toEqual([]);
-      const manifest = (await cdp.send("Page.getAppManifest")) as { errors: unknown[] };
+      const manifest = (await cdp.send("Page.getAppManifest")) as {
+        url: string;
+        errors: unknown[];
+      };
+      expect(manifest.url).toMatch(/\/manifest\.webmanifest$/);
       expect(manifest.errors).toEqual([]);
     } finally {
       await context.close();
