@@ -7,6 +7,7 @@ import {
   keptAnswerKey,
 } from "./kept_answers";
 import { createFakeKeptAnswers } from "./fake_platform";
+import { lazyKeptAnswers } from "./lazy_kept_answers";
 import type { KeptAnswerScope, KeptRequest } from "./types";
 
 const AHMET_FARM_1: KeptAnswerScope = { userId: "7", farmId: "1" };
@@ -158,5 +159,22 @@ describe("a device that cannot keep anything", () => {
       store.keep(AHMET_FARM_1, DASHBOARD, { value: 1, fetchedAt: AT }),
     ).resolves.toBeUndefined();
     await expect(store.read(AHMET_FARM_1, DASHBOARD)).resolves.toBeNull();
+  });
+});
+
+describe("a store fetched at its first use", () => {
+  it("reads nothing while its code cannot be fetched, and fetches it again at the next use", async () => {
+    const kept = createFakeKeptAnswers();
+    let attempts = 0;
+    const store = lazyKeptAnswers(() => {
+      attempts += 1;
+      return attempts === 1 ? Promise.reject(new Error("offline")) : Promise.resolve(kept);
+    });
+    expect(await store.read(AHMET_FARM_1, DASHBOARD)).toBeNull();
+    await store.keep(AHMET_FARM_1, DASHBOARD, { value: 1, fetchedAt: AT });
+    expect(await store.read(AHMET_FARM_1, DASHBOARD)).toEqual({ value: 1, fetchedAt: AT });
+    await store.forgetAll();
+    expect(kept.records.values.size).toBe(0);
+    expect(attempts).toBe(2);
   });
 });

@@ -1,8 +1,8 @@
 import type { Platform } from "../types";
 import { createDisabledPush } from "../disabled_push";
 import { createLocalAppFiles } from "../local_app_files";
+import { lazyKeptAnswers } from "../lazy_kept_answers";
 import { createWebConnectivity } from "../web/web_connectivity";
-import { createWebKeptAnswers } from "../web/web_kept_answers";
 import { createNativeAppControl } from "./native_app_control";
 import { createNativeDevice } from "./native_device";
 import { createNativeDocuments } from "./native_documents";
@@ -23,7 +23,9 @@ export function createNativePlatform(pushAppId: string): Platform {
     documents: createNativeDocuments(),
     appUpdates: createLocalAppFiles(),
     // The WebView has IndexedDB and the online events, so the browser's facilities serve here.
-    keptAnswers: createWebKeptAnswers(),
+    keptAnswers: lazyKeptAnswers(() =>
+      import("../web/web_kept_answers").then((m) => m.createWebKeptAnswers()),
+    ),
     connectivity: createWebConnectivity(window),
   };
 }
