@@ -28,6 +28,9 @@ export default defineConfig({
   use: {
     launchOptions: { executablePath: findChromium() },
     trace: "retain-on-failure",
+    // A worker answering from its cache would hide requests from page.route, which most tests use
+    // to inject failures; only the offline tests let it run.
+    serviceWorkers: "block",
   },
   projects: [
     {

@@ -57,7 +57,10 @@ function lcpElementOf(details: unknown): string {
   return table?.items?.[0]?.items?.[0]?.node?.snippet?.slice(0, 120) ?? "";
 }
 
-/** Signs the demo farmer in once, so the next start finds a saved sign-in; then empties the cache. */
+/**
+ * Signs the demo farmer in once, so the next start finds a saved sign-in; then empties the cache
+ * and the service worker's copy of the app.
+ */
 async function saveSignIn(chrome: LaunchedChrome): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const context = browser.contexts()[0];
@@ -67,6 +70,11 @@ async function saveSignIn(chrome: LaunchedChrome): Promise<void> {
   await page.locator('[data-testid="card-grid"]').waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
+  // The service worker keeps a copy of every file; without this the start would not be cold.
+  await cdp.send("Storage.clearDataForOrigin", {
+    origin: new URL(ORIGIN).origin,
+    storageTypes: "service_workers,cache_storage",
+  });
   await page.close();
   await browser.close();
 }

@@ -6,6 +6,7 @@ import { NavigationHost } from "./navigation/navigator";
 import { RootPage } from "./pages/shell/root_page";
 import { renderPage } from "./pages/page_registry";
 import { SnackBarHost } from "./widgets/snack_bar";
+import { NewVersionOffer } from "./widgets/new_version_offer";
 import { useLanguage } from "./use_translations";
 import { platformNow } from "./platform";
 
@@ -34,7 +35,7 @@ function AppView({ theme }: { theme: Theme }) {
   useEffect(() => {
     document.documentElement.lang = language || DEFAULT_LANGUAGE;
   }, [language]);
-  const app = platformNow().app;
+  const { app, appUpdates } = platformNow();
   const subscribeHardwareBack = useCallback(
     (handler: () => void) => app.onBackButton(handler),
     [app],
@@ -48,6 +49,7 @@ function AppView({ theme }: { theme: Theme }) {
         onBackAtRoot={exitAtRoot}
         renderRoute={renderPage}
       />
+      <NewVersionOffer updates={appUpdates} />
     </SnackBarHost>
   );
 }

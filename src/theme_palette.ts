@@ -85,6 +85,8 @@ export const varnelPalette = {
   previousSession: GREEN,
   previousSessionInk: "#000000",
   tappableBorder: "rgba(0, 0, 0, 0.35)",
+  /** Behind the offline banner's white text, dark enough for it in both themes. */
+  offlineBanner: "#37474F",
   boxShadow: "rgba(0, 0, 0, 0.25)",
 
   /** The six colours the farm, action and animal lists rotate through, in order. */

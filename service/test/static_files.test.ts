@@ -21,6 +21,7 @@ beforeAll(async () => {
     [BUNDLE]: script,
     "locale/i18n_tr.json": JSON.stringify({ title: "Varnel ".repeat(300) }),
     "assets/sheep.png": "not really a picture",
+    "sw.js": "self.addEventListener('install', () => undefined);",
   };
   for (const [name, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
@@ -72,6 +73,8 @@ describe("the built app's files", () => {
     ["/index.html", "no-cache"],
     ["/locale/i18n_tr.json", "no-cache"],
     ["/assets/sheep.png", "no-cache"],
+    // A cached worker would hide every new version from the browser's update check.
+    ["/sw.js", "no-cache"],
   ])("gives %s the cache rule %s", async (url, cacheControl) => {
     const res = await fetchFile(url, "br, gzip");
     expect(res.statusCode).toBe(200);

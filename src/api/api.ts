@@ -67,6 +67,7 @@ import { renewSessionOnce, reportSessionLost } from "./session_renewal";
 
 export {
   failureMessage,
+  isNoAnswer,
   LOADING_ERROR_TEXT,
   RequestFailure,
   SignInHeldUp,

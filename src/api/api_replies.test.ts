@@ -175,6 +175,8 @@ describe("read replies", () => {
     if (expected instanceof RegExp) expect(failure.messageText).toMatch(expected);
     else expect(failure.messageText).toBe(expected);
     expect(failure.messageText ?? "").not.toMatch(/JSON|Unexpected|token/);
+    // An answer came, so no page may take it for a lost connection.
+    expect(failure.noAnswer).toBe(false);
   });
 
   it.each<[string, CannedReply, string]>([
@@ -405,12 +407,15 @@ describe("transport failures", () => {
     ["a read", (api) => api.getFarms(0, 15, "")],
     ["the sign-in", (api) => api.postLoginApi("ahmet", "koyun2026", null, "d")],
   ])("%s fails with the loading-error text when the connection is refused", async (_, call) => {
-    expect((await failureOf(call(new VarnelApi()))).messageText).toBe(LOADING_ERROR_TEXT);
+    const failure = await failureOf(call(new VarnelApi()));
+    expect(failure.messageText).toBe(LOADING_ERROR_TEXT);
+    expect(failure.noAnswer).toBe(true);
   });
 
   it("an account operation fails with the transport's own words", async () => {
     const failure = await failureOf(new VarnelApi().checkVersionAndForceLogout("d"));
     expect(failure.messageText).toMatch(/fetch failed/);
     expect([LOADING_ERROR_TEXT, TIMEOUT_TEXT]).not.toContain(failure.messageText);
+    expect(failure.noAnswer).toBe(true);
   });
 });

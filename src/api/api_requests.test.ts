@@ -268,7 +268,7 @@ describe("time-outs", () => {
     const request = await next;
     expect(clock.delays()).toEqual([operation.timeoutMs]);
     clock.fireAll();
-    await expect(result).rejects.toMatchObject({ messageText: TIMEOUT_TEXT });
+    await expect(result).rejects.toMatchObject({ messageText: TIMEOUT_TEXT, noAnswer: true });
     expect(await request.closedEarly).toBe(true);
   });
 

@@ -16,13 +16,25 @@ export const WEB_PAGE_REPLY_TEXT =
   "Sunucu veri yerine bir web sayfası gönderdi; internet bağlantınızı kontrol edip tekrar deneyiniz.";
 
 export class RequestFailure extends Error {
+  /**
+   * True when no answer reached the app (no connection, a time-out), so a page may show what it
+   * kept; false for anything the service or the way to it answered, which keeps its own text.
+   */
+  readonly noAnswer: boolean;
+
   constructor(
     readonly messageText?: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; noAnswer?: boolean },
   ) {
     super(messageText ?? "request failed", options);
     this.name = "RequestFailure";
+    this.noAnswer = options?.noAnswer ?? false;
   }
+}
+
+/** Whether `error` is a client failure in which no answer reached the app. */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof RequestFailure && error.noAnswer;
 }
 
 /** The message text of a client failure; other errors carry none a farmer should read. */

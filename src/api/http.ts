@@ -76,7 +76,7 @@ async function exchangeBefore(
     if (timeoutMs === undefined) return;
     handle = clock.setTimeout(() => {
       timedOut = true;
-      reject(new RequestFailure(TIMEOUT_TEXT));
+      reject(new RequestFailure(TIMEOUT_TEXT, { noAnswer: true }));
       controller.abort();
     }, timeoutMs);
   });
@@ -87,7 +87,7 @@ async function exchangeBefore(
   try {
     return await Promise.race([work, timeout]);
   } catch (error) {
-    if (timedOut) throw new RequestFailure(TIMEOUT_TEXT);
+    if (timedOut) throw new RequestFailure(TIMEOUT_TEXT, { noAnswer: true });
     throw failed(error);
   } finally {
     if (handle !== undefined) clock.clearTimeout(handle);
@@ -98,7 +98,7 @@ async function exchangeBefore(
 export function timedExchange(url: string, init: RequestInit, timeoutMs: number): Promise<Reply> {
   return exchangeBefore(url, init, timeoutMs, (error) => {
     console.debug("Request failed:", error instanceof Error ? error.message : error);
-    return new RequestFailure(LOADING_ERROR_TEXT, { cause: error });
+    return new RequestFailure(LOADING_ERROR_TEXT, { cause: error, noAnswer: true });
   });
 }
 
@@ -111,7 +111,10 @@ export function plainExchange(url: string, init: RequestInit, timeoutMs?: number
     const cause = (error as { cause?: unknown }).cause;
     const detail = cause instanceof Error ? cause.message : undefined;
     const message = error instanceof Error ? error.message : String(error);
-    return new RequestFailure(detail ? `${message}: ${detail}` : message, { cause: error });
+    return new RequestFailure(detail ? `${message}: ${detail}` : message, {
+      cause: error,
+      noAnswer: true,
+    });
   });
 }
 

@@ -1,5 +1,13 @@
+import {
+  createKeptAnswerStore,
+  createMemoryKeptRecords,
+  type MemoryKeptRecords,
+} from "./kept_answers";
 import type {
   AppControl,
+  AppUpdates,
+  Connectivity,
+  KeptAnswerStore,
   DeviceIdentity,
   Documents,
   ImagePicker,
@@ -204,6 +212,68 @@ export function createFakeDevice(id = "fake-device-id"): DeviceIdentity {
   return { getId: () => Promise.resolve(id) };
 }
 
+export interface FakeAppUpdates extends AppUpdates {
+  startCalls: number;
+  /** How many times a test's `offerNewVersion` was taken up by the app. */
+  applied: number;
+  /** Acts as a new version becoming ready; does nothing before `start`. */
+  offerNewVersion(): void;
+}
+
+export function createFakeAppUpdates(): FakeAppUpdates {
+  let hear: ((apply: () => Promise<void>) => void) | undefined;
+  const updates: FakeAppUpdates = {
+    startCalls: 0,
+    applied: 0,
+    start(onNewVersion) {
+      updates.startCalls += 1;
+      hear = onNewVersion;
+      return Promise.resolve();
+    },
+    offerNewVersion() {
+      hear?.(() => {
+        updates.applied += 1;
+        return Promise.resolve();
+      });
+    },
+  };
+  return updates;
+}
+
+export interface FakeKeptAnswers extends KeptAnswerStore {
+  /** The records as kept, for a test to look into. */
+  records: MemoryKeptRecords;
+}
+
+/** The real store's rules over records in memory; `maxBytes` shrinks the bound for a test. */
+export function createFakeKeptAnswers(maxBytes?: number): FakeKeptAnswers {
+  const records = createMemoryKeptRecords();
+  return { ...createKeptAnswerStore(records, maxBytes), records };
+}
+
+export interface FakeConnectivity extends Connectivity {
+  /** Changes the state and tells every listener, as the browser's events would. */
+  setOnline(online: boolean): void;
+}
+
+export function createFakeConnectivity(online = true): FakeConnectivity {
+  const listeners = new Set<(online: boolean) => void>();
+  let state = online;
+  return {
+    isOnline: () => state,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setOnline(next) {
+      state = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}
+
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -211,6 +281,9 @@ export interface FakePlatform extends Platform {
   app: FakeAppControl;
   imagePicker: FakeImagePicker;
   documents: FakeDocuments;
+  appUpdates: FakeAppUpdates;
+  keptAnswers: FakeKeptAnswers;
+  connectivity: FakeConnectivity;
 }
 
 /** Every facility in memory; pass overrides to swap one (e.g. `{ push: createFakePush("fail") }`). */
@@ -223,6 +296,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     app: createFakeAppControl(),
     imagePicker: createFakeImagePicker(),
     documents: createFakeDocuments(),
+    appUpdates: createFakeAppUpdates(),
+    keptAnswers: createFakeKeptAnswers(),
+    connectivity: createFakeConnectivity(),
     ...overrides,
   };
 }

@@ -73,6 +73,57 @@ export interface Documents {
   share(doc: WrittenDocument, title: string): Promise<void>;
 }
 
+/** Where the app's own files come from when there is no signal. */
+export interface AppUpdates {
+  /**
+   * Starts keeping the app's files on the device and looking for a new version in the
+   * background. `onNewVersion` hears of a version that is ready; it gets `apply`, which switches
+   * to that version and reloads the page. Nothing reloads unless `apply` is called. Where the files
+   * are local already (phone builds, tests) this does nothing.
+   */
+  start(onNewVersion: (apply: () => Promise<void>) => void): Promise<void>;
+}
+
+/** Whose kept answers these are: a superuser's farms are kept apart, as are other users'. */
+export interface KeptAnswerScope {
+  userId: string;
+  farmId: string;
+}
+
+/** Which read an answer belongs to: the client operation's name and its arguments. */
+export interface KeptRequest {
+  operation: string;
+  /** Any JSON-like value; members are compared by value, whatever their order. */
+  args?: unknown;
+}
+
+export interface KeptAnswer {
+  /** The decoded reply as the operation returned it. */
+  value: unknown;
+  /** When the reply arrived, in milliseconds since 1970. */
+  fetchedAt: number;
+}
+
+/**
+ * Successful reads kept on the device, so a page can show the farm as last seen when no answer
+ * reaches the app. Bounded in size; the oldest answers go first. A member whose name holds
+ * "password" is never kept, neither in the value nor in the arguments.
+ */
+export interface KeptAnswerStore {
+  keep(scope: KeptAnswerScope, request: KeptRequest, answer: KeptAnswer): Promise<void>;
+  /** The answer kept for exactly this user, farm and request, or null. */
+  read(scope: KeptAnswerScope, request: KeptRequest): Promise<KeptAnswer | null>;
+  /** Deletes every kept answer of every user (sign-out, a forced sign-out). */
+  forgetAll(): Promise<void>;
+}
+
+/** Whether the device thinks it has a connection; a true answer still promises no reply. */
+export interface Connectivity {
+  isOnline(): boolean;
+  /** Calls `listener` with the new state on each change; returns an unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   secureStore: SecureStore;
@@ -81,4 +132,7 @@ export interface Platform {
   app: AppControl;
   imagePicker: ImagePicker;
   documents: Documents;
+  appUpdates: AppUpdates;
+  keptAnswers: KeptAnswerStore;
+  connectivity: Connectivity;
 }
