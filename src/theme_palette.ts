@@ -20,6 +20,8 @@ export const varnelPalette = {
   teal: TEAL,
   /** The same teal, dark enough for white text of any size and for teal text on white. */
   tealDeep: "#00796B",
+  /** Teal text on dark surfaces (dialogs, menus), where the brand teal reads at only 3:1. */
+  tealLight: "#80CBC4",
   /** Page text that is secondary but still has to be read outdoors. */
   secondaryText: "rgba(0, 0, 0, 0.68)",
   link: "#1565C0",

@@ -179,7 +179,7 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
           userInformation={state.userInformation}
         />
       )}
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
         {state.loading ? (
           <CenteredProgress />
         ) : (

@@ -255,6 +255,7 @@ export const DashboardGrids = memo(function DashboardGrids(props: Props) {
               key={index}
               index={index}
               sections={sections}
+              languageCode={languageCode}
               width={sectionWidth}
               height={sectionHeight}
             />
@@ -272,6 +273,8 @@ export const DashboardGrids = memo(function DashboardGrids(props: Props) {
 
 interface SectionCellProps {
   index: number;
+  /** The charts read their words from the translations: a new language draws them again. */
+  languageCode: string;
   sections: SectionsSnapshot;
   width: number;
   height: number;

@@ -1,3 +1,4 @@
+import { PAGE_EDGE_MARGIN } from "../../theme";
 import { deviceClass, orientation, type DeviceClass, type Orientation } from "../../device_class";
 
 export interface Setting {
@@ -161,7 +162,7 @@ function sameExpansion(a: Expansion, b: Expansion): boolean {
 export const SECTION_CELL_RATIO = 0.8;
 
 /** The one margin between the screen's edges and the cards, buttons, tables and charts. */
-export const EDGE_MARGIN = 10;
+export const EDGE_MARGIN = PAGE_EDGE_MARGIN;
 
 /** A card is 10 narrower than its cell and sits in its middle, so neighbours stand 10 apart. */
 const CARD_SIDE_SPACE = 5;

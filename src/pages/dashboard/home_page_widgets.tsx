@@ -51,7 +51,11 @@ export function getGroupWidgetExpanded(
   summary: Summary,
   style: CSSProperties,
 ) {
-  const text = tileText(allTranslations.text(labelKey), countText(summary, countKey));
+  const text = tileText(
+    allTranslations.text(labelKey),
+    countText(summary, countKey),
+    allTranslations.currentLanguage,
+  );
   return <GroupTile key={countKey} color={color} text={text} style={style} />;
 }
 

@@ -1,5 +1,6 @@
 import type { DashboardSummary } from "../../api/records/dashboard";
 import { valueText } from "../../value_text";
+import { localNumbersIn } from "../../format";
 import { darkVariant, varnelPalette } from "../../theme_palette";
 import {
   DARK_TEXT,
@@ -122,8 +123,8 @@ export function countText(summary: DashboardSummary | undefined, countKey: strin
   return valueText(summary?.[countKey]) ?? "null";
 }
 
-export function tileText(label: string, count: string): string {
-  return `${label} : ${count}`;
+export function tileText(label: string, count: string, language = ""): string {
+  return `${label} : ${language ? localNumbersIn(count, language) : count}`;
 }
 
 /** The tiles' text colour and each tile's fill, shared by every tile of one table. */

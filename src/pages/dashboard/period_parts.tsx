@@ -14,6 +14,9 @@ import { useNavigator } from "../../navigation/navigator";
 import { BackButton } from "../../widgets/back_app_bar";
 import type { PeriodRow } from "./period_rows";
 import { SHEEP_PICTURE } from "../../asset_url";
+import { PAGE_EDGE_MARGIN } from "../../theme";
+import { localNumbersIn } from "../../format";
+import { allTranslations } from "../../translations";
 
 // Pieces the period analysis and the period detail draw alike.
 
@@ -30,21 +33,16 @@ export function onCard(color: string) {
   };
 }
 
-/** Back and the title on one line; a centred title is balanced by a space the back button's size. */
-export function PeriodAppBar(props: { title: string; fontSize?: number; centred?: boolean }) {
-  const { title, fontSize = 20, centred = false } = props;
+/** Back and the title on one line, the title starting after back as on every page. */
+export function PeriodAppBar(props: { title: string; fontSize?: number }) {
+  const { title, fontSize = 20 } = props;
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
         <BackButton edge="start" />
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize, ...(centred && { textAlign: "center" }) }}
-        >
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize }}>
           {title}
         </Typography>
-        {centred && <Box sx={{ width: 48, flexShrink: 0 }} />}
       </Toolbar>
     </AppBar>
   );
@@ -60,7 +58,9 @@ export function PeriodContent({ children, label }: { children: ReactNode; label:
       aria-label={label}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
     >
-      <Box sx={{ maxWidth: PERIOD_CONTENT_WIDTH, mx: "auto", px: 1, py: 1 }}>{children}</Box>
+      <Box sx={{ maxWidth: PERIOD_CONTENT_WIDTH, mx: "auto", px: `${PAGE_EDGE_MARGIN}px`, py: 1 }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -149,13 +149,13 @@ export function PeriodRowCard(props: RowCardProps) {
         </Box>
         {props.valueText !== null && (
           <Typography sx={{ fontSize: 13, pr: 1, whiteSpace: "nowrap" }}>
-            {props.valueText}
+            {localNumbersIn(props.valueText, allTranslations.currentLanguage)}
           </Typography>
         )}
         <TintedIcon src={SHEEP_PICTURE} size={24} color={ink.text} />
         <Typography
           sx={{ fontSize: 13, whiteSpace: "nowrap" }}
-        >{` : ${props.countText}`}</Typography>
+        >{` : ${localNumbersIn(props.countText, allTranslations.currentLanguage)}`}</Typography>
         <Box sx={{ width: 10, flexShrink: 0 }} />
         <ArrowForward sx={{ color: "inherit" }} aria-hidden />
       </ButtonBase>

@@ -210,6 +210,7 @@ export function AnimalPage(props: AnimalPageProps) {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         style={cardTheme}
       >
