@@ -66,7 +66,7 @@ describe("period analysis page", () => {
       },
     );
     fireEvent.click(
-      await screen.findByRole("button", { name: /Mart 11\.03\.2021 \/ 14\.03\.2021 %150\.0/ }),
+      await screen.findByRole("button", { name: /Mart 11\.03\.2021 \/ 14\.03\.2021 %150,0/ }),
     );
     expect(await screen.findByRole("heading", { name: "Mart (2021)" })).toBeTruthy();
     expect(readSessionApi).toHaveBeenCalledWith("birth", 1, "", "", "2021", "03");
