@@ -157,6 +157,9 @@ const DARK_HUES: Readonly<Record<string, string>> = {
   "#C2185B": "#880E4F",
   "#00BCD4": "#00838F",
   "#E57373": "#C62828",
+  "#009688": "#00695C",
+  "#FFEB3B": "#B8A200",
+  "#FBC02D": "#B58A00",
 };
 
 /** The dark theme's shade of a named colour; colours without one are kept. */
