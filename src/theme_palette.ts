@@ -52,6 +52,8 @@ export const varnelPalette = {
   success: GREEN,
   successLabel: "#2E7D32",
   successLabelOnDark: "#81C784",
+  /** Red text or glyphs that must read at 4.5:1 on the page. */
+  dangerLabel: "#C62828",
   /** The success green, opaque and deep enough for white text. */
   successSolid: "#2E7D32",
   successSolidHover: "#1B5E20",
@@ -174,6 +176,7 @@ export const varnelDarkPalette: VarnelPalette = {
   focusRing: "#ffffff",
   focusRingInner: "#000000",
   successLabel: varnelPalette.successLabelOnDark,
+  dangerLabel: "#EF9A9A",
   signUpDeep: "#90CAF9",
   success: darkVariant(GREEN),
   red: darkVariant(RED),

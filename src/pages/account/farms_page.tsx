@@ -31,6 +31,7 @@ import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { FarmsPageProps } from "../../navigation/routes";
 import { SHEEP_PICTURE } from "../../asset_url";
+import { inLanguage } from "../../in_language";
 
 const FARM_ROW_HEIGHT = 84;
 
@@ -68,7 +69,11 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
             <AppBarSearchField
               value={list.state.searchText}
               onChange={list.changeSearchText}
-              placeholder={FARM_SEARCH_HINT}
+              placeholder={inLanguage({
+                tr: FARM_SEARCH_HINT,
+                en: "Enter the farm name",
+                it: "Inserisci il nome dell'azienda",
+              })}
               label={t("search")}
               autoCapitalize="words"
             />
