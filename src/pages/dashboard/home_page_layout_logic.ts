@@ -185,12 +185,13 @@ export function cardGridHeight(setting: Setting, width: number, rows: number): n
 }
 
 /**
- * On a phone a fixed-ratio cell is far taller than a chart or a table in it, and stacked one
- * above the other those spare heights become empty bands; there each row is as tall as its
- * content. A tablet's row keeps the 0.8 cell as its least height.
+ * On a phone, and on a tablet held upright, a fixed-ratio cell is far taller than a chart or a
+ * table in it, and stacked one above the other those spare heights become empty bands; there
+ * each row is as tall as its content. A tablet held sideways keeps the 0.8 cell as its least
+ * height.
  */
 export function sectionsFitContent(setting: Setting): boolean {
-  return isPhone(setting);
+  return isPhone(setting) || setting.orientation === "portrait";
 }
 
 /** The height a content-sized section is drawn for: a chart's title, legend and 300 px plot. */
