@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
@@ -132,7 +132,9 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
     state.currentValues.length,
     sectionCount,
   );
-  useEffect(() => {
+  // Stored before the screen is painted: a tap on a toggle in between would otherwise act on the
+  // fitted rows and then be undone by the stale store.
+  useLayoutEffect(() => {
     if (expansion !== state.expansion) dispatch({ type: "expansionChanged", expansion });
   }, [expansion, state.expansion]);
 
