@@ -162,6 +162,7 @@ const DARK_HUES: Readonly<Record<string, string>> = {
   "#009688": "#00695C",
   "#FFEB3B": "#B8A200",
   "#FBC02D": "#B58A00",
+  "#FFB300": "#A67C00",
 };
 
 /** The dark theme's shade of a named colour; colours without one are kept. */

@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import { useVarnelApi } from "../../api/api_provider";
 import { localNumberText } from "../../format";
 import type { PeriodChannel, PeriodsAnswer } from "../../api/records/periods";
-import { usePageShown } from "../../navigation/navigator";
+import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../random_color";
 import { allTranslations } from "../../translations";
@@ -48,6 +48,7 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const language = useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const api = useVarnelApi();
+  const nav = useNavigator();
   const isShown = usePageShown();
   // Summary boxes, lambing title card, one left unused, rows.
   const [colors] = useState(() => RandomColor.getColorWithNumber(4));
@@ -67,7 +68,13 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
           case "failed":
             return <PageMessage text={t("network_error")} />;
           case "empty":
-            return <PageMessage text={t("no_session_found")} />;
+            return (
+              <PageMessage
+                whole
+                text={t("no_session_in_year").replace("{year}", props.selectedYear)}
+                action={{ label: t("choose_year"), onClick: () => nav.back() }}
+              />
+            );
           case "content":
             return (
               <PeriodContent label={title}>

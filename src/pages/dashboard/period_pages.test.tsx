@@ -34,7 +34,7 @@ describe("period analysis page", () => {
       "Veriler yüklenemedi. İnternet bağlantınızı kontrol ediniz.",
     ],
     [
-      "a year without sessions says no_session_found",
+      "a year without sessions names the year",
       () =>
         Promise.resolve({
           channel: "weight",
@@ -45,7 +45,7 @@ describe("period analysis page", () => {
             sessionDetail: [],
           },
         }),
-      "Seans bulunamadı",
+      "2021 yılında seans yok",
     ],
   ])("%s", async (_, readPeriods, message) => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);

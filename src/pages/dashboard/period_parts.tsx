@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Toolbar from "@mui/material/Toolbar";
@@ -191,11 +192,36 @@ export function PeriodRowList(props: {
   );
 }
 
-/** A centred line for a page that has nothing to list, or could not load it. */
-export function PageMessage({ text }: { text: string }) {
+/** A centred line for a page that has nothing to list, or could not load it, and a way on. */
+export function PageMessage({
+  text,
+  action,
+  whole = false,
+}: {
+  text: string;
+  action?: { label: string; onClick: () => void };
+  /** The message is all the page shows, so it is the page's main part. */
+  whole?: boolean;
+}) {
   return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+    <Box
+      component={whole ? "main" : "div"}
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 3,
+      }}
+    >
       <Typography sx={{ textAlign: "center", fontSize: 16 }}>{text}</Typography>
+      {action && (
+        <Button variant="contained" onClick={action.onClick} sx={{ minHeight: 48 }}>
+          {action.label}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -37,6 +37,7 @@ import {
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import { useOnOpen } from "../../use_on_open";
+import { shownNumbers } from "../../shown_numbers";
 import { toTurkish } from "./session_types";
 
 export type { SessionPageProps } from "../../navigation/routes";
@@ -209,11 +210,13 @@ function SessionCard({ session, color, onOpen }: SessionCardProps) {
             <Typography sx={{ fontSize: 14 }}>{toStandardDateForm(session.date)}</Typography>
           </Box>
           {figure !== null && (
-            <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>{figure}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>
+              {shownNumbers(figure)}
+            </Typography>
           )}
           <WhiteSheep size={28} />
           <Typography sx={{ fontSize: 16, whiteSpace: "nowrap" }}>
-            {` : ${animalCountText(session)}`}
+            {shownNumbers(` : ${animalCountText(session)}`)}
           </Typography>
           <ArrowForward sx={{ ml: 1.25 }} />
         </ButtonBase>
