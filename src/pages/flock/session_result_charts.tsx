@@ -141,7 +141,7 @@ function BarChartWithTitle({ chart }: { chart: BarChartModel }) {
       <ChartTitleCard title={chart.title} color={chart.titleColor} />
       {chart.ratio !== null && (
         <Typography sx={{ fontWeight: 700, textAlign: "center", mt: 1.5, px: 1 }}>
-          {chart.ratio}
+          {shownNumbers(chart.ratio)}
         </Typography>
       )}
       <ResultBarChart chart={chart} />
