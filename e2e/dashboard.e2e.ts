@@ -19,6 +19,7 @@ import {
   sectionCells,
   chartBars,
   chartSlices,
+  emptyBands,
 } from "./helpers";
 
 const SECTION_TITLE_KEYS = [
@@ -82,34 +83,6 @@ async function sectionsOverflowing(grid: Locator): Promise<string[]> {
     }
     return problems;
   }, SECTION_CELL);
-}
-
-/**
- * The empty bands of the section grid: the heights between one drawn thing (text, picture,
- * coloured box) and the next below it, and below the last one to the grid's foot.
- */
-async function emptyBands(grid: Locator): Promise<number[]> {
-  return grid.evaluate((box) => {
-    const painted = (el: Element) =>
-      el instanceof SVGSVGElement ||
-      Array.from(el.childNodes).some(
-        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-      ) ||
-      (!(el instanceof SVGElement) && getComputedStyle(el).backgroundColor !== "rgba(0, 0, 0, 0)");
-    const spans = Array.from(box.querySelectorAll("*"))
-      .filter(painted)
-      .map((el) => el.getBoundingClientRect())
-      .filter((r) => r.width > 0 && r.height > 0)
-      .sort((a, b) => a.top - b.top);
-    const bands: number[] = [];
-    let reached = spans[0]?.top ?? box.getBoundingClientRect().top;
-    for (const r of spans) {
-      if (r.top > reached) bands.push(Math.round(r.top - reached));
-      reached = Math.max(reached, r.bottom);
-    }
-    bands.push(Math.round(box.getBoundingClientRect().bottom - reached));
-    return bands;
-  });
 }
 
 async function openDashboard(page: Page) {

@@ -444,3 +444,31 @@ export async function openAccountPage(page: Page): Promise<void> {
   await drawer.getByRole("button", { name: text("account_details") }).click();
   await expect(page.getByRole("heading", { name: text("account_information") })).toBeVisible();
 }
+
+/**
+ * The empty bands of the section grid: the heights between one drawn thing (text, picture,
+ * coloured box) and the next below it, and below the last one to the grid's foot.
+ */
+export async function emptyBands(grid: Locator): Promise<number[]> {
+  return grid.evaluate((box) => {
+    const painted = (el: Element) =>
+      el instanceof SVGSVGElement ||
+      Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      ) ||
+      (!(el instanceof SVGElement) && getComputedStyle(el).backgroundColor !== "rgba(0, 0, 0, 0)");
+    const spans = Array.from(box.querySelectorAll("*"))
+      .filter(painted)
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.width > 0 && r.height > 0)
+      .sort((a, b) => a.top - b.top);
+    const bands: number[] = [];
+    let reached = spans[0]?.top ?? box.getBoundingClientRect().top;
+    for (const r of spans) {
+      if (r.top > reached) bands.push(Math.round(r.top - reached));
+      reached = Math.max(reached, r.bottom);
+    }
+    bands.push(Math.round(box.getBoundingClientRect().bottom - reached));
+    return bands;
+  });
+}

@@ -3,6 +3,7 @@ import {
   calendarDayText,
   fixedText,
   localDateText,
+  localNumbersIn,
   localNumberText,
   readNumber,
   sessionDateTimeText,
@@ -109,5 +110,25 @@ describe("numbers in the language's form", () => {
     { value: Number.NaN, language: "tr", text: "NaN" },
   ])("$value in $language reads $text", ({ value, language, text }) => {
     expect(localNumberText(value, language)).toBe(text);
+  });
+});
+
+describe("localNumbersIn", () => {
+  it.each([
+    ["1500", "tr", "1.500"],
+    ["1500", "it", "1.500"],
+    ["1500", "en", "1,500"],
+    ["% 154.7", "tr", "% 154,7"],
+    ["% 154.7", "en", "% 154.7"],
+    ["48.0 kg", "it", "48,0 kg"],
+    ["0.61", "tr", "0,61"],
+    ["Koyun (1114)", "tr", "Koyun (1.114)"],
+    ["Koyun (1114)", "en", "Koyun (1,114)"],
+    ["15.06.2026", "tr", "15.06.2026"],
+    ["2026-06-06 09:20:00", "en", "2026-06-06 09:20:00"],
+    ["-3.5", "tr", "-3,5"],
+    ["Toplam: 12, Dişi: 1200", "tr", "Toplam: 12, Dişi: 1.200"],
+  ])("%s in %s reads %s", (text, language, shown) => {
+    expect(localNumbersIn(text, language)).toBe(shown);
   });
 });

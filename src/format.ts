@@ -64,8 +64,43 @@ export function localNumberText(value: number, language: string): string {
   if (!Number.isFinite(value)) return String(value);
   let format = numberFormats.get(language);
   if (!format) {
-    format = new Intl.NumberFormat(language || "tr", { maximumFractionDigits: 2 });
+    format = new Intl.NumberFormat(language || "tr", {
+      maximumFractionDigits: 2,
+      useGrouping: "always",
+    });
     numberFormats.set(language, format);
   }
   return format.format(value);
+}
+
+const decimalFormats = new Map<string, Intl.NumberFormat>();
+
+function decimalFormat(language: string, decimals: number): Intl.NumberFormat {
+  const key = `${language}:${decimals}`;
+  let format = decimalFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(language || "tr", {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      // Italian would leave four digits ungrouped; the app writes 1.500 in both languages.
+      useGrouping: "always",
+    });
+    decimalFormats.set(key, format);
+  }
+  return format;
+}
+
+// A plain number standing alone: not part of a date (15.06.2026), a time (09:20) or a range.
+const PLAIN_NUMBER = /(?<![\d.,:/]|\d-)\d+(?:\.\d+)?(?![\d.,:/-]*\d)/g;
+
+/**
+ * A shown text with its numbers in the language's form, decimals kept as written: "% 154.7"
+ * reads "% 154,7" in Turkish and Italian, "1500" reads "1.500" there and "1,500" in English.
+ * Dates and times are left as they are; files for other programs keep the written form.
+ */
+export function localNumbersIn(text: string, language: string): string {
+  return text.replace(PLAIN_NUMBER, (written) => {
+    const decimals = written.includes(".") ? written.length - written.indexOf(".") - 1 : 0;
+    return decimalFormat(language, decimals).format(Number(written));
+  });
 }

@@ -5,6 +5,10 @@ import { paletteFor, varnelPalette } from "./theme_palette";
 export type Brightness = "light" | "dark";
 
 export const TEAL_PRIMARY = varnelPalette.teal;
+/** Every page keeps its content this far from the screen's sides. */
+export const PAGE_EDGE_MARGIN = 10;
+/** Up to this height a landscape screen is a phone held sideways. */
+export const LANDSCAPE_PHONE_HEIGHT = 500;
 
 /** The toolkit's own texts (pagination, close buttons and the like) in the app's language. */
 const TOOLKIT_TEXTS: Record<string, Localization> = { tr: trTR, en: enUS, it: itIT };
@@ -21,8 +25,18 @@ export function buildTheme(brightness: Brightness, languageCode = "tr"): Theme {
     brightness === "light"
       ? { main: varnel.tealDeep, contrastText: varnel.onColorText }
       : { main: TEAL_PRIMARY, contrastText: varnel.darkText };
+  // A phone held sideways has little height to spare: its bars keep the 48 px of landscape even
+  // where the width alone would ask for 64.
+  const toolbar = {
+    minHeight: 56,
+    [`@media (orientation: landscape) and (max-height: ${LANDSCAPE_PHONE_HEIGHT}px)`]: {
+      minHeight: 48,
+    },
+    "@media (min-width:600px) and (min-height: 600px)": { minHeight: 64 },
+  };
   return createTheme(
     {
+      mixins: { toolbar },
       palette: {
         mode: brightness,
         primary,
@@ -57,6 +71,26 @@ export function buildTheme(brightness: Brightness, languageCode = "tr"): Theme {
           },
         },
         MuiLink: { styleOverrides: { root: { color: varnel.link } } },
+        // Drop-down rows stay 48 px targets on tablets too, where the toolkit shrinks them to 36.
+        MuiMenuItem: {
+          styleOverrides: {
+            root: { minHeight: 48, "@media (min-width:600px)": { minHeight: 48 } },
+          },
+        },
+        // A coloured surface is drawn in the fill the contrast table checked: the dark theme's
+        // elevation overlay would lighten it under its text.
+        MuiCard: { styleOverrides: { root: { backgroundImage: "none" } } },
+        // Teal text on a dark dialog reads only at 3:1; text buttons there take a light teal.
+        MuiButton: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              brightness === "dark" &&
+              ownerState.variant === "text" &&
+              (ownerState.color ?? "primary") === "primary"
+                ? { color: varnel.tealLight }
+                : {},
+          },
+        },
       },
     },
     toolkitTexts(languageCode),

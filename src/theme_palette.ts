@@ -20,6 +20,8 @@ export const varnelPalette = {
   teal: TEAL,
   /** The same teal, dark enough for white text of any size and for teal text on white. */
   tealDeep: "#00796B",
+  /** Teal text on dark surfaces (dialogs, menus), where the brand teal reads at only 3:1. */
+  tealLight: "#80CBC4",
   /** Page text that is secondary but still has to be read outdoors. */
   secondaryText: "rgba(0, 0, 0, 0.68)",
   link: "#1565C0",
@@ -50,6 +52,8 @@ export const varnelPalette = {
   success: GREEN,
   successLabel: "#2E7D32",
   successLabelOnDark: "#81C784",
+  /** Red text or glyphs that must read at 4.5:1 on the page. */
+  dangerLabel: "#C62828",
   /** The success green, opaque and deep enough for white text. */
   successSolid: "#2E7D32",
   successSolidHover: "#1B5E20",
@@ -157,6 +161,10 @@ const DARK_HUES: Readonly<Record<string, string>> = {
   "#C2185B": "#880E4F",
   "#00BCD4": "#00838F",
   "#E57373": "#C62828",
+  "#009688": "#00695C",
+  "#FFEB3B": "#B8A200",
+  "#FBC02D": "#B58A00",
+  "#FFB300": "#A67C00",
 };
 
 /** The dark theme's shade of a named colour; colours without one are kept. */
@@ -171,6 +179,7 @@ export const varnelDarkPalette: VarnelPalette = {
   focusRing: "#ffffff",
   focusRingInner: "#000000",
   successLabel: varnelPalette.successLabelOnDark,
+  dangerLabel: "#EF9A9A",
   signUpDeep: "#90CAF9",
   success: darkVariant(GREEN),
   red: darkVariant(RED),

@@ -63,19 +63,33 @@ export const SWIPE_THRESHOLD = 48;
 /** Rows take taps again this long after the last scroll event of a fling. */
 export const SCROLL_SETTLE_MS = 150;
 
-export function CenteredText({ text }: { text: string }) {
+/** A line saying why there is nothing to show and, where there is one, the way out. */
+export function CenteredText({
+  text,
+  action,
+}: {
+  text: string;
+  action?: { label: string; onClick: () => void };
+}) {
   return (
     <Box
       sx={{
         minHeight: "100%",
         display: "flex",
+        flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
+        gap: 2,
         p: 3,
         textAlign: "center",
       }}
     >
       <Typography variant="body1">{text}</Typography>
+      {action && (
+        <Button variant="contained" onClick={action.onClick} sx={{ minHeight: 48 }}>
+          {action.label}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -28,3 +28,9 @@ export function cardInk(color: string, mode: PaletteMode): CardInk {
 export function useCardInk(color: string): CardInk {
   return cardInk(color, useTheme().palette.mode);
 }
+
+/** The theme's fill for a named colour: its dark-tuned shade on a dark page. */
+export function useShade(): (color: string) => string {
+  const mode = useTheme().palette.mode;
+  return (color) => cardInk(color, mode).background;
+}

@@ -8,9 +8,18 @@ import { useBackHandler } from "../navigation/navigator";
 import { platform } from "../platform";
 import { varnelPalette } from "../theme_palette";
 import { assetUrl } from "../asset_url";
+import { inLanguage } from "../in_language";
 
 export const MAINTENANCE_TEXT =
   "Şu an sunucularımızda bakım yaptığımız için uygulama kapalı, daha sonra tekrar deneyiniz.";
+
+/** The maintenance notice in the app's language; the Turkish is the text above. */
+export const maintenanceText = (): string =>
+  inLanguage({
+    tr: MAINTENANCE_TEXT,
+    en: "The app is closed while we carry out maintenance on our servers. Please try again later.",
+    it: "L'app è chiusa per la manutenzione dei nostri server. Riprova più tardi.",
+  });
 const ENTRANCE_MS = 750;
 const AVATAR = assetUrl("assets/actionimages/wrong_alert_avatar.png");
 
@@ -53,7 +62,7 @@ export function MaintenanceDialog({ open, onClose, onRetry }: Props) {
         // Strongly dimmed: the login form's own button must not read through "Tamam".
         backdrop: { sx: { backgroundColor: "varnel.scrimStrong" } },
         paper: {
-          "aria-label": MAINTENANCE_TEXT,
+          "aria-label": maintenanceText(),
           elevation: 0,
           onClick: onClose,
           sx: {
@@ -104,7 +113,7 @@ export function MaintenanceDialog({ open, onClose, onRetry }: Props) {
             "&:hover": { backgroundColor: "varnel.successSolidHover" },
           }}
         >
-          Tamam
+          {inLanguage({ tr: "Tamam", en: "OK", it: "OK" })}
         </Button>
       </Box>
     </Dialog>
@@ -122,7 +131,7 @@ function MaintenanceBubble() {
       <Typography
         sx={{ color: "varnel.onColorText", fontSize: 16, lineHeight: 1.15, textAlign: "center" }}
       >
-        {MAINTENANCE_TEXT}
+        {maintenanceText()}
       </Typography>
     </BubbleWidget>
   );

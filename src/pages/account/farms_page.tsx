@@ -13,7 +13,7 @@ import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { TEAL_PRIMARY } from "../../theme";
+import { PAGE_EDGE_MARGIN, TEAL_PRIMARY } from "../../theme";
 import { allTranslations } from "../../translations";
 import { useOnOpen } from "../../use_on_open";
 import { useLanguage } from "../../use_translations";
@@ -31,6 +31,7 @@ import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { FarmsPageProps } from "../../navigation/routes";
 import { SHEEP_PICTURE } from "../../asset_url";
+import { inLanguage } from "../../in_language";
 
 const FARM_ROW_HEIGHT = 84;
 
@@ -68,7 +69,11 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
             <AppBarSearchField
               value={list.state.searchText}
               onChange={list.changeSearchText}
-              placeholder={FARM_SEARCH_HINT}
+              placeholder={inLanguage({
+                tr: FARM_SEARCH_HINT,
+                en: "Enter the farm name",
+                it: "Inserisci il nome dell'azienda",
+              })}
               label={t("search")}
               autoCapitalize="words"
             />
@@ -88,7 +93,10 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
         <PagedListView<FarmRow>
           body={list.body}
           rows={list.rows}
@@ -125,7 +133,7 @@ function FarmCard({
   const ink = useCardInk(color);
   const whiteText = ink.text === WHITE_TEXT;
   return (
-    <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
+    <Box sx={{ px: `${PAGE_EDGE_MARGIN}px`, py: 0.5, maxWidth: 960, mx: "auto" }}>
       <Card elevation={2} sx={{ bgcolor: ink.background, color: ink.text }}>
         <CardActionArea
           onClick={() => onChoose(farm)}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useReducer, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { useVarnelApi } from "../../api/api_provider";
@@ -199,6 +200,7 @@ function Chevron({
   shown: boolean;
   onClick: () => void;
 }) {
+  const hovers = useMediaQuery("(hover: hover)");
   const button = (
     <IconButton
       aria-label={label}
@@ -216,6 +218,7 @@ function Chevron({
       {side === "previous" ? <ChevronLeft /> : <ChevronRight />}
     </IconButton>
   );
-  // A disabled chevron says nothing.
-  return disabled ? button : <Tooltip title={label}>{button}</Tooltip>;
+  // A disabled chevron says nothing; on a touch screen a tap would leave the hint lingering
+  // over the month, so only a pointer that hovers gets one.
+  return disabled || !hovers ? button : <Tooltip title={label}>{button}</Tooltip>;
 }

@@ -99,9 +99,10 @@ describe("week start and blanks", () => {
   });
 
   it.each([
-    ["en", 0, ["S", "M", "T", "W", "T", "F", "S"]],
-    ["tr", 1, ["P", "S", "Ç", "P", "C", "C", "P"]],
-  ])("%s weekday letters start at the week's first day", (language, firstDay, letters) => {
+    ["en", 0, ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"]],
+    ["tr", 1, ["Pzt", "Sal", "Çar", "Per", "Cum", "Cmt", "Paz"]],
+    ["it", 1, ["lun", "mar", "mer", "gio", "ven", "sab", "dom"]],
+  ])("%s weekday names start at the week's first day", (language, firstDay, letters) => {
     expect(weekdayHeaders(language, firstDay)).toEqual(letters);
   });
 });

@@ -119,8 +119,9 @@ function dateFormat(language: string, options: Intl.DateTimeFormatOptions): Intl
   return format;
 }
 
+/** Short names: Turkish letters alone repeat (P S Ç P C C P) and name no day. */
 export function weekdayHeaders(language: string, firstDay: number): string[] {
-  const format = dateFormat(language, { weekday: "narrow" });
+  const format = dateFormat(language, { weekday: "short" });
   // 1 January 2017 was a Sunday.
   return Array.from({ length: 7 }, (_, i) =>
     format.format(new Date(2017, 0, 1 + ((firstDay + i) % 7))),

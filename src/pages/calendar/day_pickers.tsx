@@ -5,6 +5,7 @@ import Typography from "@mui/material/Typography";
 import Refresh from "@mui/icons-material/Refresh";
 import type { ScheduleEntry } from "../../api/records/calendar";
 import { allTranslations } from "../../translations";
+import { useShade } from "../../widgets/card_ink";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { readableTextColor } from "../../widgets/text_contrast";
 import {
@@ -115,8 +116,10 @@ function DayCell({
   const isSelected = sameDay(date, selected);
   const isToday = sameDay(date, today);
   const look = dayLook(date, isSelected, entries, today);
+  // The named colour marks what the day holds; the drawn disc is the theme's shade of it.
+  const disc = useShade()(look.disc ?? "");
   const numberColor = look.disc
-    ? readableTextColor(look.disc)
+    ? readableTextColor(disc)
     : disabled
       ? "text.disabled"
       : "text.secondary";
@@ -139,7 +142,7 @@ function DayCell({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          bgcolor: look.disc ?? "transparent",
+          bgcolor: look.disc ? disc : "transparent",
           color: numberColor,
           fontWeight: look.marked ? 700 : 400,
           fontSize: 15,

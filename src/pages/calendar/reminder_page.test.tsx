@@ -213,7 +213,7 @@ describe("Reminder day", () => {
     const day = screen.getByRole("region", { name: "10.06.2026 to-do list" });
     const boxes = within(day).getAllByRole("button");
     expect(boxes.map((b) => b.textContent)).toEqual([
-      "Previous sessionBirth\n1-3-2026",
+      "Previous sessionBirth\n01.03.2026",
       "Weighing",
       "Weighing",
     ]);

@@ -26,6 +26,8 @@ import {
 } from "./reminder_page_logic";
 import { useToday } from "./use_today";
 import { varnelPalette } from "../../theme_palette";
+import { PAGE_EDGE_MARGIN } from "../../theme";
+import { useShade } from "../../widgets/card_ink";
 import { useOnOpen } from "../../use_on_open";
 
 export type { ReminderProps } from "../../navigation/routes";
@@ -91,15 +93,47 @@ export function Reminder({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <BackAppBar title={allTranslations.text("reminder")} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 2 }}>
-        <MonthPickers
-          farmId={farmId}
-          firstDate={firstDate}
-          lastDate={lastDate}
-          selectedDate={dateOf(state.selectedDay)}
-          onChanged={(date) => void loadDay(dayOf(date))}
-        />
-        <Box sx={{ maxWidth: DAY_COLUMN_WIDTH, mx: "auto" }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          pb: 2,
+          // Held sideways, the day's list stands beside the calendar: below it, a tapped day's
+          // work would be out of sight.
+          "@media (orientation: landscape)": {
+            display: "flex",
+            alignItems: "flex-start",
+            overflowY: "hidden",
+            pb: 0,
+          },
+        }}
+      >
+        <Box sx={{ "@media (orientation: landscape)": { flex: "1 1 50%", minWidth: 0 } }}>
+          <MonthPickers
+            farmId={farmId}
+            firstDate={firstDate}
+            lastDate={lastDate}
+            selectedDate={dateOf(state.selectedDay)}
+            onChanged={(date) => void loadDay(dayOf(date))}
+          />
+        </Box>
+        <Box
+          data-testid="reminder-day"
+          sx={{
+            maxWidth: DAY_COLUMN_WIDTH,
+            mx: "auto",
+            px: `${PAGE_EDGE_MARGIN}px`,
+            "@media (orientation: landscape)": {
+              flex: "1 1 50%",
+              minWidth: 0,
+              alignSelf: "stretch",
+              overflowY: "auto",
+              pb: 2,
+            },
+          }}
+        >
           <DayBody body={body} openResult={openResult} />
         </Box>
       </Box>
@@ -151,6 +185,7 @@ function DayBody({ body, openResult }: { body: ReminderBody; openResult: OpenRes
 }
 
 function Heading({ text }: { text: string }) {
+  const fill = useShade()(REMINDER_COLORS.heading);
   return (
     <Typography
       component="h2"
@@ -159,8 +194,8 @@ function Heading({ text }: { text: string }) {
         py: 1,
         px: 2,
         textAlign: "center",
-        bgcolor: REMINDER_COLORS.heading,
-        color: "varnel.onColorText",
+        bgcolor: fill,
+        color: readableTextColor(fill),
         // Large bold text keeps white readable on teal.
         fontSize: 19,
         fontWeight: 700,
@@ -172,13 +207,14 @@ function Heading({ text }: { text: string }) {
 }
 
 function Card({ card, openResult }: { card: ReminderCard; openResult: OpenResult }) {
-  const textColor = readableTextColor(card.color);
+  const fill = useShade()(card.color);
+  const textColor = readableTextColor(fill);
   return (
     <Box
       data-card-color={card.color}
       sx={{
         mt: "6px",
-        bgcolor: card.color,
+        bgcolor: fill,
         color: textColor,
         display: "flex",
         alignItems: "stretch",
@@ -223,6 +259,8 @@ function PreviousBox({
   box: SessionBox & { typeText: string };
   openResult: OpenResult;
 }) {
+  const fill = useShade()(REMINDER_COLORS.previousBox);
+  const ink = readableTextColor(fill);
   return (
     <Tappable
       box={box}
@@ -233,10 +271,10 @@ function PreviousBox({
         display: "flex",
         flexDirection: "column",
         alignItems: "stretch",
-        bgcolor: REMINDER_COLORS.previousBox,
-        color: "varnel.previousSessionInk",
+        bgcolor: fill,
+        color: ink,
         border: 2,
-        borderColor: "varnel.previousSessionInk",
+        borderColor: ink,
         borderRadius: 3,
         boxShadow: `0 1px 4px ${varnelPalette.boxShadow}`,
         p: 1,
@@ -246,7 +284,7 @@ function PreviousBox({
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: "inherit" }}>
         {allTranslations.text("pervious_session")}
       </Typography>
-      <Divider sx={{ borderColor: "varnel.previousSessionInk", my: 0.5 }} />
+      <Divider sx={{ borderColor: ink, my: 0.5 }} />
       <Typography sx={{ fontSize: 15, whiteSpace: "pre-line", color: "inherit" }}>
         {box.typeText}
         {box.text}

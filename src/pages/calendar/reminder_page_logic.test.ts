@@ -43,7 +43,7 @@ function shown(actions: DayAction[] | undefined, sessions: DaySession[] | undefi
 describe("date texts", () => {
   it.each([
     { proves: "absent", ms: undefined, text: " " },
-    { proves: "unpadded day at UTC+3", ms: Date.UTC(2020, 2, 4, 22, 0), text: "\n5-3-2020" },
+    { proves: "the day at UTC+3, padded", ms: Date.UTC(2020, 2, 4, 22, 0), text: "\n05.03.2020" },
   ])("timeStampsToDate: $proves", ({ ms, text }) => {
     expect(timeStampsToDate(ms)).toBe(text);
   });

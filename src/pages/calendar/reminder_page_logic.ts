@@ -62,11 +62,11 @@ export function getSessionColor(flag: boolean, selected: CalendarDay, today: Cal
   return order === 0 ? REMINDER_COLORS.open : REMINDER_COLORS.overdue;
 }
 
-/** The day a session was held, at UTC+3 as every session date shows: "5-3-2020". */
+/** The day a session was held at UTC+3, in the page's one date form: "05.03.2020". */
 export function timeStampsToDate(ms: number | undefined): string {
   if (ms === undefined) return " ";
   const d = sessionTime(ms);
-  return `\n${d.getUTCDate()}-${d.getUTCMonth() + 1}-${d.getUTCFullYear()}`;
+  return `\n${calendarDayText({ year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() })}`;
 }
 
 /** The notes read as a translation key; notes the table does not know are shown as written. */

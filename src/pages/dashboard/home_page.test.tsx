@@ -59,7 +59,7 @@ describe("HomePage", () => {
     const { api, calls } = dashboardApi();
     renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, { api });
     expect(screen.getByRole("heading", { name: `${t("dashboard")} (2021)` })).toBeInTheDocument();
-    await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI\s*1523/ });
+    await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI\s*1\.523/ });
     expect(calls).toEqual(["1/2021", "1/2020", "user"]);
   });
 

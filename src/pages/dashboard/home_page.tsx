@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
@@ -132,7 +140,9 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
     state.currentValues.length,
     sectionCount,
   );
-  useEffect(() => {
+  // Stored before the screen is painted: a tap on a toggle in between would otherwise act on the
+  // fitted rows and then be undone by the stale store.
+  useLayoutEffect(() => {
     if (expansion !== state.expansion) dispatch({ type: "expansionChanged", expansion });
   }, [expansion, state.expansion]);
 
@@ -179,7 +189,7 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
           userInformation={state.userInformation}
         />
       )}
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
         {state.loading ? (
           <CenteredProgress />
         ) : (

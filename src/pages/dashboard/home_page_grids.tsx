@@ -6,6 +6,7 @@ import { allTranslations } from "../../translations";
 import { valueText } from "../../value_text";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
+import { useShade } from "../../widgets/card_ink";
 import { HomePageCards as HomePageCard } from "./homepage_cards";
 import { cardIcon, cardTitle } from "./homepage_cards_logic";
 import {
@@ -135,7 +136,8 @@ function ToggleButton({
   onClick: () => void;
   width: number;
 }) {
-  const amber = HomePageConstants.toggleButtonColor;
+  const shade = useShade();
+  const amber = shade(HomePageConstants.toggleButtonColor);
   const labelColor = readableTextColor(amber);
   return (
     <Button
@@ -152,7 +154,7 @@ function ToggleButton({
         fontWeight: 700,
         fontSize: 16,
         textShadow: textShadowFor(labelColor),
-        "&:hover": { bgcolor: HomePageConstants.toggleButtonHoverColor },
+        "&:hover": { bgcolor: shade(HomePageConstants.toggleButtonHoverColor) },
       }}
     >
       {label}
@@ -255,6 +257,7 @@ export const DashboardGrids = memo(function DashboardGrids(props: Props) {
               key={index}
               index={index}
               sections={sections}
+              languageCode={languageCode}
               width={sectionWidth}
               height={sectionHeight}
             />
@@ -272,6 +275,8 @@ export const DashboardGrids = memo(function DashboardGrids(props: Props) {
 
 interface SectionCellProps {
   index: number;
+  /** The charts read their words from the translations: a new language draws them again. */
+  languageCode: string;
   sections: SectionsSnapshot;
   width: number;
   height: number;

@@ -110,11 +110,7 @@ describe("the layout table", () => {
     },
   );
 
-  it.each([
-    { setting: tabletPortrait, rows: 1, height: 625 },
-    { setting: tabletPortrait, rows: 5, height: 5 * 625 },
-    { setting: tabletLandscape, rows: 3, height: (3 * 1000) / 3 / 0.8 },
-  ])(
+  it.each([{ setting: tabletLandscape, rows: 3, height: (3 * 1000) / 3 / 0.8 }])(
     "a tablet's section box is never shorter than the rows it shows: $setting.device $setting.orientation, $rows rows",
     ({ setting, rows, height }) => {
       expect(sectionGridHeight(setting, 1000, rows, 9)).toBeCloseTo(height);
@@ -124,7 +120,6 @@ describe("the layout table", () => {
 
 describe("section rows grow to their content", () => {
   it.each([
-    { setting: tabletPortrait, width: 768, columns: "repeat(2, 384px)", least: 480 },
     {
       setting: tabletLandscape,
       width: 1024,
@@ -138,7 +133,7 @@ describe("section rows grow to their content", () => {
       least: 844 / 3 / 0.8,
     },
   ])(
-    "tablet $setting.orientation at $width: a row is at least one 0.8 cell, taller when a section needs it",
+    "tablet held sideways at $width: a row is at least one 0.8 cell, taller when a section needs it",
     ({ setting, width, columns, least }) => {
       expect(sectionGridTracks(setting, width)).toEqual({
         columns,
@@ -165,8 +160,9 @@ describe("section rows grow to their content", () => {
   it.each([
     { setting: phonePortrait, width: 390, columns: "repeat(1, 390px)" },
     { setting: phoneLandscape, width: 740, columns: "repeat(2, 370px)" },
+    { setting: tabletPortrait, width: 768, columns: "repeat(2, 384px)" },
   ])(
-    "phone $setting.orientation: each row is as tall as its content, with no least height",
+    "$setting.device $setting.orientation: each row is as tall as its content, with no least height",
     ({ setting, width, columns }) => {
       expect(sectionGridTracks(setting, width)).toEqual({ columns, rows: "auto" });
       expect(sectionRowGap(setting)).toBe(16);
@@ -179,7 +175,7 @@ describe("section rows grow to their content", () => {
   it.each([
     { setting: phonePortrait, width: 390, height: 420 },
     { setting: phoneLandscape, width: 740, height: 420 },
-    { setting: tabletPortrait, width: 768, height: 480 },
+    { setting: tabletPortrait, width: 768, height: 420 },
     { setting: tabletLandscape, width: 1024, height: 1024 / 3 / 0.8 },
   ])(
     "a section is drawn for $height px: $setting.device $setting.orientation",

@@ -1,3 +1,4 @@
+import { PAGE_EDGE_MARGIN } from "../../theme";
 import { deviceClass, orientation, type DeviceClass, type Orientation } from "../../device_class";
 
 export interface Setting {
@@ -161,7 +162,7 @@ function sameExpansion(a: Expansion, b: Expansion): boolean {
 export const SECTION_CELL_RATIO = 0.8;
 
 /** The one margin between the screen's edges and the cards, buttons, tables and charts. */
-export const EDGE_MARGIN = 10;
+export const EDGE_MARGIN = PAGE_EDGE_MARGIN;
 
 /** A card is 10 narrower than its cell and sits in its middle, so neighbours stand 10 apart. */
 const CARD_SIDE_SPACE = 5;
@@ -184,12 +185,13 @@ export function cardGridHeight(setting: Setting, width: number, rows: number): n
 }
 
 /**
- * On a phone a fixed-ratio cell is far taller than a chart or a table in it, and stacked one
- * above the other those spare heights become empty bands; there each row is as tall as its
- * content. A tablet's row keeps the 0.8 cell as its least height.
+ * On a phone, and on a tablet held upright, a fixed-ratio cell is far taller than a chart or a
+ * table in it, and stacked one above the other those spare heights become empty bands; there
+ * each row is as tall as its content. A tablet held sideways keeps the 0.8 cell as its least
+ * height.
  */
 export function sectionsFitContent(setting: Setting): boolean {
-  return isPhone(setting);
+  return isPhone(setting) || setting.orientation === "portrait";
 }
 
 /** The height a content-sized section is drawn for: a chart's title, legend and 300 px plot. */

@@ -8,7 +8,6 @@ import {
   FLOCK_GROUP_TABLE,
   MONTH_TABLE,
   countText,
-  tableFontSize,
   tableInk,
   tileText,
   type TableInk,
@@ -51,7 +50,11 @@ export function getGroupWidgetExpanded(
   summary: Summary,
   style: CSSProperties,
 ) {
-  const text = tileText(allTranslations.text(labelKey), countText(summary, countKey));
+  const text = tileText(
+    allTranslations.text(labelKey),
+    countText(summary, countKey),
+    allTranslations.currentLanguage,
+  );
   return <GroupTile key={countKey} color={color} text={text} style={style} />;
 }
 
@@ -66,7 +69,7 @@ function GroupTile({ color, text, style }: { color: string; text: string; style:
     <div
       className={styles.tile}
       style={{
-        height: TILE_HEIGHT,
+        minHeight: TILE_HEIGHT,
         backgroundColor: ink.background,
         color: ink.text,
         textShadow: textShadowFor(ink.text),
@@ -78,7 +81,7 @@ function GroupTile({ color, text, style }: { color: string; text: string; style:
           ...style,
           color: "inherit",
           textShadow: "inherit",
-          fontSize: `var(--tile-font-size, ${styleFontSize(style)}px)`,
+          fontSize: styleFontSize(style),
         }}
       >
         {text}
@@ -95,7 +98,11 @@ function renderPart(part: TablePart, index: number, summary: Summary, gap: numbe
       return <div key={`gap-${index}`} className={styles.gap} style={{ height: part.height }} />;
     case "row":
       return (
-        <div key={`row-${index}`} className={styles.row} style={{ gap }}>
+        <div
+          key={`row-${index}`}
+          className={styles.row}
+          style={{ gap, "--tiles": part.tiles.length } as CSSProperties}
+        >
           {part.tiles.map((tile) =>
             getGroupWidgetExpanded(tile.color, tile.labelKey, tile.countKey, summary, textStyle),
           )}
@@ -114,26 +121,14 @@ interface ColumnProps {
 const tileColors = (parts: readonly TablePart[]) =>
   parts.flatMap((part) => (part.kind === "row" ? part.tiles.map((tile) => tile.color) : []));
 
-// Every tile of a table shares one text size and one text colour.
+// Every tile of a table shares one text size and one text colour. The size never shrinks to
+// fit: a narrow table gives its rows fewer columns and its tiles more height instead.
 function TileColumn({ parts, summary, gap, spaced }: ColumnProps) {
   const mode = useTheme().palette.mode;
-  const rows = parts.flatMap((part) => (part.kind === "row" ? [part.tiles] : []));
   const ink = useMemo(() => tableInk(tileColors(parts), mode), [parts, mode]);
-  const fontSize = tableFontSize(
-    rows.map((tiles) =>
-      tiles.map((tile) =>
-        tileText(allTranslations.text(tile.labelKey), countText(summary, tile.countKey)),
-      ),
-    ),
-    styleFontSize(textStyle),
-    gap,
-  );
   return (
     <TableInkContext.Provider value={ink}>
-      <div
-        className={spaced ? `${styles.column} ${styles.spaced}` : styles.column}
-        style={{ "--tile-font-size": fontSize } as CSSProperties}
-      >
+      <div className={spaced ? `${styles.column} ${styles.spaced}` : styles.column}>
         {parts.map((part, index) => renderPart(part, index, summary, gap))}
       </div>
     </TableInkContext.Provider>
@@ -160,12 +155,12 @@ function block(labelKey: string, content: ReactNode) {
   );
 }
 
-/** The flock-group table: the groups and the suckling lambs of January to April. */
+/** The flock-group table. */
 export function groupNamesWithCounts(summary: Summary) {
   return block("groups", columnGroupNamesWithCounts(summary, ROW_GAP));
 }
 
-/** The month table: suckling lambs of May to December and lambed ewes of every month. */
+/** The month tables: suckling lambs and lambed ewes of every month. */
 export function groupNamesWithCounts2(summary: Summary) {
   return block("lambed_ewe_group_title", columnGroupNamesWithCounts2(summary, ROW_GAP));
 }

@@ -12,7 +12,6 @@ import {
   FLOCK_GROUP_TABLE,
   MONTH_TABLE,
   countText,
-  tableFontSize,
   tableInk,
   tileText,
   type TablePart,
@@ -24,11 +23,11 @@ const rows = (parts: readonly TablePart[]) =>
   parts.flatMap((part) => (part.kind === "row" ? [part.tiles.length] : []));
 
 describe("the flock-group table", () => {
-  it("has rows of 4, 4, 3, 3 groups and 4 months between its two titles", () => {
-    expect(rows(FLOCK_GROUP_TABLE)).toEqual([4, 4, 3, 3, 4]);
+  it("has rows of 4, 4, 3, 3 groups under its title", () => {
+    expect(rows(FLOCK_GROUP_TABLE)).toEqual([4, 4, 3, 3]);
     expect(
       FLOCK_GROUP_TABLE.filter((p) => p.kind === "title").map((p) => p.kind === "title" && p.key),
-    ).toEqual(["groups", "suckling_lamb_group_title"]);
+    ).toEqual(["groups"]);
   });
 
   it("uses exactly these label keys, count keys and colours", () => {
@@ -47,10 +46,6 @@ describe("the flock-group table", () => {
       ["weaned_lamb_with_line", "weaned_lamb_count", "#F44336"],
       ["ram_lamb", "ram_lamb_count", "#E57373"],
       ["ram", "ram_count", "#F44336"],
-      ["suckling_lamb_january", "suckling_lamb_jan_count", "#607D8B"],
-      ["suckling_lamb_february", "suckling_lamb_feb_count", "#FFC107"],
-      ["suckling_lamb_march", "suckling_lamb_mar_count", "#E53935"],
-      ["suckling_lamb_april", "suckling_lamb_apr_count", "#78909C"],
     ]);
   });
 });
@@ -58,6 +53,10 @@ describe("the flock-group table", () => {
 describe("the month table", () => {
   it("spells the count keys as the service does", () => {
     expect(tiles(MONTH_TABLE).map((t) => [t.labelKey, t.countKey, t.color])).toEqual([
+      ["suckling_lamb_january", "suckling_lamb_jan_count", "#607D8B"],
+      ["suckling_lamb_february", "suckling_lamb_feb_count", "#FFC107"],
+      ["suckling_lamb_march", "suckling_lamb_mar_count", "#E53935"],
+      ["suckling_lamb_april", "suckling_lamb_apr_count", "#78909C"],
       ["suckling_lamb_may", "suckling_lamb_may_count", "#D81B60"],
       ["suckling_lamb_june", "suckling_lamb_june_count", "#795548"],
       ["suckling_lamb_july", "suckling_lamb_july_count", "#B2FF59"],
@@ -87,6 +86,8 @@ describe("the month table", () => {
       "row",
       "gap",
       "row",
+      "gap",
+      "row",
       "title",
       "row",
       "gap",
@@ -99,11 +100,8 @@ describe("the month table", () => {
 
 describe("every tile group has a heading", () => {
   it.each([
-    { table: FLOCK_GROUP_TABLE, titles: ["groups", "suckling_lamb_group_title"] },
-    {
-      table: MONTH_TABLE,
-      titles: ["suckling_lamb_group_title_may_december", "lambed_ewe_group_title"],
-    },
+    { table: FLOCK_GROUP_TABLE, titles: ["groups"] },
+    { table: MONTH_TABLE, titles: ["suckling_lamb_group_title", "lambed_ewe_group_title"] },
   ])("$titles", ({ table, titles }) => {
     expect(table[0].kind).toBe("title");
     expect(table.flatMap((p) => (p.kind === "title" ? [p.key] : []))).toEqual(titles);
@@ -138,29 +136,6 @@ describe("one text colour per table", () => {
     expect(fill.b).toBe(255);
     expect(fill.r).toBeGreaterThan(0x7c);
     expect(fill.r).toBeLessThan(fill.b);
-  });
-});
-
-describe("one text size per table", () => {
-  it("caps the size and fits the longest word and text of each row width", () => {
-    expect(
-      tableFontSize(
-        [
-          ["Ram : 12", "Ewe lamb : 3", "Dry ewe : 5"],
-          ["Synchronised : 1", "A : 2", "B : 3", "C : 4"],
-        ],
-        13,
-        5,
-      ),
-    ).toBe(
-      "min(13px, " +
-        "calc(((100cqi - 10px) / 3 - 4px) / 2.24), calc(((100cqi - 10px) / 3 - 4px) * 7 / 12), " +
-        "calc(((100cqi - 15px) / 4 - 4px) / 6.72), calc(((100cqi - 15px) / 4 - 4px) * 7 / 16))",
-    );
-  });
-
-  it("no rows: only the cap", () => {
-    expect(tableFontSize([], 13, 5)).toBe("min(13px)");
   });
 });
 

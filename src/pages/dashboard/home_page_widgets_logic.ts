@@ -1,5 +1,6 @@
 import type { DashboardSummary } from "../../api/records/dashboard";
 import { valueText } from "../../value_text";
+import { localNumbersIn } from "../../format";
 import { darkVariant, varnelPalette } from "../../theme_palette";
 import {
   DARK_TEXT,
@@ -62,7 +63,7 @@ export type TablePart =
   | { kind: "row"; tiles: Tile[] }
   | { kind: "gap"; height: number };
 
-/** The flock-group table: the groups, then the suckling lambs of January to April. */
+/** The flock-group table: the groups and their head counts. */
 export const FLOCK_GROUP_TABLE: readonly TablePart[] = [
   { kind: "title", key: "groups" },
   {
@@ -99,13 +100,16 @@ export const FLOCK_GROUP_TABLE: readonly TablePart[] = [
       tile("ram", "ram_count", RED),
     ],
   },
-  { kind: "title", key: "suckling_lamb_group_title" },
-  { kind: "row", tiles: months(0, 3, sucklingLambTile) },
 ];
 
-/** The month table: suckling lambs of May to December, then the lambed ewes of every month. */
+/**
+ * The month tables in one cell: suckling lambs and lambed ewes of every month, January first, so
+ * neither year is cut across two cells of a grid.
+ */
 export const MONTH_TABLE: readonly TablePart[] = [
-  { kind: "title", key: "suckling_lamb_group_title_may_december", padding: 8 },
+  { kind: "title", key: "suckling_lamb_group_title", padding: 8 },
+  { kind: "row", tiles: months(0, 3, sucklingLambTile) },
+  { kind: "gap", height: 10 },
   { kind: "row", tiles: months(4, 7, sucklingLambTile) },
   { kind: "gap", height: 10 },
   { kind: "row", tiles: months(8, 11, sucklingLambTile) },
@@ -122,8 +126,8 @@ export function countText(summary: DashboardSummary | undefined, countKey: strin
   return valueText(summary?.[countKey]) ?? "null";
 }
 
-export function tileText(label: string, count: string): string {
-  return `${label} : ${count}`;
+export function tileText(label: string, count: string, language = ""): string {
+  return `${label} : ${language ? localNumbersIn(count, language) : count}`;
 }
 
 /** The tiles' text colour and each tile's fill, shared by every tile of one table. */
@@ -173,37 +177,4 @@ export function tableInk(colors: readonly string[], mode: "light" | "dark"): Tab
 
 function readable(text: Rgba, background: Rgba): boolean {
   return contrastRatio(composite(text, background), background) >= MIN_TEXT_CONTRAST;
-}
-
-/** Tiles of a table row: equal shares of the table's width, `gap` apart, 2 px padding inside. */
-const TILE_PADDING = 2;
-
-/**
- * One font size for every tile of a table: the largest, up to `size`, at which each tile's
- * longest word fits its width and its whole text fits its 70 px height. Widths are given in the
- * table's container units, so it follows the table's width without measuring.
- */
-export function tableFontSize(
-  rows: readonly (readonly string[])[],
-  size: number,
-  gap: number,
-): string {
-  const worst = new Map<number, { word: number; text: number }>();
-  for (const texts of rows) {
-    if (texts.length === 0) continue;
-    const seen = worst.get(texts.length) ?? { word: 1, text: 1 };
-    for (const text of texts) {
-      const longestWord = Math.max(1, ...text.split(/[\s-]+/).map((word) => word.length));
-      seen.word = Math.max(seen.word, longestWord);
-      seen.text = Math.max(seen.text, text.length);
-    }
-    worst.set(texts.length, seen);
-  }
-  const terms = [`${size}px`];
-  for (const [count, { word, text }] of [...worst].sort((a, b) => a[0] - b[0])) {
-    const tileWidth = `((100cqi - ${(count - 1) * gap}px) / ${count} - ${2 * TILE_PADDING}px)`;
-    terms.push(`calc(${tileWidth} / ${(0.56 * word).toFixed(2)})`);
-    terms.push(`calc(${tileWidth} * 7 / ${text})`);
-  }
-  return `min(${terms.join(", ")})`;
 }

@@ -10,6 +10,8 @@ import BorderAllIcon from "@mui/icons-material/BorderAll";
 import DehazeIcon from "@mui/icons-material/Dehaze";
 import FavoriteIcon from "@mui/icons-material/Favorite";
 import { useNavigator } from "../../navigation/navigator";
+import { localNumbersIn } from "../../format";
+import { allTranslations } from "../../translations";
 import { cardsPerRow } from "./home_page_layout_logic";
 import type { Route } from "../../navigation/routes";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
@@ -97,7 +99,7 @@ export function buildContent(props: HomePageCardsProps, theme: Theme) {
         </div>
         <div className={styles.figures}>
           <p className={mobile && rotate ? `${styles.value} ${styles.smallValue}` : styles.value}>
-            {shownCardValue(index, value)}
+            {localNumbersIn(shownCardValue(index, value), allTranslations.currentLanguage)}
           </p>
           <div
             className={styles.bar}
@@ -118,7 +120,8 @@ export function HomePageCards(props: HomePageCardsProps) {
   const theme = useTheme();
   const target = cardTarget(props.index, props.value, props.eweLitterSize, props.eweLambLitterSize);
   const open = opener(target, props, (route) => void nav.open(route));
-  const label = `${props.title}: ${shownCardValue(props.index, props.value)}`;
+  const shown = shownCardValue(props.index, props.value);
+  const label = `${props.title}: ${localNumbersIn(shown, allTranslations.currentLanguage)}`;
   if (!open) {
     return (
       <Box role="group" aria-label={label} data-card-index={props.index}>

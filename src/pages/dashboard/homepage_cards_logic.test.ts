@@ -169,7 +169,7 @@ describe("titles", () => {
   it.each([
     { language: "tr", title: "GEBELİK ORANI" },
     { language: "en", title: "PREGNANCY RATE" },
-    { language: "it", title: "PREGNANCY RATE" },
+    { language: "it", title: "TASSO DI GRAVIDANZA" },
     { language: "", title: "PREGNANCY RATE" },
   ])("language '$language' shows $title", ({ language, title }) => {
     expect(cardTitle(2, language)).toBe(title);

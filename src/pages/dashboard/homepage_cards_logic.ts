@@ -8,6 +8,7 @@ export type CardIconName =
 interface CardDefinition {
   turkishTitle: string;
   englishTitle: string;
+  italianTitle: string;
   member: string;
   icon: CardIconName;
   /** How the shown value is decorated. */
@@ -19,13 +20,42 @@ interface CardDefinition {
 }
 
 export const CARD_DEFINITIONS: readonly CardDefinition[] = [
-  card("TOPLAM HAYVAN SAYISI", "TOTAL ANIMALS", "animal_count", "border_all", "none"),
-  card("KUZULAMA VERİMİ", "LAMBING EFFICIENCY", "total_litter_size", "add", "percent"),
-  card("GEBELİK ORANI", "PREGNANCY RATE", "pregnancy_rate", "add", "percent"),
-  card("ÇİFTLEŞME ORANI", "ESTRUS RATE", "estrus_rate", "favorite", "percent"),
+  card(
+    "TOPLAM HAYVAN SAYISI",
+    "TOTAL ANIMALS",
+    "TOTALE ANIMALI",
+    "animal_count",
+    "border_all",
+    "none",
+  ),
+  card(
+    "KUZULAMA VERİMİ",
+    "LAMBING EFFICIENCY",
+    "EFFICIENZA DEI PARTI",
+    "total_litter_size",
+    "add",
+    "percent",
+  ),
+  card(
+    "GEBELİK ORANI",
+    "PREGNANCY RATE",
+    "TASSO DI GRAVIDANZA",
+    "pregnancy_rate",
+    "add",
+    "percent",
+  ),
+  card(
+    "ÇİFTLEŞME ORANI",
+    "ESTRUS RATE",
+    "TASSO DI ACCOPPIAMENTO",
+    "estrus_rate",
+    "favorite",
+    "percent",
+  ),
   card(
     "SÜT KUZUSU GÜNLÜK CANLI AĞIRLIK ARTIŞI",
     "WEANED LAMBS - DAILY GAIN WEIGHT",
+    "AGNELLI DA LATTE - INCREMENTO GIORNALIERO",
     "daily_gain_weight_weaning",
     "favorite",
     "grams",
@@ -33,19 +63,49 @@ export const CARD_DEFINITIONS: readonly CardDefinition[] = [
   card(
     "BESİ KUZUSU GÜNLÜK CANLI AĞIRLIK ARTIŞI",
     "END OF FATTENING - DAILY GAIN WEIGHT",
+    "FINE INGRASSO - INCREMENTO GIORNALIERO",
     "daily_gain_weight_final",
     "dehaze",
     "grams",
   ),
-  card("KUZU ÖLÜM ORANI", "LAMB DEATH RATE", "lamb_mortality", "dehaze", "percent"),
-  card("KOYUN ÖLÜM ORANI", "SHEEP DEATH RATE", "sheep_mortality", "announcement", "percent"),
-  card("AYIKLANAN KOYUN ORANI", "SORTED SHEEP RATE", "cull_rate", "av_timer", "none"),
-  card("TOPLAM ÜRETKENLİK", "TOTAL PRODUCTIVITY", "total_productivity", "av_timer", "none"),
+  card(
+    "KUZU ÖLÜM ORANI",
+    "LAMB DEATH RATE",
+    "TASSO DI MORTALITÀ DEGLI AGNELLI",
+    "lamb_mortality",
+    "dehaze",
+    "percent",
+  ),
+  card(
+    "KOYUN ÖLÜM ORANI",
+    "SHEEP DEATH RATE",
+    "TASSO DI MORTALITÀ DELLE PECORE",
+    "sheep_mortality",
+    "announcement",
+    "percent",
+  ),
+  card(
+    "AYIKLANAN KOYUN ORANI",
+    "SORTED SHEEP RATE",
+    "TASSO DI PECORE SCARTATE",
+    "cull_rate",
+    "av_timer",
+    "none",
+  ),
+  card(
+    "TOPLAM ÜRETKENLİK",
+    "TOTAL PRODUCTIVITY",
+    "PRODUTTIVITÀ TOTALE",
+    "total_productivity",
+    "av_timer",
+    "none",
+  ),
 ];
 
 function card(
   turkishTitle: string,
   englishTitle: string,
+  italianTitle: string,
   member: string,
   icon: CardIconName,
   unit: CardDefinition["unit"],
@@ -53,6 +113,7 @@ function card(
   return {
     turkishTitle,
     englishTitle,
+    italianTitle,
     member,
     icon,
     unit,
@@ -101,7 +162,8 @@ export function cardValues(summary: DashboardSummary, isSelectedYear: boolean): 
 export function cardTitle(index: number, languageCode: string): string {
   const definition = CARD_DEFINITIONS[index];
   if (!definition) return "";
-  return languageCode === "tr" ? definition.turkishTitle : definition.englishTitle;
+  if (languageCode === "tr") return definition.turkishTitle;
+  return languageCode === "it" ? definition.italianTitle : definition.englishTitle;
 }
 
 export function cardIcon(index: number): CardIconName {

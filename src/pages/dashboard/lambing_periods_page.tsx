@@ -5,10 +5,11 @@ import Typography from "@mui/material/Typography";
 import { useVarnelApi } from "../../api/api_provider";
 import { localNumberText } from "../../format";
 import type { PeriodChannel, PeriodsAnswer } from "../../api/records/periods";
-import { usePageShown } from "../../navigation/navigator";
+import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../random_color";
 import { allTranslations } from "../../translations";
+import { shownNumbers } from "../../shown_numbers";
 import { useLanguage } from "../../use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
@@ -41,14 +42,13 @@ const MonthLineChart = lazy(() => import("./charts").then((m) => ({ default: m.M
 
 const CHART_HEIGHT = 320;
 const POINT_COLOR = varnelPalette.chartBlueRgb;
-const DOWN_COLOR = varnelPalette.chartRed;
-const UP_COLOR = varnelPalette.chartGreen;
 
 /** One kind of work over the year, month by month: the rate, the chart and the periods. */
 export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const language = useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const api = useVarnelApi();
+  const nav = useNavigator();
   const isShown = usePageShown();
   // Summary boxes, lambing title card, one left unused, rows.
   const [colors] = useState(() => RandomColor.getColorWithNumber(4));
@@ -68,7 +68,13 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
           case "failed":
             return <PageMessage text={t("network_error")} />;
           case "empty":
-            return <PageMessage text={t("no_session_found")} />;
+            return (
+              <PageMessage
+                whole
+                text={t("no_session_in_year").replace("{year}", props.selectedYear)}
+                action={{ label: t("choose_year"), onClick: () => nav.back() }}
+              />
+            );
           case "content":
             return (
               <PeriodContent label={title}>
@@ -133,7 +139,10 @@ function ChartBlock(props: {
   const points = createSampleData(answer);
   const selection = onSelectionChanged(points, props.selectedPoint, channel);
   const monthNames = MONTH_KEYS.map((key) => allTranslations.text(key));
-  const change = selection?.change === undefined ? undefined : changeText(selection.change);
+  const change =
+    selection?.change === undefined ? undefined : changeText(selection.change, language);
+  const point = props.selectedPoint === undefined ? undefined : points[props.selectedPoint];
+  const monthName = point ? monthNames[point.month] : undefined;
   return (
     <Card elevation={1} sx={{ m: "4px", pb: 1 }}>
       {channel === "birth" && (
@@ -142,7 +151,7 @@ function ChartBlock(props: {
       <Box aria-live="polite">
         {selection && (
           <Typography sx={{ color: "text.secondary", fontSize: 15, fontWeight: 700, p: 1 }}>
-            {selectionLine(selection, channel)}
+            {shownNumbers(selectionLine(selection, channel, language, monthName))}
           </Typography>
         )}
         {change && (
@@ -150,7 +159,7 @@ function ChartBlock(props: {
             sx={{ display: "flex", justifyContent: "center", alignItems: "baseline", pb: "4px" }}
           >
             <Typography sx={{ color: "text.secondary", fontSize: 15, fontWeight: 700 }}>
-              {change.text}
+              {shownNumbers(change.text)}
             </Typography>
             <Typography
               aria-label={change.arrow}
@@ -158,7 +167,8 @@ function ChartBlock(props: {
                 fontSize: 18,
                 fontWeight: 700,
                 mx: "0.3em",
-                color: change.arrow === "down" ? DOWN_COLOR : UP_COLOR,
+                // The chart's own green and red are marks, too light for a glyph read as text.
+                color: change.arrow === "down" ? "varnel.dangerLabel" : "varnel.successLabel",
               }}
             >
               {change.arrow === "down" ? "↓" : "↑"}

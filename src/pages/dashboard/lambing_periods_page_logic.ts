@@ -252,23 +252,59 @@ export function onSelectionChanged(
   return { monthName: getMonth(String(point.month + 1)), valueText: String(point.sales), change };
 }
 
-const SELECTION_PHRASES: Record<PeriodChannel, string> = {
-  birth: " ayı kuzulama verimi : %",
-  ending_mating: " ayı çiftleşme oranı : %",
-  ultrasound: " ayı gebelik oranı : %",
-  weight: " ayı ortalama ağırlık : ",
+type Templates = Record<PeriodChannel, string>;
+
+/** The line over the chart for a tapped point, in each language the app speaks. */
+const SELECTION_TEMPLATES: Record<string, Templates> = {
+  tr: {
+    birth: "{month} ayı kuzulama verimi : %{value}",
+    ending_mating: "{month} ayı çiftleşme oranı : %{value}",
+    ultrasound: "{month} ayı gebelik oranı : %{value}",
+    weight: "{month} ayı ortalama ağırlık : {value} kg",
+  },
+  en: {
+    birth: "Lambing efficiency in {month}: {value}%",
+    ending_mating: "Mating rate in {month}: {value}%",
+    ultrasound: "Pregnancy rate in {month}: {value}%",
+    weight: "Average weight in {month}: {value} kg",
+  },
+  it: {
+    birth: "Efficienza dei parti di {month}: {value}%",
+    ending_mating: "Tasso di accoppiamento di {month}: {value}%",
+    ultrasound: "Tasso di gravidanza di {month}: {value}%",
+    weight: "Peso medio di {month}: {value} kg",
+  },
 };
 
-export function selectionLine(selection: PointSelection, channel: PeriodChannel): string {
-  const unit = channel === "weight" ? " kg" : "";
-  return `${selection.monthName}${SELECTION_PHRASES[channel]}${selection.valueText}${unit}`;
+const fill = (template: string, month: string, value: string) =>
+  template.replace("{month}", month).replace("{value}", value);
+
+/** `monthName` is the month in the page's language; the selection's own name is Turkish. */
+export function selectionLine(
+  selection: PointSelection,
+  channel: PeriodChannel,
+  language = "tr",
+  monthName = selection.monthName,
+): string {
+  const templates = SELECTION_TEMPLATES[language] ?? SELECTION_TEMPLATES.en;
+  return fill(templates[channel], monthName, selection.valueText);
 }
 
 export const CHANGE_PREFIX = "Geçen aya oranla ağırlık değişimi : %";
 
-export function changeText(change: number): { text: string; arrow: "up" | "down" } {
+const CHANGE_TEMPLATES: Record<string, string> = {
+  tr: `${CHANGE_PREFIX}{value}`,
+  en: "Weight change from the month before: {value}%",
+  it: "Variazione di peso rispetto al mese prima: {value}%",
+};
+
+export function changeText(
+  change: number,
+  language = "tr",
+): { text: string; arrow: "up" | "down" } {
+  const template = CHANGE_TEMPLATES[language] ?? CHANGE_TEMPLATES.en;
   return {
-    text: `${CHANGE_PREFIX}${Math.abs(change).toFixed(1)}`,
+    text: template.replace("{value}", Math.abs(change).toFixed(1)),
     arrow: change < 0 ? "down" : "up",
   };
 }

@@ -9,6 +9,8 @@ import { usePageShown } from "../../navigation/navigator";
 import type { PeriodDetailPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../random_color";
 import { allTranslations } from "../../translations";
+import { shownNumbers } from "../../shown_numbers";
+import { useShade } from "../../widgets/card_ink";
 import { useLanguage } from "../../use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useOnOpen } from "../../use_on_open";
@@ -72,7 +74,7 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
   const body = periodDetailBody(state);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
-      <PeriodAppBar title={title} centred />
+      <PeriodAppBar title={title} />
       {(() => {
         switch (body.kind) {
           case "loading":
@@ -116,6 +118,7 @@ function PeriodItems(props: {
   const t = (key: string) => allTranslations.text(key);
   const cards = countCards(period, getAverages(period));
   const pie = genderPie(period);
+  const shade = useShade();
   return (
     <>
       <Box sx={{ display: "flex" }}>
@@ -156,12 +159,12 @@ function PeriodItems(props: {
             }}
           >
             <Swatch color={PIE_FEMALE_COLOR} />
-            <Typography>{`${t("female")}: ${pie.femaleText}`}</Typography>
+            <Typography>{shownNumbers(`${t("female")}: ${pie.femaleText}`)}</Typography>
             <Swatch color={PIE_MALE_COLOR} />
-            <Typography>{`${t("male")}: ${pie.maleText}`}</Typography>
+            <Typography>{shownNumbers(`${t("male")}: ${pie.maleText}`)}</Typography>
           </Box>
           <Typography sx={{ fontWeight: 700, textAlign: "center" }}>
-            {`${t("total")}: ${pie.totalText}`}
+            {shownNumbers(`${t("total")}: ${pie.totalText}`)}
           </Typography>
           <Box sx={{ height: CHART_HEIGHT }}>
             <Suspense fallback={<CenteredProgress />}>
@@ -172,7 +175,7 @@ function PeriodItems(props: {
                 slices={pie.slices.map((slice) => ({
                   id: slice.index,
                   value: slice.value,
-                  color: slice.color,
+                  color: shade(slice.color),
                   label: t(slice.index === 0 ? "male" : "female"),
                 }))}
               />
@@ -191,7 +194,8 @@ function PeriodItems(props: {
 }
 
 function Swatch({ color }: { color: string }) {
-  return <Box aria-hidden sx={{ width: 24, height: 16, borderRadius: "4px", bgcolor: color }} />;
+  const fill = useShade()(color);
+  return <Box aria-hidden sx={{ width: 24, height: 16, borderRadius: "4px", bgcolor: fill }} />;
 }
 
 function BirthCard({ card, color }: { card: CountCard; color: string }) {
@@ -222,7 +226,7 @@ function BirthCard({ card, color }: { card: CountCard; color: string }) {
         {allTranslations.text(card.labelKey)}
       </Typography>
       <Typography sx={{ fontSize: 18, fontWeight: 700, pr: 1, whiteSpace: "nowrap" }}>
-        {card.value}
+        {shownNumbers(card.value)}
       </Typography>
     </Card>
   );
@@ -246,7 +250,7 @@ function DailyBirths(props: {
             key={line.text}
             sx={{ color: line.color, fontSize: 15, fontWeight: 700, p: 1 }}
           >
-            {line.text}
+            {shownNumbers(line.text)}
           </Typography>
         ))}
       </Box>

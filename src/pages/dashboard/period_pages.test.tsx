@@ -34,7 +34,7 @@ describe("period analysis page", () => {
       "Veriler yüklenemedi. İnternet bağlantınızı kontrol ediniz.",
     ],
     [
-      "a year without sessions says no_session_found",
+      "a year without sessions names the year",
       () =>
         Promise.resolve({
           channel: "weight",
@@ -45,7 +45,7 @@ describe("period analysis page", () => {
             sessionDetail: [],
           },
         }),
-      "Seans bulunamadı",
+      "2021 yılında seans yok",
     ],
   ])("%s", async (_, readPeriods, message) => {
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
@@ -66,7 +66,7 @@ describe("period analysis page", () => {
       },
     );
     fireEvent.click(
-      await screen.findByRole("button", { name: /Mart 11\.03\.2021 \/ 14\.03\.2021 %150\.0/ }),
+      await screen.findByRole("button", { name: /Mart 11\.03\.2021 \/ 14\.03\.2021 %150,0/ }),
     );
     expect(await screen.findByRole("heading", { name: "Mart (2021)" })).toBeTruthy();
     expect(readSessionApi).toHaveBeenCalledWith("birth", 1, "", "", "2021", "03");

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Toolbar from "@mui/material/Toolbar";
@@ -14,6 +15,9 @@ import { useNavigator } from "../../navigation/navigator";
 import { BackButton } from "../../widgets/back_app_bar";
 import type { PeriodRow } from "./period_rows";
 import { SHEEP_PICTURE } from "../../asset_url";
+import { PAGE_EDGE_MARGIN } from "../../theme";
+import { localNumbersIn } from "../../format";
+import { allTranslations } from "../../translations";
 
 // Pieces the period analysis and the period detail draw alike.
 
@@ -30,21 +34,16 @@ export function onCard(color: string) {
   };
 }
 
-/** Back and the title on one line; a centred title is balanced by a space the back button's size. */
-export function PeriodAppBar(props: { title: string; fontSize?: number; centred?: boolean }) {
-  const { title, fontSize = 20, centred = false } = props;
+/** Back and the title on one line, the title starting after back as on every page. */
+export function PeriodAppBar(props: { title: string; fontSize?: number }) {
+  const { title, fontSize = 20 } = props;
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
         <BackButton edge="start" />
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, minWidth: 0, fontSize, ...(centred && { textAlign: "center" }) }}
-        >
+        <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize }}>
           {title}
         </Typography>
-        {centred && <Box sx={{ width: 48, flexShrink: 0 }} />}
       </Toolbar>
     </AppBar>
   );
@@ -60,7 +59,9 @@ export function PeriodContent({ children, label }: { children: ReactNode; label:
       aria-label={label}
       sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}
     >
-      <Box sx={{ maxWidth: PERIOD_CONTENT_WIDTH, mx: "auto", px: 1, py: 1 }}>{children}</Box>
+      <Box sx={{ maxWidth: PERIOD_CONTENT_WIDTH, mx: "auto", px: `${PAGE_EDGE_MARGIN}px`, py: 1 }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -149,13 +150,13 @@ export function PeriodRowCard(props: RowCardProps) {
         </Box>
         {props.valueText !== null && (
           <Typography sx={{ fontSize: 13, pr: 1, whiteSpace: "nowrap" }}>
-            {props.valueText}
+            {localNumbersIn(props.valueText, allTranslations.currentLanguage)}
           </Typography>
         )}
         <TintedIcon src={SHEEP_PICTURE} size={24} color={ink.text} />
         <Typography
           sx={{ fontSize: 13, whiteSpace: "nowrap" }}
-        >{` : ${props.countText}`}</Typography>
+        >{` : ${localNumbersIn(props.countText, allTranslations.currentLanguage)}`}</Typography>
         <Box sx={{ width: 10, flexShrink: 0 }} />
         <ArrowForward sx={{ color: "inherit" }} aria-hidden />
       </ButtonBase>
@@ -191,11 +192,36 @@ export function PeriodRowList(props: {
   );
 }
 
-/** A centred line for a page that has nothing to list, or could not load it. */
-export function PageMessage({ text }: { text: string }) {
+/** A centred line for a page that has nothing to list, or could not load it, and a way on. */
+export function PageMessage({
+  text,
+  action,
+  whole = false,
+}: {
+  text: string;
+  action?: { label: string; onClick: () => void };
+  /** The message is all the page shows, so it is the page's main part. */
+  whole?: boolean;
+}) {
   return (
-    <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>
+    <Box
+      component={whole ? "main" : "div"}
+      sx={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        p: 3,
+      }}
+    >
       <Typography sx={{ textAlign: "center", fontSize: 16 }}>{text}</Typography>
+      {action && (
+        <Button variant="contained" onClick={action.onClick} sx={{ minHeight: 48 }}>
+          {action.label}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -11,7 +11,7 @@ import type { AnimalAction } from "../../api/records/animals";
 import { usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { TEAL_PRIMARY } from "../../theme";
+import { PAGE_EDGE_MARGIN, TEAL_PRIMARY } from "../../theme";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { BackButton } from "../../widgets/back_app_bar";
@@ -94,7 +94,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
           <Typography
             component="h1"
             noWrap
-            sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, fontWeight: 500 }}
+            sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 500 }}
           >
             {actionPageTitle(count)}
           </Typography>
@@ -103,7 +103,10 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
         <PagedListView<AnimalAction>
           body={list.body}
           rows={list.rows}
@@ -147,7 +150,7 @@ function ActionCard({ action, color }: { action: AnimalAction; color: string }) 
   const weight = actionWeightText(action);
   const ink = useCardInk(color);
   return (
-    <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
+    <Box sx={{ px: `${PAGE_EDGE_MARGIN}px`, py: 0.5, maxWidth: 960, mx: "auto" }}>
       <Card
         elevation={2}
         data-action-type={actionKey(action)}

@@ -8,6 +8,7 @@ import { CARD_TEXT_SHADOW } from "./flock_card_parts";
 import { paletteOf } from "../../theme_palette";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
+import { shownNumbers } from "../../shown_numbers";
 
 const CARD_ELEVATION = 2;
 
@@ -83,7 +84,7 @@ export const AnimalCard = memo(function AnimalCard({
             </div>
           </div>
           <div className={styles.side}>
-            <div className={styles.weight}>{weight}</div>
+            <div className={styles.weight}>{shownNumbers(weight)}</div>
             <div className={styles.go} />
           </div>
         </button>

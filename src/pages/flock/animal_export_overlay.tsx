@@ -7,6 +7,9 @@ import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useBackHandler } from "../../navigation/navigator";
 import { assetUrl } from "../../asset_url";
+import { inLanguage } from "../../in_language";
+
+const SHARE_LABEL = () => inLanguage({ tr: "Paylaş", en: "Share", it: "Condividi" });
 
 const OVERLAY_MS = 750;
 
@@ -73,7 +76,7 @@ export function SharePrompt({
 }) {
   const [pictureFailed, setPictureFailed] = useState(false);
   return (
-    <Overlay label={`Paylaş. ${exported}`} onBack={onBack}>
+    <Overlay label={`${SHARE_LABEL()}. ${exported}`} onBack={onBack}>
       {pictureFailed ? (
         <CheckCircle sx={{ fontSize: 70, color: "varnel.success" }} />
       ) : (
@@ -103,7 +106,7 @@ export function SharePrompt({
           "&:hover": { bgcolor: "varnel.successSolidHover" },
         }}
       >
-        Paylaş
+        {SHARE_LABEL()}
       </Button>
     </Overlay>
   );

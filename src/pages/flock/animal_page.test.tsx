@@ -92,7 +92,7 @@ describe("AnimalPage", () => {
     expect(api.animalCalls).toEqual([[1, "all", "all", "1", "20", "2024", "", "", ""]]);
     expect(api.countCalls).toEqual([]);
     expect(screen.getByRole("heading", { name: "Hayvan Listesi(45)" })).toBeInTheDocument();
-    expect(screen.getAllByText("41.0 kg")[0]).toBeInTheDocument();
+    expect(screen.getAllByText("41,0 kg")[0]).toBeInTheDocument();
     const firstCard = screen.getAllByRole("listitem")[0];
     expect(firstCard).toHaveTextContent("Romanov - Dişi");
     scrollListToEnd();
@@ -103,7 +103,7 @@ describe("AnimalPage", () => {
     const api = new FakeApi();
     await openList(api, { ...fromDashboard, sessionId: "9", sessionType: "doganKuzu" });
     expect(api.animalCalls).toEqual([[1, "all", "all", "1", "", "2024", "", "9", "doganKuzu"]]);
-    expect(screen.getAllByText("3.5 kg")[0]).toBeInTheDocument();
+    expect(screen.getAllByText("3,5 kg")[0]).toBeInTheDocument();
     scrollListToEnd();
     expect(api.animalCalls).toHaveLength(1);
   });

@@ -49,8 +49,14 @@ import {
 import { animalFiltersAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
 import type { AnimalPageProps } from "../../navigation/routes";
+import { inLanguage } from "../../in_language";
 
-const SEARCH_HINT = "Küpe Numarası Giriniz";
+const searchHint = () =>
+  inLanguage({
+    tr: "Küpe Numarası Giriniz",
+    en: "Enter the ear tag number",
+    it: "Inserisci il numero di marca auricolare",
+  });
 // The drawn height of a card: an exact estimate spares the list re-measuring every row.
 const ANIMAL_ROW_HEIGHT = 116;
 
@@ -167,8 +173,8 @@ export function AnimalPage(props: AnimalPageProps) {
                 console.debug(text);
                 list.changeSearchText(text);
               }}
-              placeholder={SEARCH_HINT}
-              label={SEARCH_HINT}
+              placeholder={searchHint()}
+              label={searchHint()}
             />
           ) : (
             <Typography
@@ -210,6 +216,7 @@ export function AnimalPage(props: AnimalPageProps) {
         </Toolbar>
       </AppBar>
       <Box
+        component="main"
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
         style={cardTheme}
       >

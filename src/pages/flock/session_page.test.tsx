@@ -17,6 +17,10 @@ const TEXTS = {
   all: "Hepsi",
   network_error: "Ağ hatası",
   no_session_found: "Seans bulunamadı",
+  no_session_with_filter: "Bu filtreye uyan seans yok",
+  clear_filter: "Filtreyi temizle",
+  no_session_in_year: "{year} yılında seans yok",
+  choose_year: "Başka bir yıl seç",
   ultrasound: "Ultrason",
   birth: "Doğum",
   weight: "Tartım",
@@ -139,6 +143,44 @@ describe("SessionPage", () => {
       ["birth", 7, "1", "20", "2021", ""],
       ["birth", 7, "1", "20", "2021", ""],
     ]);
+  });
+
+  it("a filter that matches nothing says so and clears with one tap", async () => {
+    class NoBirths extends FakeApi {
+      override readSessionApi(...args: Args): Promise<SessionRecord[]> {
+        return args[0] === "birth"
+          ? (this.calls.push(args), Promise.resolve([]))
+          : super.readSessionApi(...args);
+      }
+    }
+    const api = new NoBirths();
+    await openSessions(api);
+    await chooseFilter("Doğum");
+    expect(await screen.findByText("Bu filtreye uyan seans yok")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Filtreyi temizle" }));
+    expect(await screen.findByText("Ultrason")).toBeInTheDocument();
+    expect(api.calls.at(-1)).toEqual(["all", 7, "1", "20", "2021", ""]);
+  });
+
+  it("a year without sessions names the year and offers the year list", async () => {
+    class NoSessions extends FakeApi {
+      override readSessionApi(): Promise<SessionRecord[]> {
+        return Promise.resolve([]);
+      }
+    }
+    const harness = renderWithOpener(new NoSessions(), () => (
+      <SessionPage
+        farmId={7}
+        filter="all"
+        onSignedOut={() => undefined}
+        selectedYear="2021"
+        userInformation={undefined}
+      />
+    ));
+    harness.open();
+    expect(await screen.findByText("2021 yılında seans yok")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Başka bir yıl seç" }));
+    expect(await screen.findByRole("presentation")).toBeInTheDocument();
   });
 
   it("shows the failure in a snack bar and drops the list", async () => {

@@ -15,12 +15,12 @@ import type { SessionPageProps } from "../../navigation/routes";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { TEAL_PRIMARY } from "../../theme";
+import { PAGE_EDGE_MARGIN, TEAL_PRIMARY } from "../../theme";
 import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { useFilterMenu } from "./filter_menu";
-import { singleFilterAfter } from "./filter_menu_logic";
+import { ALL, singleFilterAfter } from "./filter_menu_logic";
 import { CARD_TEXT_SHADOW, WhiteSheep } from "./flock_card_parts";
 import {
   SESSIONS_PER_PAGE,
@@ -37,6 +37,7 @@ import {
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import { useOnOpen } from "../../use_on_open";
+import { shownNumbers } from "../../shown_numbers";
 import { toTurkish } from "./session_types";
 
 export type { SessionPageProps } from "../../navigation/routes";
@@ -82,6 +83,11 @@ export function SessionPage({
     reload();
   };
 
+  const clearFilter = () => {
+    resetSessionFilter();
+    reload();
+  };
+
   const openResult = useCallback(
     (session: SessionRecord) => void nav.open(sessionResultRoute(session, farmId, selectedYear)),
     [nav, farmId, selectedYear],
@@ -102,7 +108,7 @@ export function SessionPage({
           <Typography
             component="h1"
             noWrap
-            sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, fontWeight: 500 }}
+            sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 500 }}
           >
             {sessionsTitle(selectedYear)}
           </Typography>
@@ -125,7 +131,10 @@ export function SessionPage({
         onSignedOut={onSignedOut}
         userInformation={userInformation}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
         <PagedListView<SessionRecord>
           failedText={list.failedText}
           body={list.body}
@@ -134,7 +143,19 @@ export function SessionPage({
           loadingMore={list.loading}
           onEndReached={list.endReached}
           onRefresh={list.refresh}
-          renderEmpty={() => <CenteredText text={t("no_session_found")} />}
+          renderEmpty={() =>
+            currentSessionFilter() !== ALL ? (
+              <CenteredText
+                text={t("no_session_with_filter")}
+                action={{ label: t("clear_filter"), onClick: clearFilter }}
+              />
+            ) : (
+              <CenteredText
+                text={t("no_session_in_year").replace("{year}", selectedYear)}
+                action={{ label: t("choose_year"), onClick: () => setDrawerOpen(true) }}
+              />
+            )
+          }
           listLabel={t("sessions")}
           renderRow={(session, index) => (
             <SessionCard
@@ -160,7 +181,7 @@ function SessionCard({ session, color, onOpen }: SessionCardProps) {
   const figure = cardFigure(session);
   const ink = useCardInk(color);
   return (
-    <Box sx={{ px: 1, py: 0.5, maxWidth: 960, mx: "auto" }}>
+    <Box sx={{ px: `${PAGE_EDGE_MARGIN}px`, py: 0.5, maxWidth: 960, mx: "auto" }}>
       <Card
         elevation={2}
         sx={{
@@ -189,11 +210,13 @@ function SessionCard({ session, color, onOpen }: SessionCardProps) {
             <Typography sx={{ fontSize: 14 }}>{toStandardDateForm(session.date)}</Typography>
           </Box>
           {figure !== null && (
-            <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>{figure}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>
+              {shownNumbers(figure)}
+            </Typography>
           )}
           <WhiteSheep size={28} />
           <Typography sx={{ fontSize: 16, whiteSpace: "nowrap" }}>
-            {` : ${animalCountText(session)}`}
+            {shownNumbers(` : ${animalCountText(session)}`)}
           </Typography>
           <ArrowForward sx={{ ml: 1.25 }} />
         </ButtonBase>

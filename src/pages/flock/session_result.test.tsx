@@ -69,7 +69,7 @@ describe("SessionResult", () => {
     expect(api.ids).toEqual(["42"]);
     expect(screen.getByRole("heading", { name: "Doğum" })).toBeInTheDocument();
     expect(screen.getByTestId("session-result-headline")).toHaveTextContent(
-      "Ara toplam: 30, ikiz oranı: %40.0",
+      "Ara toplam: 30, ikiz oranı: %40,0",
     );
     expect(
       screen.getByRole("region", { name: "Doğan Kuzuların Cinsiyet Dağılımı" }),

@@ -33,6 +33,7 @@ import {
   type SummaryCard,
 } from "./session_result_logic";
 import { toTurkish } from "./session_types";
+import { shownNumbers } from "../../shown_numbers";
 
 /** The outcome of one work session: summary cards, its headline rate and its charts. */
 export function SessionResult(props: SessionResultProps) {
@@ -127,7 +128,7 @@ function ResultBody({ result, colors, ...inputs }: ResultBodyProps) {
             data-testid="session-result-headline"
             sx={{ fontSize: body.headline.large ? 24 : 18, fontWeight: 700, textAlign: "center" }}
           >
-            {body.headline.text}
+            {shownNumbers(body.headline.text)}
           </Typography>
         )}
         <SessionResultCharts charts={body.charts} />
@@ -165,7 +166,7 @@ function ResultCard({ card, onOpen }: { card: SummaryCard; onOpen: (card: Summar
         <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>
           {allTranslations.text(card.labelKey)}
         </Typography>
-        <Typography sx={{ fontSize: 30, lineHeight: 1.2 }}>{card.value}</Typography>
+        <Typography sx={{ fontSize: 30, lineHeight: 1.2 }}>{shownNumbers(card.value)}</Typography>
         <Typography sx={{ fontSize: 14 }}>{card.secondLine}</Typography>
       </Box>
       {opens && <ArrowForward sx={{ fontSize: 30, mr: "10px" }} />}

@@ -5,7 +5,12 @@ import { useTheme } from "@mui/material/styles";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { PieChart } from "@mui/x-charts/PieChart";
 import { allTranslations } from "../../translations";
-import { useCardInk } from "../../widgets/card_ink";
+import { useCardInk, useShade } from "../../widgets/card_ink";
+import { EmptyPie } from "../../widgets/empty_pie";
+import { usePinnedTooltip } from "../../widgets/pinned_tooltip";
+import { shownNumbers } from "../../shown_numbers";
+import { valueAxisMax } from "../../widgets/chart_values";
+import type { BarItemIdentifier } from "@mui/x-charts/models";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import {
   PIE_FEMALE_COLOR,
@@ -45,18 +50,21 @@ function ChartTitleCard({ title, color }: { title: string; color: string }) {
 }
 
 function LegendCard({ entry }: { entry: ChartEntry }) {
-  const textColor = readableTextColor(entry.color);
+  const fill = useShade()(entry.color);
+  const textColor = readableTextColor(fill);
   return (
     <Card
       elevation={1}
       sx={{
-        bgcolor: entry.color,
+        bgcolor: fill,
         color: textColor,
         p: "6px",
         textShadow: textShadowFor(textColor),
       }}
     >
-      <Typography sx={{ fontSize: 14 }}>{`${entry.label}: ${whole(entry.value)}`}</Typography>
+      <Typography sx={{ fontSize: 14 }}>
+        {shownNumbers(`${entry.label}: ${whole(entry.value)}`)}
+      </Typography>
     </Card>
   );
 }
@@ -70,6 +78,9 @@ function bandLabel(label: string, vertical: boolean): string {
 
 function ResultBarChart({ chart }: { chart: BarChartModel }) {
   const theme = useTheme();
+  const shade = useShade();
+  const tooltip = usePinnedTooltip<BarItemIdentifier>();
+  const top = Math.max(0, ...chart.bars.map((bar) => bar.value));
   const labelColor = theme.palette.text.secondary;
   const band = {
     id: "groups",
@@ -81,6 +92,9 @@ function ResultBarChart({ chart }: { chart: BarChartModel }) {
   const value = {
     id: "values",
     tickMinStep: 1,
+    min: 0,
+    max: valueAxisMax([top]),
+    valueFormatter: (n: number | null) => (n === null ? "" : shownNumbers(String(n))),
     tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: labelColor },
   };
   const height = chart.vertical
@@ -97,16 +111,25 @@ function ResultBarChart({ chart }: { chart: BarChartModel }) {
           id: "bars",
           label: chart.title,
           data: chart.bars.map((bar) => bar.value),
-          color: chart.bars[0]?.color,
-          colorGetter: ({ dataIndex }) => chart.bars[dataIndex]?.color ?? "",
+          color: shade(chart.bars[0]?.color ?? ""),
+          colorGetter: ({ dataIndex }) => shade(chart.bars[dataIndex]?.color ?? ""),
+          valueFormatter: (n: number | null) => (n === null ? "" : shownNumbers(String(n))),
+          barLabel: (item: { value: number | null }) =>
+            item.value ? shownNumbers(String(item.value)) : null,
+          barLabelPlacement: "outside" as const,
         },
       ]}
+      tooltipItem={tooltip.tooltipItem}
+      onTooltipItemChange={tooltip.onTooltipItemChange}
+      onItemClick={tooltip.onItemClick}
+      slotProps={{ tooltip: { trigger: "item" } }}
       grid={chart.vertical ? { horizontal: true } : { vertical: true }}
       hideLegend
       margin={{ top: 12, right: 16, bottom: 4, left: 4 }}
       sx={{
         "& .MuiChartsAxis-line, & .MuiChartsAxis-tick": { stroke: labelColor },
         "& .MuiChartsGrid-line": { stroke: theme.palette.divider },
+        "& .MuiBarLabel-root": { fontSize: TICK_FONT_SIZE, fill: labelColor },
       }}
     />
   );
@@ -118,7 +141,7 @@ function BarChartWithTitle({ chart }: { chart: BarChartModel }) {
       <ChartTitleCard title={chart.title} color={chart.titleColor} />
       {chart.ratio !== null && (
         <Typography sx={{ fontWeight: 700, textAlign: "center", mt: 1.5, px: 1 }}>
-          {chart.ratio}
+          {shownNumbers(chart.ratio)}
         </Typography>
       )}
       <ResultBarChart chart={chart} />
@@ -141,13 +164,15 @@ function BarChartWithTitle({ chart }: { chart: BarChartModel }) {
 }
 
 function Swatch({ color }: { color: string }) {
+  const fill = useShade()(color);
   return (
-    <Card elevation={1} aria-hidden sx={{ bgcolor: color, width: 24, height: 24, flexShrink: 0 }} />
+    <Card elevation={1} aria-hidden sx={{ bgcolor: fill, width: 24, height: 24, flexShrink: 0 }} />
   );
 }
 
 function PieChartWithTitle({ chart }: { chart: PieChartModel }) {
   const t = (key: string) => allTranslations.text(key);
+  const shade = useShade();
   const female = Math.round(chart.female.value);
   const male = Math.round(chart.male.value);
   return (
@@ -164,30 +189,34 @@ function PieChartWithTitle({ chart }: { chart: PieChartModel }) {
         }}
       >
         <Swatch color={PIE_FEMALE_COLOR} />
-        <Typography sx={{ mr: 2 }}>{`${t("female")}: ${female}`}</Typography>
+        <Typography sx={{ mr: 2 }}>{shownNumbers(`${t("female")}: ${female}`)}</Typography>
         <Swatch color={PIE_MALE_COLOR} />
-        <Typography>{`${t("male")}: ${male}`}</Typography>
+        <Typography>{shownNumbers(`${t("male")}: ${male}`)}</Typography>
       </Box>
       <Typography sx={{ fontWeight: 700, textAlign: "center" }}>
-        {`${t("total")}: ${female + male}`}
+        {shownNumbers(`${t("total")}: ${female + male}`)}
       </Typography>
-      <PieChart
-        height={CHART_HEIGHT}
-        hideLegend
-        series={[
-          {
-            id: "Cinsiyet Dağılımı",
-            data: [chart.male, chart.female].map((slice) => ({
-              id: slice.position,
-              value: slice.value,
-              color: slice.color,
-              label: slice.label,
-            })),
-            valueFormatter: (item) => String(Math.round(item.value)),
-          },
-        ]}
-        margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
-      />
+      {female + male === 0 ? (
+        <EmptyPie height={CHART_HEIGHT} />
+      ) : (
+        <PieChart
+          height={CHART_HEIGHT}
+          hideLegend
+          series={[
+            {
+              id: "Cinsiyet Dağılımı",
+              data: [chart.male, chart.female].map((slice) => ({
+                id: slice.position,
+                value: slice.value,
+                color: shade(slice.color),
+                label: slice.label,
+              })),
+              valueFormatter: (item) => shownNumbers(String(Math.round(item.value))),
+            },
+          ]}
+          margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
+        />
+      )}
     </Box>
   );
 }

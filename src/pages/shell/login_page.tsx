@@ -30,10 +30,15 @@ import {
 } from "./login_page_logic";
 import { getDeviceId } from "../../device_id";
 import { paletteOf } from "../../theme_palette";
+import { LANDSCAPE_PHONE_HEIGHT } from "../../theme";
 import type { LoginPageProps } from "../../navigation/routes";
 import { SHEEP_PICTURE } from "../../asset_url";
 
+/** A phone held sideways: too little height for the form as one column. */
+const SIDEWAYS = `@media (orientation: landscape) and (max-height: ${LANDSCAPE_PHONE_HEIGHT}px)`;
+
 /** The subscriber id of the push client, or null where push is off or has no id yet. */
+
 export async function getPlayerId(): Promise<string | null> {
   if (buildSettings().pushAppId === "") return null;
   return (await platform()).push.getSubscriberId();
@@ -141,9 +146,27 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
           display: "flex",
           flexDirection: "column",
           py: 3,
+          // A phone held sideways has no height for a column: the picture and the way to sign
+          // up stand beside the fields, so the sign-in button stays in sight with field errors.
+          [SIDEWAYS]: {
+            display: "grid",
+            maxWidth: 820,
+            gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1.4fr)",
+            gridTemplateAreas: '"head user" "head pass" "join go"',
+            columnGap: 3,
+            alignItems: "start",
+            py: 1.5,
+          },
         }}
       >
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            [SIDEWAYS]: { gridArea: "head", alignSelf: "center" },
+          }}
+        >
           <Box
             component="img"
             src={SHEEP_PICTURE}
@@ -166,7 +189,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         <FormControl
           error={state.usernameError !== undefined}
           disabled={state.loading}
-          sx={fieldSx}
+          sx={{ ...fieldSx, [SIDEWAYS]: { gridArea: "user" } }}
         >
           <OutlinedInput
             name="username"
@@ -189,7 +212,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
         <FormControl
           error={state.passwordError !== undefined}
           disabled={state.loading}
-          sx={{ ...fieldSx, mt: 2 }}
+          sx={{ ...fieldSx, mt: 2, [SIDEWAYS]: { gridArea: "pass", mt: 1 } }}
         >
           <OutlinedInput
             name="password"
@@ -224,7 +247,15 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
           />
           {state.passwordError ? <FormHelperText>{t(state.passwordError)}</FormHelperText> : null}
         </FormControl>
-        <Box sx={{ mt: 3, minHeight: 48, display: "flex", alignItems: "center" }}>
+        <Box
+          sx={{
+            mt: 3,
+            minHeight: 48,
+            display: "flex",
+            alignItems: "center",
+            [SIDEWAYS]: { gridArea: "go", mt: 1.5 },
+          }}
+        >
           {state.loading ? (
             <CenteredProgress label={t("signIn")} />
           ) : (
@@ -255,6 +286,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
             justifyContent: "center",
             flexWrap: "wrap",
             columnGap: "10px",
+            [SIDEWAYS]: { gridArea: "join", mt: 1.5 },
           }}
         >
           {state.loading ? null : (

@@ -1,4 +1,6 @@
+import Box from "@mui/material/Box";
 import { LineChart } from "@mui/x-charts/LineChart";
+import { ChartDescription } from "./chart_description";
 import { localNumberText } from "../../../format";
 import { useLanguage } from "../../../use_translations";
 import { useTheme } from "@mui/material/styles";
@@ -58,59 +60,67 @@ export function DayLineChart(props: Props) {
       ? Array.from({ length: dayCount }, (_, i) => new Date(first + i * DAY_MS))
       : "auto";
   const top = Math.max(0, ...series.flatMap((s) => s.data.map((v) => v ?? 0)));
+  const numberText = (value: number | null) =>
+    value === null ? "–" : localNumberText(value, language);
   return (
-    <LineChart
-      aria-label={label}
-      height={height}
-      skipAnimation
-      xAxis={[
-        {
-          id: "days",
-          scaleType: "utc",
-          data: times.map((t) => new Date(t)),
-          // Half a day either side keeps the first and last marks off the plot's edges.
-          min: new Date(first - DAY_MS / 2),
-          max: new Date(last + DAY_MS / 2),
-          tickInterval: ticks,
-          tickLabelMinGap: 2,
-          valueFormatter: (value: Date) =>
-            dayLabel(partsOf(value.getTime()), value.getTime() === first),
-          tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
-        },
-      ]}
-      yAxis={[
-        {
-          id: "counts",
-          min: 0,
-          max: top === 0 ? 1 : Math.ceil(top * 1.1),
-          tickMinStep: 1,
-          valueFormatter: (value: number) => localNumberText(value, language),
-          tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
-          width: "auto",
-        },
-      ]}
-      series={series.map((s) => ({
-        id: s.id,
-        label: s.label,
-        data: [...s.data],
-        color: s.color,
-        curve: "linear" as const,
-        shape: "circle" as const,
-        showMark: true,
-        connectNulls: true,
-      }))}
-      grid={{ horizontal: true }}
-      highlightedAxis={
-        selectedIndex === undefined ? [] : [{ axisId: "days", dataIndex: selectedIndex }]
-      }
-      onHighlightedAxisChange={() => undefined}
-      onAxisClick={(_, data) => onSelect(data?.dataIndex)}
-      slotProps={{
-        tooltip: { trigger: "none" },
-        legend: { position: { vertical: "top", horizontal: "center" } },
-      }}
-      margin={LINE_CHART_MARGIN}
-      sx={lineChartSx(style)}
-    />
+    <Box sx={{ position: "relative" }}>
+      <ChartDescription
+        rowLabels={days.map((day, index) => dayLabel(day, index === 0))}
+        columns={series.map((s) => ({ label: s.label, values: s.data.map(numberText) }))}
+      />
+      <LineChart
+        aria-label={label}
+        height={height}
+        skipAnimation
+        xAxis={[
+          {
+            id: "days",
+            scaleType: "utc",
+            data: times.map((t) => new Date(t)),
+            // Half a day either side keeps the first and last marks off the plot's edges.
+            min: new Date(first - DAY_MS / 2),
+            max: new Date(last + DAY_MS / 2),
+            tickInterval: ticks,
+            tickLabelMinGap: 2,
+            valueFormatter: (value: Date) =>
+              dayLabel(partsOf(value.getTime()), value.getTime() === first),
+            tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
+          },
+        ]}
+        yAxis={[
+          {
+            id: "counts",
+            min: 0,
+            max: top === 0 ? 1 : Math.ceil(top * 1.1),
+            tickMinStep: 1,
+            valueFormatter: (value: number) => localNumberText(value, language),
+            tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
+            width: "auto",
+          },
+        ]}
+        series={series.map((s) => ({
+          id: s.id,
+          label: s.label,
+          data: [...s.data],
+          color: s.color,
+          curve: "linear" as const,
+          shape: "circle" as const,
+          showMark: true,
+          connectNulls: true,
+        }))}
+        grid={{ horizontal: true }}
+        highlightedAxis={
+          selectedIndex === undefined ? [] : [{ axisId: "days", dataIndex: selectedIndex }]
+        }
+        onHighlightedAxisChange={() => undefined}
+        onAxisClick={(_, data) => onSelect(data?.dataIndex)}
+        slotProps={{
+          tooltip: { trigger: "none" },
+          legend: { position: { vertical: "top", horizontal: "center" } },
+        }}
+        margin={LINE_CHART_MARGIN}
+        sx={lineChartSx(style)}
+      />
+    </Box>
   );
 }

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
-import { BarChart } from "@mui/x-charts/BarChart";
-import { localNumberText } from "../../../format";
+import { BarChart, type BarLabelContext } from "@mui/x-charts/BarChart";
+import type { BarItemIdentifier } from "@mui/x-charts/models";
+import { localNumberText, localNumbersIn } from "../../../format";
 import { useLanguage } from "../../../use_translations";
 import { useTheme } from "@mui/material/styles";
 import { paletteOf } from "../../../theme_palette";
@@ -15,6 +16,9 @@ import {
 } from "./bar_chart_frame";
 import { wrapLabel, type GroupCount, type Summary, type Translate } from "./chart_logic";
 import { allTranslations } from "../../../translations";
+import { usePinnedTooltip } from "../../../widgets/pinned_tooltip";
+import { StackTotals } from "./stack_totals";
+import { stackTotals, valueAxisMax } from "../../../widgets/chart_values";
 
 export interface BarSeries {
   id: string;
@@ -37,15 +41,19 @@ const CHAR_WIDTH = TICK_FONT_SIZE * 0.58;
 // Wide enough for "1.400" in the 12 px axis font.
 const VALUE_AXIS_WIDTH = 48;
 
+/** A segment shorter (or narrower) than this keeps its number for the tooltip. */
+const MIN_SEGMENT_FOR_LABEL = TICK_FONT_SIZE + 6;
+
 /** The bars of one chart over a text domain, each drawn in its own colour. */
 export function GroupBarChart({ series, stacked = false, horizontal = false, width }: Props) {
   const theme = useTheme();
-  const style = AxisTheme.axisThemeNum(paletteOf(theme));
+  const varnel = paletteOf(theme);
+  const style = AxisTheme.axisThemeNum(varnel);
   const labelColor = style.labelColor;
   const shade = (color: string) => cardInk(color, theme.palette.mode).background;
   const language = useLanguage();
   const numberText = (n: number | null) => (n === null ? "" : localNumberText(n, language));
-  const labels = series[0]?.bars.map((bar) => bar.label) ?? [];
+  const labels = series[0]?.bars.map((bar) => localNumbersIn(bar.label, language)) ?? [];
   const bandWidth = width ? (width - VALUE_AXIS_WIDTH - 10) / Math.max(1, labels.length) : 60;
   const maxChars = Math.max(4, Math.floor((bandWidth - 4) / CHAR_WIDTH));
   const longestWord = Math.max(0, ...labels.flatMap((l) => l.split(/\s+/).map((w) => w.length)));
@@ -63,9 +71,15 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
       ? { fontSize: TICK_FONT_SIZE, angle: -45, textAnchor: "end" as const }
       : { fontSize: TICK_FONT_SIZE },
   };
+  // A single series is nothing to stack: its bars carry their counts at their ends.
+  const layered = stacked && series.length > 1;
+  const totals = stackTotals(series.map((s) => s.bars.map((bar) => bar.count)));
+  const tooltip = usePinnedTooltip<BarItemIdentifier>();
   const value = {
     id: "counts",
     tickMinStep: 1,
+    min: 0,
+    max: valueAxisMax(totals),
     valueFormatter: numberText,
     tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: labelColor },
   };
@@ -73,6 +87,10 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
   const yAxis = horizontal
     ? [{ ...band, width: "auto" as const }]
     : [{ ...value, width: VALUE_AXIS_WIDTH }];
+  const segmentLabel = (item: { value: number | null }, { bar }: BarLabelContext) =>
+    item.value && (horizontal ? bar.width : bar.height) >= MIN_SEGMENT_FOR_LABEL
+      ? numberText(item.value)
+      : null;
   const showLegend = series.some((s) => s.label !== undefined);
 
   return (
@@ -97,28 +115,57 @@ export function GroupBarChart({ series, stacked = false, horizontal = false, wid
           valueFormatter: numberText,
           color: shade(s.bars[0]?.color ?? ""),
           colorGetter: ({ dataIndex }) => shade(s.bars[dataIndex]?.color ?? s.bars[0]?.color ?? ""),
-          // Each bar carries its number above it; stacked parts show theirs in the tooltip.
-          ...(stacked
-            ? { stack: "total" }
+          // Each bar carries its number at its end; stacked parts carry theirs inside where they
+          // are tall enough, and the stack's total sits above it.
+          ...(layered
+            ? { stack: "total", barLabel: segmentLabel, barLabelPlacement: "center" as const }
             : {
                 barLabel: (item: { value: number | null }) =>
                   item.value ? numberText(item.value) : null,
                 barLabelPlacement: "outside" as const,
               }),
         }))}
+        tooltipItem={tooltip.tooltipItem}
+        onTooltipItemChange={tooltip.onTooltipItemChange}
+        onItemClick={tooltip.onItemClick}
         grid={horizontal ? { vertical: true } : { horizontal: true }}
         hideLegend={!showLegend}
-        slotProps={{ legend: { position: { vertical: "top", horizontal: "center" } } }}
-        margin={{ top: stacked ? 8 : 20, right: horizontal ? 36 : 12, bottom: 4, left: 4 }}
+        slotProps={{
+          legend: { position: { vertical: "top", horizontal: "center" } },
+          tooltip: { trigger: "item" },
+        }}
+        margin={{ top: 8, right: horizontal ? 12 : 12, bottom: 4, left: 4 }}
         sx={{
           "& .MuiBarLabel-root": { fontSize: TICK_FONT_SIZE, fill: labelColor },
+          ...(layered && {
+            "& .MuiBarLabel-root": {
+              fontSize: TICK_FONT_SIZE,
+              // White with a dark outline reads on every segment colour, light theme or dark.
+              fill: varnel.onColorText,
+              stroke: varnel.textShadow,
+              strokeWidth: 3,
+              paintOrder: "stroke",
+              fontWeight: 700,
+            },
+          }),
           "& .MuiChartsGrid-line": { stroke: style.gridLineColor, strokeOpacity: 0.5 },
           "& .MuiChartsAxis-directionY .MuiChartsAxis-line, & .MuiChartsAxis-directionY .MuiChartsAxis-tick":
             horizontal ? {} : { stroke: style.labelColor },
           "& .MuiChartsAxis-directionX .MuiChartsAxis-line, & .MuiChartsAxis-directionX .MuiChartsAxis-tick":
             horizontal ? { stroke: style.labelColor } : {},
         }}
-      />
+      >
+        {layered && (
+          <StackTotals
+            categories={categories}
+            totals={totals}
+            text={(n) => numberText(n)}
+            horizontal={horizontal}
+            fontSize={TICK_FONT_SIZE}
+            color={labelColor}
+          />
+        )}
+      </BarChart>
     </Box>
   );
 }

@@ -1,4 +1,6 @@
+import Box from "@mui/material/Box";
 import { LineChart } from "@mui/x-charts/LineChart";
+import { ChartDescription } from "./chart_description";
 import { useTheme } from "@mui/material/styles";
 import { paletteOf } from "../../../theme_palette";
 import { AxisTheme, LINE_CHART_MARGIN, lineChartSx } from "./axis_theme";
@@ -46,55 +48,61 @@ export function MonthLineChart(props: Props) {
   const values = points.map((p) => p.value);
   const domain = paddedDomain(values);
   return (
-    <LineChart
-      aria-label={label}
-      height={height}
-      skipAnimation
-      hideLegend
-      xAxis={[
-        {
-          id: "months",
-          scaleType: "linear",
-          data: points.map((p) => p.month),
-          min: 0,
-          max: 11,
-          tickInterval: ALL_MONTHS,
-          tickLabelMinGap: 2,
-          valueFormatter: (month: number) => monthLabel(month),
-          tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
-        },
-      ]}
-      yAxis={[
-        {
-          id: "values",
-          ...domain,
-          tickNumber: 5,
-          tickMinStep: 1,
-          valueFormatter: (value: number) => valueLabel(value),
-          tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
-          width: "auto",
-        },
-      ]}
-      series={[
-        {
-          id: "Sales",
-          data: values,
-          color,
-          curve: "linear",
-          shape: "circle",
-          showMark: true,
-          valueFormatter: (value) => (value === null ? "" : valueLabel(value)),
-        },
-      ]}
-      grid={{ horizontal: true }}
-      highlightedAxis={
-        selectedIndex === undefined ? [] : [{ axisId: "months", dataIndex: selectedIndex }]
-      }
-      onHighlightedAxisChange={() => undefined}
-      onAxisClick={(_, data) => onSelect(data?.dataIndex)}
-      slotProps={{ tooltip: { trigger: "none" } }}
-      margin={LINE_CHART_MARGIN}
-      sx={lineChartSx(style)}
-    />
+    <Box sx={{ position: "relative" }}>
+      <ChartDescription
+        rowLabels={points.map((p) => monthLabel(p.month))}
+        columns={[{ label: "", values: values.map(valueLabel) }]}
+      />
+      <LineChart
+        aria-label={label}
+        height={height}
+        skipAnimation
+        hideLegend
+        xAxis={[
+          {
+            id: "months",
+            scaleType: "linear",
+            data: points.map((p) => p.month),
+            min: 0,
+            max: 11,
+            tickInterval: ALL_MONTHS,
+            tickLabelMinGap: 2,
+            valueFormatter: (month: number) => monthLabel(month),
+            tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
+          },
+        ]}
+        yAxis={[
+          {
+            id: "values",
+            ...domain,
+            tickNumber: 5,
+            tickMinStep: 1,
+            valueFormatter: (value: number) => valueLabel(value),
+            tickLabelStyle: { fontSize: TICK_FONT_SIZE, fill: style.labelColor },
+            width: "auto",
+          },
+        ]}
+        series={[
+          {
+            id: "Sales",
+            data: values,
+            color,
+            curve: "linear",
+            shape: "circle",
+            showMark: true,
+            valueFormatter: (value) => (value === null ? "" : valueLabel(value)),
+          },
+        ]}
+        grid={{ horizontal: true }}
+        highlightedAxis={
+          selectedIndex === undefined ? [] : [{ axisId: "months", dataIndex: selectedIndex }]
+        }
+        onHighlightedAxisChange={() => undefined}
+        onAxisClick={(_, data) => onSelect(data?.dataIndex)}
+        slotProps={{ tooltip: { trigger: "none" } }}
+        margin={LINE_CHART_MARGIN}
+        sx={lineChartSx(style)}
+      />
+    </Box>
   );
 }

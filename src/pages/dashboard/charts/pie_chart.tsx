@@ -2,12 +2,13 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { PieChart } from "@mui/x-charts/PieChart";
-import { localNumberText } from "../../../format";
+import { localNumberText, localNumbersIn } from "../../../format";
 import { useLanguage } from "../../../use_translations";
 import { cardInk } from "../../../widgets/card_ink";
 import { allTranslations } from "../../../translations";
 import { readableTextColor, textShadowFor } from "../../../widgets/text_contrast";
 import { countText } from "../home_page_widgets_logic";
+import { EmptyPie, isEmptyPie } from "../../../widgets/empty_pie";
 import { ChartTitle } from "./bar_chart_frame";
 import { CHART_BLUE, CHART_RED, genderSlices, type Summary } from "./chart_logic";
 
@@ -55,34 +56,38 @@ export function SimplePieChart({ summary, width, height }: Props) {
           <LegendBox
             color={shade(CHART_RED)}
             labelKey="female"
-            count={countText(summary, "femaleCount")}
+            count={localNumbersIn(countText(summary, "femaleCount"), language)}
           />
           <LegendBox
             color={shade(CHART_BLUE)}
             labelKey="male"
-            count={countText(summary, "maleCount")}
+            count={localNumbersIn(countText(summary, "maleCount"), language)}
           />
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: MIN_PIE_HEIGHT }}>
-        <PieChart
-          width={width}
-          height={pieHeight}
-          hideLegend
-          series={[
-            {
-              id: "gender",
-              data: slices.map((slice) => ({
-                id: slice.gender,
-                value: slice.count,
-                color: shade(slice.color),
-                label: allTranslations.text(slice.gender === 0 ? "female" : "male"),
-              })),
-              valueFormatter: (item) => localNumberText(Math.round(item.value), language),
-            },
-          ]}
-          margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
-        />
+        {isEmptyPie(slices.map((slice) => slice.count)) ? (
+          <EmptyPie height={pieHeight} />
+        ) : (
+          <PieChart
+            width={width}
+            height={pieHeight}
+            hideLegend
+            series={[
+              {
+                id: "gender",
+                data: slices.map((slice) => ({
+                  id: slice.gender,
+                  value: slice.count,
+                  color: shade(slice.color),
+                  label: allTranslations.text(slice.gender === 0 ? "female" : "male"),
+                })),
+                valueFormatter: (item) => localNumberText(Math.round(item.value), language),
+              },
+            ]}
+            margin={{ top: 10, bottom: 10, left: 10, right: 10 }}
+          />
+        )}
       </Box>
     </Box>
   );

@@ -1,4 +1,5 @@
 import { PieChart } from "@mui/x-charts/PieChart";
+import { EmptyPie, isEmptyPie } from "../../../widgets/empty_pie";
 
 export interface PieSlice {
   id: number;
@@ -16,6 +17,7 @@ interface Props {
 
 /** A plain pie of the given slices; the page draws its own legend. */
 export function SlicePieChart({ seriesId, slices, height, label }: Props) {
+  if (isEmptyPie(slices.map((slice) => slice.value))) return <EmptyPie height={height} />;
   return (
     <PieChart
       aria-label={label}

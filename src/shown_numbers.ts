@@ -1,0 +1,7 @@
+import { localNumbersIn } from "./format";
+import { allTranslations } from "./translations";
+
+/** A text for the screen, its numbers in the form of the app's language. */
+export function shownNumbers(text: string): string {
+  return localNumbersIn(text, allTranslations.currentLanguage);
+}
