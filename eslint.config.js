@@ -5,7 +5,7 @@ import { createNodeResolver, importX } from "eslint-plugin-import-x";
 // Screens: only the page registry, the app's root and tests import them; pages open each
 // other by route. Parts shared beside them (drawer, filter menu, month calendar, logic, charts)
 // are not screens.
-const PAGE_MODULES = ["./src/pages/**/*_page.tsx", "./src/pages/**/session_result.tsx"];
+const PAGE_MODULES = ["./src/pages/**/*_page.tsx", "./src/pages/**/session_result_page.tsx"];
 const pageZone = {
   target: "./src",
   from: PAGE_MODULES,
@@ -100,7 +100,7 @@ export default tseslint.config(
   {
     // The app's root and the tests may draw pages directly.
     files: [
-      "src/main.tsx",
+      "src/app/main.tsx",
       "src/test/**",
       "src/**/*.test.ts",
       "src/**/*.test.tsx",

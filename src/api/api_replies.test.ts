@@ -10,7 +10,7 @@ import {
   vi,
   type MockInstance,
 } from "vitest";
-import { BuildEnvironment, BuildFlavor } from "../app_config";
+import { BuildEnvironment, BuildFlavor } from "../app/app_config";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT, VarnelApi } from "./api";

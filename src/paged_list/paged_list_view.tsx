@@ -29,7 +29,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { allTranslations } from "../translations";
+import { allTranslations } from "../app/translations";
 import { CenteredProgress } from "../widgets/centered_progress";
 import type { BodyCase } from "./paged_list_logic";
 import type { EndReason } from "./use_paged_list";

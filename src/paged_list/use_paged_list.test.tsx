@@ -3,9 +3,9 @@ import { act, cleanup, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { LOADING_ERROR_TEXT, RequestFailure } from "../api/api";
 import { useRealTranslations } from "../test/page_harness";
-import { RandomColor } from "../random_color";
+import { RandomColor } from "../shared/random_color";
 import { SnackBarHost } from "../widgets/snack_bar";
-import { REFRESH_WAIT_MS } from "../refresh_wait";
+import { REFRESH_WAIT_MS } from "../shared/refresh_wait";
 import { usePagedList, type PagedListSource } from "./use_paged_list";
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { REFRESH_WAIT_MS } from "../refresh_wait";
+import { REFRESH_WAIT_MS } from "../shared/refresh_wait";
 import { failureMessage, RequestFailure } from "../api/api";
 import { UNREADABLE_REPLY_TEXT } from "../api/records/decode";
-import { failureText } from "../failure_text";
+import { failureText } from "../shared/failure_text";
 import { usePageShown } from "../navigation/navigator";
-import { RandomColor } from "../random_color";
+import { RandomColor } from "../shared/random_color";
 import { useSnackBar } from "../widgets/snack_bar";
 import {
   bodyCase,

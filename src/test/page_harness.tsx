@@ -9,8 +9,8 @@ import type { Route } from "../navigation/routes";
 import { renderPage } from "../pages/page_registry";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { ThemeHolder } from "../theme_holder";
-import { allTranslations } from "../translations";
+import { ThemeHolder } from "../app/theme_holder";
+import { allTranslations } from "../app/translations";
 import { SnackBarHost } from "../widgets/snack_bar";
 
 /** Loads the real translation table of `language` from the app's own files. */

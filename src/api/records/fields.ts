@@ -12,8 +12,8 @@ import {
   type InferOutput,
   type ObjectEntries,
 } from "valibot";
-import { isPlainObject } from "../../plain_object";
-import { valueText } from "../../value_text";
+import { isPlainObject } from "../../shared/plain_object";
+import { valueText } from "../../shared/value_text";
 
 // The service is loose about member types: counts arrive as numbers or as their texts, ids as
 // texts or numbers, and any member may be absent or null. These fields accept all of that once,

@@ -13,10 +13,10 @@ import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { TEAL_PRIMARY } from "../../theme";
-import { allTranslations } from "../../translations";
-import { useOnOpen } from "../../use_on_open";
-import { useLanguage } from "../../use_translations";
+import { TEAL_PRIMARY } from "../../app/theme";
+import { allTranslations } from "../../app/translations";
+import { useOnOpen } from "../../shared/use_on_open";
+import { useLanguage } from "../../app/use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
 import {
@@ -30,7 +30,7 @@ import {
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { FarmsPageProps } from "../../navigation/routes";
-import { SHEEP_PICTURE } from "../../asset_url";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 const FARM_ROW_HEIGHT = 84;
 

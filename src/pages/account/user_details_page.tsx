@@ -13,10 +13,10 @@ import CameraAlt from "@mui/icons-material/CameraAlt";
 import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { platformNow } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
-import { setUser, user } from "../../user";
+import { setUser, user } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { currentYearText } from "../shell/drawer_menu_logic";
 import { ProgressDialog, ResultDialog } from "./user_details_dialogs";
@@ -38,9 +38,9 @@ import {
   type FieldAccess,
   type FieldName,
 } from "./user_details_page_logic";
-import { paletteOf } from "../../theme_palette";
+import { paletteOf } from "../../app/theme_palette";
 import type { UserDetailsPageProps } from "../../navigation/routes";
-import { SHEEP_PICTURE } from "../../asset_url";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 const AVATAR_SIZE = 96;
 

@@ -2,8 +2,12 @@
 import type { RegistrationReply, UpdateReply, UserInformation } from "../../api/records/account";
 import type { VarnelApi } from "../../api/api";
 import type { Platform } from "../../platform/types";
-import { PREF_LOGIN_USER, PREF_USER_IMAGE, SECURE_LOGIN_PASSWORD } from "../../preference_keys";
-import { publicImageUrl, type User } from "../../user";
+import {
+  PREF_LOGIN_USER,
+  PREF_USER_IMAGE,
+  SECURE_LOGIN_PASSWORD,
+} from "../../shared/preference_keys";
+import { publicImageUrl, type User } from "../../app/session";
 
 export const TURKEY = "Türkiye";
 export const DEFAULT_CITY = "İstanbul";

@@ -7,8 +7,8 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import { useVarnelApi } from "../../api/api_provider";
 import { usePageShown } from "../../navigation/navigator";
 import { failureMessage } from "../../api/failure";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { useSnackBar } from "../../widgets/snack_bar";
 import {
   _addMonthsToMonthDate,

@@ -1,5 +1,5 @@
 import type { ScheduleEntry } from "../../api/records/calendar";
-import { varnelPalette } from "../../theme_palette";
+import { varnelPalette } from "../../app/theme_palette";
 
 /** A month as whole numbers; `month` runs from 1 (January) to 12. */
 export interface MonthDate {

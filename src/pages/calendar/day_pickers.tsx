@@ -4,7 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import Refresh from "@mui/icons-material/Refresh";
 import type { ScheduleEntry } from "../../api/records/calendar";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { readableTextColor } from "../../widgets/text_contrast";
 import {

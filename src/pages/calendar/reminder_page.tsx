@@ -7,8 +7,8 @@ import { useVarnelApi } from "../../api/api_provider";
 import { failureMessage } from "../../api/failure";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { ReminderProps, SessionResultProps } from "../../navigation/routes";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useSnackBar } from "../../widgets/snack_bar";
@@ -25,8 +25,8 @@ import {
   type SessionBox,
 } from "./reminder_page_logic";
 import { useToday } from "./use_today";
-import { varnelPalette } from "../../theme_palette";
-import { useOnOpen } from "../../use_on_open";
+import { varnelPalette } from "../../app/theme_palette";
+import { useOnOpen } from "../../shared/use_on_open";
 
 export type { ReminderProps } from "../../navigation/routes";
 

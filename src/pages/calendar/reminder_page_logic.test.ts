@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { DayAction, DaySession } from "../../api/records/calendar";
-import { toStandardDateForm } from "../../format";
+import { toStandardDateForm } from "../../shared/format";
 import { useRealTranslations } from "../../test/page_harness";
 import {
   getSessionColor,

@@ -1,10 +1,10 @@
 import type { DayAction, DaySession } from "../../api/records/calendar";
-import { calendarDayText, sessionDateTimeText, sessionTime } from "../../format";
+import { calendarDayText, sessionDateTimeText, sessionTime } from "../../shared/format";
 import type { SessionResultProps } from "../../navigation/routes";
-import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
-import { toTurkish } from "../flock/session_types";
+import { allTranslations, TRANSLATION_FALLBACK } from "../../app/translations";
+import { toTurkish } from "../common/session_types";
 import { compareDays, type CalendarDay } from "./calendar_logic";
-import { varnelPalette } from "../../theme_palette";
+import { varnelPalette } from "../../app/theme_palette";
 
 export const REMINDER_COLORS = {
   heading: varnelPalette.reminderHeading,

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RequestFailure } from "../../api/api";
-import { setBuildSettings } from "../../app_config";
+import { setBuildSettings } from "../../app/app_config";
 import { createFakePlatform } from "../../platform/fake_platform";
 import { fakeApi, renderApp, routeRecorder, useRealTranslations } from "../../test/page_harness";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { HomePage } from "./home_page";
 
 vi.mock("../shell/drawer_menu", () => ({

@@ -7,19 +7,19 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import MenuIcon from "@mui/icons-material/Menu";
 import { useVarnelApi } from "../../api/api_provider";
-import { buildSettings } from "../../app_config";
+import { buildSettings } from "../../app/app_config";
 import { useBackHandler, usePageShown } from "../../navigation/navigator";
 import { FailedText, RefreshIndicator, usePullToRefresh } from "../../paged_list/paged_list_view";
 import { platformNow } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useSnackBar } from "../../widgets/snack_bar";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { DashboardGrids, preloadCharts } from "./home_page_grids";
 import { fitExpansion, settingOf, type Expansion } from "./home_page_layout_logic";
-import { REFRESH_WAIT_MS } from "../../refresh_wait";
-import { useOnOpen } from "../../use_on_open";
+import { REFRESH_WAIT_MS } from "../../shared/refresh_wait";
+import { useOnOpen } from "../../shared/use_on_open";
 import {
   SECTION_COUNT,
   dashboardTitle,

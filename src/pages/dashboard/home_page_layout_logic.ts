@@ -1,4 +1,9 @@
-import { deviceClass, orientation, type DeviceClass, type Orientation } from "../../device_class";
+import {
+  deviceClass,
+  orientation,
+  type DeviceClass,
+  type Orientation,
+} from "../../shared/device_class";
 
 export interface Setting {
   device: DeviceClass;

@@ -1,7 +1,7 @@
 import type { VarnelApi } from "../../api/api";
 import type { UserInformation } from "../../api/records/account";
 import type { DashboardSummary } from "../../api/records/dashboard";
-import { failureText } from "../../failure_text";
+import { failureText } from "../../shared/failure_text";
 import type { PushClient } from "../../platform";
 import { cardValues } from "./homepage_cards_logic";
 import { initialExpansion, type Expansion } from "./home_page_layout_logic";

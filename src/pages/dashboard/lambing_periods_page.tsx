@@ -3,13 +3,13 @@ import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useVarnelApi } from "../../api/api_provider";
-import { localNumberText } from "../../format";
+import { localNumberText } from "../../shared/format";
 import type { PeriodChannel, PeriodsAnswer } from "../../api/records/periods";
 import { usePageShown } from "../../navigation/navigator";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
-import { RandomColor } from "../../random_color";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { RandomColor } from "../../shared/random_color";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
   changeText,
@@ -34,8 +34,8 @@ import {
   TitleCard,
 } from "./period_parts";
 import { MONTH_KEYS } from "./period_texts";
-import { varnelPalette } from "../../theme_palette";
-import { useOnOpen } from "../../use_on_open";
+import { varnelPalette } from "../../app/theme_palette";
+import { useOnOpen } from "../../shared/use_on_open";
 
 const MonthLineChart = lazy(() => import("./charts").then((m) => ({ default: m.MonthLineChart })));
 

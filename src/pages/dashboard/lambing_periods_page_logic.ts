@@ -8,8 +8,8 @@ import {
   type WorkPeriod,
 } from "../../api/records/periods";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
-import { fixedText } from "../../format";
-import { allTranslations } from "../../translations";
+import { fixedText } from "../../shared/format";
+import { allTranslations } from "../../app/translations";
 import {
   calendarDaysBetween,
   compareDayTexts,

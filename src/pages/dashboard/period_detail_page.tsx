@@ -7,11 +7,11 @@ import { useVarnelApi } from "../../api/api_provider";
 import type { LambingPeriod } from "../../api/records/periods";
 import { usePageShown } from "../../navigation/navigator";
 import type { PeriodDetailPageProps } from "../../navigation/routes";
-import { RandomColor } from "../../random_color";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { RandomColor } from "../../shared/random_color";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { useOnOpen } from "../../use_on_open";
+import { useOnOpen } from "../../shared/use_on_open";
 import {
   countCards,
   createSampleData,

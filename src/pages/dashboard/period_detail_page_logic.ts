@@ -1,8 +1,8 @@
 import type { VarnelApi } from "../../api/api";
 import type { CalendarDay, DayCount, LambingPeriod } from "../../api/records/periods";
 import type { SessionRecord } from "../../api/records/sessions";
-import { calendarDayText, fixedText } from "../../format";
-import { allTranslations } from "../../translations";
+import { calendarDayText, fixedText } from "../../shared/format";
+import { allTranslations } from "../../app/translations";
 import {
   calendarDaysBetween,
   formattedDayText,
@@ -11,7 +11,7 @@ import {
 } from "./period_texts";
 import { loadWhileShown, type LoadEvent } from "./period_load";
 import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
-import { varnelPalette } from "../../theme_palette";
+import { varnelPalette } from "../../app/theme_palette";
 
 const ZERO_TEXT = "0.0";
 

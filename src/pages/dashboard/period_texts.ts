@@ -1,6 +1,6 @@
 import { readCalendarDay, type CalendarDay } from "../../api/records/periods";
-import { calendarDayText, sessionTime } from "../../format";
-import { allTranslations } from "../../translations";
+import { calendarDayText, sessionTime } from "../../shared/format";
+import { allTranslations } from "../../app/translations";
 
 // Texts shared by the period analysis and the period detail.
 

@@ -11,9 +11,9 @@ import type { AnimalAction } from "../../api/records/animals";
 import { usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { TEAL_PRIMARY } from "../../theme";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { TEAL_PRIMARY } from "../../app/theme";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { BackButton } from "../../widgets/back_app_bar";
 import {
   ACTIONS_PER_PAGE,
@@ -29,13 +29,13 @@ import {
 } from "./action_page_logic";
 import { singleFilterAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
-import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep } from "./flock_card_parts";
-import { varnelPalette } from "../../theme_palette";
+import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep } from "../common/flock_card_parts";
+import { varnelPalette } from "../../app/theme_palette";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { ActionPageProps } from "../../navigation/routes";
-import { useOnOpen } from "../../use_on_open";
-import { assetUrl } from "../../asset_url";
+import { useOnOpen } from "../../shared/use_on_open";
+import { assetUrl } from "../../shared/asset_url";
 
 const ACTION_ROW_HEIGHT = 84;
 const PICTURE_SIZE = 50;

@@ -1,5 +1,5 @@
-import { allTranslations } from "../../translations";
-import { ACTION_PICTURE_KEYS } from "./action_types";
+import { allTranslations } from "../../app/translations";
+import { ACTION_PICTURE_KEYS } from "../common/action_types";
 import { ALL } from "./filter_menu_logic";
 import type { AnimalAction } from "../../api/records/animals";
 

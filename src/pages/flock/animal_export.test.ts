@@ -3,7 +3,7 @@ import { activeAnimalRecord, activeAnimalsReply } from "../../api/records/animal
 import { decoded } from "../../test/records";
 import { RequestFailure } from "../../api/api";
 import type { Documents } from "../../platform/types";
-import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
+import { allTranslations, TRANSLATION_FALLBACK } from "../../app/translations";
 import {
   createCsv,
   csvGeneralInfo,

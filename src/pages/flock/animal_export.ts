@@ -1,10 +1,10 @@
 import type { VarnelApi } from "../../api/api";
 import type { ActiveAnimal } from "../../api/records/animals";
 import type { Documents, WrittenDocument } from "../../platform/types";
-import { failureText } from "../../failure_text";
+import { failureText } from "../../shared/failure_text";
 import { csvFileName, guardedText, toCsvText } from "./animal_export_csv";
 import type { AnimalFilters } from "./filter_menu_logic";
-import { DOGAN_KUZU, toTurkish } from "./session_types";
+import { DOGAN_KUZU, toTurkish } from "../common/session_types";
 import type { ExportSession } from "../../navigation/routes";
 
 type Row = string[];

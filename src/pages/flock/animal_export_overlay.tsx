@@ -6,7 +6,7 @@ import Modal from "@mui/material/Modal";
 import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useBackHandler } from "../../navigation/navigator";
-import { assetUrl } from "../../asset_url";
+import { assetUrl } from "../../shared/asset_url";
 
 const OVERLAY_MS = 750;
 

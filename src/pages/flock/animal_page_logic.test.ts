@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { activeAnimalRecord } from "../../api/records/animals";
 import { decoded } from "../../test/records";
 import { initialPagedListState, pagedListReducer } from "../../paged_list/paged_list_logic";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import {
   BREED_COLOR_INDEX,
   CYAN,

@@ -1,11 +1,11 @@
 import type { ActiveAnimal } from "../../api/records/animals";
 import type { VarnelApi } from "../../api/api";
-import { localNumberText, readNumber } from "../../format";
+import { localNumberText, readNumber } from "../../shared/format";
 import type { Documents, WrittenDocument } from "../../platform/types";
-import { varnelPalette } from "../../theme_palette";
-import { allTranslations } from "../../translations";
+import { varnelPalette } from "../../app/theme_palette";
+import { allTranslations } from "../../app/translations";
 import { ALL, type AnimalFilters } from "./filter_menu_logic";
-import { DOGAN_KUZU } from "./session_types";
+import { DOGAN_KUZU } from "../common/session_types";
 import { fileFailureLine, type ExportedList } from "./animal_export";
 
 export const ANIMALS_PER_PAGE = "20";

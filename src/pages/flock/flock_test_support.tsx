@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import type { VarnelApi } from "../../api/api";
 import { ApiProvider } from "../../api/api_provider";
 import { NavigationHost, useNavigator, type RouteRenderer } from "../../navigation/navigator";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { SnackBarHost } from "../../widgets/snack_bar";
 
 const FLOCK_TEXTS = {

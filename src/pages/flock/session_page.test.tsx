@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { RequestFailure, VarnelApi } from "../../api/api";
 import { decodeReply } from "../../api/records/decode";
 import { sessionListSchema, type SessionRecord } from "../../api/records/sessions";
-import { RandomColor } from "../../random_color";
+import { RandomColor } from "../../shared/random_color";
 import { routeRecorder } from "../../test/page_harness";
 import { renderWithOpener, setUpListPageTests, tearDownListPageTests } from "./flock_test_support";
 import { SessionPage } from "./session_page";

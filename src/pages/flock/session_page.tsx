@@ -15,13 +15,13 @@ import type { SessionPageProps } from "../../navigation/routes";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { TEAL_PRIMARY } from "../../theme";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { TEAL_PRIMARY } from "../../app/theme";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { useFilterMenu } from "./filter_menu";
 import { singleFilterAfter } from "./filter_menu_logic";
-import { CARD_TEXT_SHADOW, WhiteSheep } from "./flock_card_parts";
+import { CARD_TEXT_SHADOW, WhiteSheep } from "../common/flock_card_parts";
 import {
   SESSIONS_PER_PAGE,
   animalCountText,
@@ -36,8 +36,8 @@ import {
 } from "./session_page_logic";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
-import { useOnOpen } from "../../use_on_open";
-import { toTurkish } from "./session_types";
+import { useOnOpen } from "../../shared/use_on_open";
+import { toTurkish } from "../common/session_types";
 
 export type { SessionPageProps } from "../../navigation/routes";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { decodeReply } from "../../api/records/decode";
 import { sessionRecordSchema } from "../../api/records/sessions";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import {
   animalCountText,
   cardFigure,

@@ -1,7 +1,7 @@
 import type { SessionRecord } from "../../api/records/sessions";
-import { fixedText, sessionDateTimeText } from "../../format";
+import { fixedText, sessionDateTimeText } from "../../shared/format";
 import type { Route } from "../../navigation/routes";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { ALL } from "./filter_menu_logic";
 
 export const SESSIONS_PER_PAGE = 20;

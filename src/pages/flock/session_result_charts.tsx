@@ -4,7 +4,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { PieChart } from "@mui/x-charts/PieChart";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { useCardInk } from "../../widgets/card_ink";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import {

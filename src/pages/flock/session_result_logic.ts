@@ -1,10 +1,10 @@
 import type { SessionResultRecord } from "../../api/records/sessions";
 import type { AnimalPageProps, Route, SessionResultProps } from "../../navigation/routes";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { generateCharts, type ResultChart } from "./session_result_chart_logic";
-import { fixedText } from "../../format";
+import { fixedText } from "../../shared/format";
 import { whole, type ColorSource } from "./session_result_numbers";
-import { DOGAN_KUZU } from "./session_types";
+import { DOGAN_KUZU } from "../common/session_types";
 
 const t = (key: string) => allTranslations.text(key);
 

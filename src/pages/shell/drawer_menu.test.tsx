@@ -10,7 +10,7 @@ import {
 import { userInformationRecord } from "../../api/records/account";
 import { renderApp, routeRecorder, useRealTranslations } from "../../test/page_harness";
 import { decoded } from "../../test/records";
-import { setUser, user, type User } from "../../user";
+import { setUser, user, type User } from "../../app/session";
 import { DrawerMenu } from "./drawer_menu";
 
 const farmer: User = { farmId: "1", imageUrl: "https://h/a.png", isSuperUser: "false" };

@@ -21,9 +21,9 @@ import DateRange from "@mui/icons-material/DateRange";
 import type { UserInformation } from "../../api/records/account";
 import { useBackHandler, useNavigator } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
-import { isSuperUser, setUser, user } from "../../user";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
+import { isSuperUser, setUser, user } from "../../app/session";
 import {
   accountName,
   drawerEntries,
@@ -36,7 +36,7 @@ import {
   type DrawerEntryKey,
   type DrawerIntent,
 } from "./drawer_menu_logic";
-import { SHEEP_PICTURE } from "../../asset_url";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 export interface DrawerMenuProps {
   open: boolean;

@@ -1,7 +1,7 @@
 import type { UserInformation } from "../../api/records/account";
 import type { Platform } from "../../platform/types";
-import { SECURE_LOGIN_PASSWORD } from "../../preference_keys";
-import type { User } from "../../user";
+import { SECURE_LOGIN_PASSWORD } from "../../shared/preference_keys";
+import type { User } from "../../app/session";
 
 /** The oldest year the service holds flock records for. */
 export const FIRST_YEAR = 2013;

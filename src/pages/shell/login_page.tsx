@@ -10,21 +10,21 @@ import Typography from "@mui/material/Typography";
 import type { Theme } from "@mui/material/styles";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import { buildSettings } from "../../app_config";
+import { buildSettings } from "../../app/app_config";
 import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
-import { setUser } from "../../user";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
+import { setUser } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { MaintenanceDialog } from "../../widgets/on_demand_dialogs";
 import { useSnackBar } from "../../widgets/snack_bar";
 import { initialLoginState, isValidForm, loginReducer, submitSignIn } from "./login_page_logic";
-import { getDeviceId } from "../../device_id";
-import { paletteOf } from "../../theme_palette";
+import { getDeviceId } from "../../shared/device_id";
+import { paletteOf } from "../../app/theme_palette";
 import type { LoginPageProps } from "../../navigation/routes";
-import { SHEEP_PICTURE } from "../../asset_url";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 /** The subscriber id of the push client, or null where push is off or has no id yet. */
 export async function getPlayerId(): Promise<string | null> {

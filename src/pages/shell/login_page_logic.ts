@@ -1,6 +1,6 @@
 import { failureMessage, type VarnelApi } from "../../api/api";
 import type { LoginUser } from "../../api/records/account";
-import { publicImageUrl, type User } from "../../user";
+import { publicImageUrl, type User } from "../../app/session";
 import { isUnreachableService } from "./root_page_logic";
 
 /** Translation keys of the field messages. */

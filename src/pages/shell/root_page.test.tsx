@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RequestFailure, TIMEOUT_TEXT, LOADING_ERROR_TEXT } from "../../api/api";
-import { setBuildSettings } from "../../app_config";
+import { setBuildSettings } from "../../app/app_config";
 import {
   createFakePlatform,
   createFakePreferences,
@@ -12,7 +12,7 @@ import {
 import { loginUserRecord } from "../../api/records/account";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
 import { decoded } from "../../test/records";
-import { setUser, user } from "../../user";
+import { setUser, user } from "../../app/session";
 import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
 import { STARTUP_WARNING_TEXT } from "../../widgets/startup_warning_dialog";
 import type { RouteRenderer } from "../../navigation/navigator";

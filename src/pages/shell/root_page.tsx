@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
-import { buildSettings } from "../../app_config";
-import { getDeviceId } from "../../device_id";
+import { buildSettings } from "../../app/app_config";
+import { getDeviceId } from "../../shared/device_id";
 import { useVarnelApi } from "../../api/api_provider";
 import { forgetSavedUser } from "../../api/saved_user";
 import { RouteView } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { setUser, user } from "../../user";
-import { useOnOpen } from "../../use_on_open";
+import { setUser, user } from "../../app/session";
+import { useOnOpen } from "../../shared/use_on_open";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
   MaintenanceDialog,
@@ -16,7 +16,7 @@ import {
 } from "../../widgets/on_demand_dialogs";
 import { currentYearText } from "./drawer_menu_logic";
 import { prefetchHomePage } from "../page_registry";
-import { PREF_LOGIN_USER } from "../../preference_keys";
+import { PREF_LOGIN_USER } from "../../shared/preference_keys";
 import {
   initCurrentState,
   initialRootState,

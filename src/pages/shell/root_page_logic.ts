@@ -7,8 +7,8 @@ import {
   PREF_LOGIN_USER,
   PREF_USER_IMAGE,
   SECURE_LOGIN_PASSWORD,
-} from "../../preference_keys";
-import { publicImageUrl, type User } from "../../user";
+} from "../../shared/preference_keys";
+import { publicImageUrl, type User } from "../../app/session";
 
 export type SignInStatus = "undecided" | "signedOut" | "signedIn";
 

@@ -1,4 +1,4 @@
-import { allTranslations } from "../../../translations";
+import { allTranslations } from "../../../app/translations";
 import { BarChartFrame, type BarChartInputs } from "./bar_chart_frame";
 import { ageGroupBars } from "./chart_logic";
 import { GroupBarChart } from "./group_bar_chart";

@@ -1,8 +1,8 @@
 import { LineChart } from "@mui/x-charts/LineChart";
-import { localNumberText } from "../../../format";
-import { useLanguage } from "../../../use_translations";
+import { localNumberText } from "../../../shared/format";
+import { useLanguage } from "../../../app/use_translations";
 import { useTheme } from "@mui/material/styles";
-import { paletteOf } from "../../../theme_palette";
+import { paletteOf } from "../../../app/theme_palette";
 import { AxisTheme, LINE_CHART_MARGIN, lineChartSx } from "./axis_theme";
 
 export interface ChartDay {

@@ -1,9 +1,9 @@
 import Box from "@mui/material/Box";
 import { BarChart } from "@mui/x-charts/BarChart";
-import { localNumberText } from "../../../format";
-import { useLanguage } from "../../../use_translations";
+import { localNumberText } from "../../../shared/format";
+import { useLanguage } from "../../../app/use_translations";
 import { useTheme } from "@mui/material/styles";
-import { paletteOf } from "../../../theme_palette";
+import { paletteOf } from "../../../app/theme_palette";
 import { AxisTheme } from "./axis_theme";
 import { ChartDescription } from "./chart_description";
 import { cardInk } from "../../../widgets/card_ink";
@@ -14,7 +14,7 @@ import {
   type BarChartInputs,
 } from "./bar_chart_frame";
 import { wrapLabel, type GroupCount, type Summary, type Translate } from "./chart_logic";
-import { allTranslations } from "../../../translations";
+import { allTranslations } from "../../../app/translations";
 
 export interface BarSeries {
   id: string;

@@ -1,6 +1,6 @@
 import { LineChart } from "@mui/x-charts/LineChart";
 import { useTheme } from "@mui/material/styles";
-import { paletteOf } from "../../../theme_palette";
+import { paletteOf } from "../../../app/theme_palette";
 import { AxisTheme, LINE_CHART_MARGIN, lineChartSx } from "./axis_theme";
 
 export interface MonthPoint {

@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "./platform";
-import { createFakePlatform } from "./platform/fake_platform";
+import { installPlatform } from "../platform";
+import { createFakePlatform } from "../platform/fake_platform";
 import { allTranslations } from "./translations";
 import { useThemeHolder } from "./theme_holder";
 import { VarnelApp, _onLocaleChanged } from "./main";
 
 // The root page has its own tests; here it only needs to expose the theme holder.
-vi.mock("./pages/shell/root_page", () => ({
+vi.mock("../pages/shell/root_page", () => ({
   RootPage: function RootPage() {
     const { brightness, setBrightness } = useThemeHolder();
     return (

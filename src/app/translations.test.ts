@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "./platform";
-import { createFakePlatform, type FakePlatform } from "./platform/fake_platform";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { GlobalTranslations, TRANSLATION_FALLBACK, allTranslations } from "./translations";
 
 const LANGUAGE_KEY = "MyApplication_language";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { buildTheme, type Brightness } from "./theme";
 import { paletteFor } from "./theme_palette";
-import { cardInk } from "./widgets/card_ink";
-import { composite, contrastRatio, parseColor, type Rgba } from "./widgets/text_contrast";
+import { cardInk } from "../widgets/card_ink";
+import { composite, contrastRatio, parseColor, type Rgba } from "../widgets/text_contrast";
 
 const NORMAL_TEXT = 4.5;
 const NON_TEXT = 3;

@@ -1,4 +1,4 @@
-import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
+import { allTranslations, TRANSLATION_FALLBACK } from "../../app/translations";
 
 /** Session types the service records, in the order the sessions filter offers them. */
 export const SESSION_TYPE_KEYS = [

@@ -10,11 +10,11 @@ import { useVarnelApi } from "../../api/api_provider";
 import type { SessionResultRecord } from "../../api/records/sessions";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { SessionResultProps } from "../../navigation/routes";
-import { RandomColor } from "../../random_color";
-import { TEAL_PRIMARY } from "../../theme";
-import { useOnOpen } from "../../use_on_open";
-import { useLanguage } from "../../use_translations";
-import { allTranslations } from "../../translations";
+import { RandomColor } from "../../shared/random_color";
+import { TEAL_PRIMARY } from "../../app/theme";
+import { useOnOpen } from "../../shared/use_on_open";
+import { useLanguage } from "../../app/use_translations";
+import { allTranslations } from "../../app/translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useSnackBar } from "../../widgets/snack_bar";
@@ -32,7 +32,7 @@ import {
   sessionResultReducer,
   type SummaryCard,
 } from "./session_result_logic";
-import { toTurkish } from "./session_types";
+import { toTurkish } from "../common/session_types";
 
 /** The outcome of one work session: summary cards, its headline rate and its charts. */
 export function SessionResult(props: SessionResultProps) {

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useState } from "react";
 import type { Theme } from "@mui/material/styles";
 import { allTranslations, DEFAULT_LANGUAGE } from "./translations";
 import { ThemeHolder } from "./theme_holder";
-import { NavigationHost } from "./navigation/navigator";
-import { RootPage } from "./pages/shell/root_page";
-import { renderPage } from "./pages/page_registry";
-import { SnackBarHost } from "./widgets/snack_bar";
+import { NavigationHost } from "../navigation/navigator";
+import { RootPage } from "../pages/shell/root_page";
+import { renderPage } from "../pages/page_registry";
+import { SnackBarHost } from "../widgets/snack_bar";
 import { useLanguage } from "./use_translations";
-import { platformNow } from "./platform";
+import { platformNow } from "../platform";
 
 /** The application object: theme, locales and the navigation stack with the root page. */
 export function VarnelApp() {

@@ -4,11 +4,11 @@ import { RequestFailure, VarnelApi } from "../../api/api";
 import { decodeReply } from "../../api/records/decode";
 import { sessionResultSchema, type SessionResultRecord } from "../../api/records/sessions";
 import type { SessionResultProps } from "../../navigation/routes";
-import { RandomColor } from "../../random_color";
+import { RandomColor } from "../../shared/random_color";
 import { routeRecorder, useRealTranslations } from "../../test/page_harness";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { renderWithOpener } from "./flock_test_support";
-import { SessionResult } from "./session_result";
+import { SessionResult } from "./session_result_page";
 
 const birth = decodeReply(
   sessionResultSchema,

@@ -1,6 +1,6 @@
-import { isPlainObject } from "./plain_object";
-import { platform } from "./platform";
-import { PREF_LANGUAGE_PREFIX } from "./preference_keys";
+import { isPlainObject } from "../shared/plain_object";
+import { platform } from "../platform";
+import { PREF_LANGUAGE_PREFIX } from "../shared/preference_keys";
 
 export const TRANSLATION_FALLBACK = " The translation will be available soon...";
 export const DEFAULT_LANGUAGE = "tr";
