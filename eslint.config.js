@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
 
 // Screens: only the page registry, the app's root and tests import them; pages open each
 // other by route. Parts shared beside them (drawer, filter menu, month calendar, logic, charts)
@@ -73,6 +74,10 @@ export default tseslint.config(
         { checksVoidReturn: { attributes: false } },
       ],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ...reactHooks.configs.flat["recommended-latest"],
   },
   {
     files: ["src/**/*.{ts,tsx}"],

@@ -5,11 +5,10 @@ import Tooltip from "@mui/material/Tooltip";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { useVarnelApi } from "../../api/api_provider";
-import { usePageShown } from "../../navigation/navigator";
-import { failureMessage } from "../../api/failure";
+import { FailureMessage } from "../../loading/failure_view";
+import { failureText } from "../../shared/failure_text";
 import { allTranslations } from "../../app/translations";
 import { useLanguage } from "../../app/use_translations";
-import { useSnackBar } from "../../widgets/snack_bar";
 import {
   _addMonthsToMonthDate,
   _monthDelta,
@@ -50,8 +49,6 @@ export function MonthPickers({
   const language = useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const api = useVarnelApi();
-  const pageShown = usePageShown();
-  const showInSnackBar = useSnackBar();
   const today = useToday();
 
   const first = dayOf(firstDate);
@@ -71,6 +68,7 @@ export function MonthPickers({
   const displayed = _addMonthsToMonthDate(first, page);
   const [marks, dispatch] = useReducer(marksReducer, initialMarks);
   const displayedLoading = isMonthLoading(marks, marksKey(farmId, displayed));
+  const displayedFailure = marks.failureTexts[marksKey(farmId, displayed)];
 
   const loadMonth = useCallback(
     (month: MonthDate) => {
@@ -79,14 +77,12 @@ export function MonthPickers({
       api.getSchedulesOfMonth(String(month.year), String(month.month), farmId).then(
         (entries) => dispatch({ type: "monthLoaded", key, entries }),
         (error: unknown) => {
-          dispatch({ type: "monthLoadFailed", key });
-          if (pageShown()) {
-            showInSnackBar(failureMessage(error) ?? allTranslations.text("network_error"));
-          }
+          console.debug("Hata: the month's schedules failed", error);
+          dispatch({ type: "monthLoadFailed", key, text: failureText(error) });
         },
       );
     },
-    [api, farmId, pageShown, showInSnackBar],
+    [api, farmId],
   );
 
   const { year: shownYear, month: shownMonth } = displayed;
@@ -161,8 +157,6 @@ export function MonthPickers({
                   language={language}
                   entries={marks.marks[key]}
                   loading={isMonthLoading(marks, key)}
-                  failed={marks.failed[key] === true}
-                  onRetry={() => loadMonth(month)}
                   onDay={(day) => onChanged(dateOf(day))}
                 />
               </Box>
@@ -170,6 +164,12 @@ export function MonthPickers({
           })}
         </Box>
       </Box>
+      {displayedFailure !== undefined && !displayedLoading && (
+        <FailureMessage
+          text={displayedFailure}
+          onRetry={() => loadMonth({ year: shownYear, month: shownMonth })}
+        />
+      )}
       <Box aria-live="polite" sx={visuallyHidden}>
         {monthTitle(language, displayed)}
       </Box>

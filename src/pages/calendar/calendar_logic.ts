@@ -202,20 +202,28 @@ export interface MarksState {
   loading: Readonly<Record<string, number>>;
   /** Months whose latest load failed. */
   failed: Readonly<Record<string, boolean>>;
+  /** Why each failed month failed, in the words every page uses for that fault. */
+  failureTexts: Readonly<Record<string, string>>;
 }
 
-export const initialMarks: MarksState = { marks: {}, loading: {}, failed: {} };
+export const initialMarks: MarksState = { marks: {}, loading: {}, failed: {}, failureTexts: {} };
 
 export type MarksEvent =
   | { type: "monthLoadStarted"; key: string }
   | { type: "monthLoaded"; key: string; entries: readonly ScheduleEntry[] }
-  | { type: "monthLoadFailed"; key: string };
+  | { type: "monthLoadFailed"; key: string; text?: string };
 
 function withoutOneLoad(loading: MarksState["loading"], key: string): MarksState["loading"] {
   const left = (loading[key] ?? 1) - 1;
   const rest = { ...loading };
   if (left > 0) rest[key] = left;
   else delete rest[key];
+  return rest;
+}
+
+function withoutKey<T>(table: Readonly<Record<string, T>>, key: string): Record<string, T> {
+  const rest = { ...table };
+  delete rest[key];
   return rest;
 }
 
@@ -231,6 +239,7 @@ export function marksReducer(state: MarksState, event: MarksEvent): MarksState {
         marks: { ...state.marks, [event.key]: event.entries },
         loading: withoutOneLoad(state.loading, event.key),
         failed: { ...state.failed, [event.key]: false },
+        failureTexts: withoutKey(state.failureTexts, event.key),
       };
     case "monthLoadFailed": {
       // Marks of an earlier load may be out of date; the month shows its retry instead.
@@ -240,6 +249,7 @@ export function marksReducer(state: MarksState, event: MarksEvent): MarksState {
         marks,
         loading: withoutOneLoad(state.loading, event.key),
         failed: { ...state.failed, [event.key]: true },
+        failureTexts: { ...state.failureTexts, [event.key]: event.text ?? "" },
       };
     }
   }

@@ -9,7 +9,9 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { useVarnelApi } from "../../api/api_provider";
 import { buildSettings } from "../../app/app_config";
 import { useBackHandler, usePageShown } from "../../navigation/navigator";
-import { FailedText, RefreshIndicator, usePullToRefresh } from "../../paged_list/paged_list_view";
+import { FailureMessage } from "../../loading/failure_view";
+import { RequestCounter } from "../../loading/request_counter";
+import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
 import { platformNow } from "../../platform";
 import { allTranslations } from "../../app/translations";
 import { useLanguage } from "../../app/use_translations";
@@ -99,19 +101,20 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
   const setting = useMemo(() => settingOf(size.width, size.height), [size.width, size.height]);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const width = useContentWidth(scrollElement, size.width);
-  const loadGeneration = useRef(0);
+  const [requests] = useState(() => new RequestCounter(isShown));
 
-  const load = useCallback(() => {
-    const generation = ++loadGeneration.current;
-    return getDashboard({
-      api,
-      farmId,
-      selectedYear,
-      dispatch,
-      showInSnackBar,
-      isCurrent: () => isShown() && generation === loadGeneration.current,
-    });
-  }, [api, farmId, selectedYear, isShown, showInSnackBar]);
+  const load = useCallback(
+    () =>
+      getDashboard({
+        api,
+        farmId,
+        selectedYear,
+        dispatch,
+        showInSnackBar,
+        isCurrent: requests.next(),
+      }),
+    [api, farmId, selectedYear, requests, showInSnackBar],
+  );
 
   useOnOpen(() => {
     void load();
@@ -202,7 +205,7 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
         >
           {nothingLoaded(state) ? (
             // Nothing to fold or unfold: only the failure and a way to ask again.
-            <FailedText
+            <FailureMessage
               text={state.failedText ?? allTranslations.text("network_error")}
               onRetry={retry}
             />

@@ -1,11 +1,10 @@
-import { lazy, Suspense, useReducer, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useVarnelApi } from "../../api/api_provider";
 import { localNumberText } from "../../shared/format";
 import type { PeriodChannel, PeriodsAnswer } from "../../api/records/periods";
-import { usePageShown } from "../../navigation/navigator";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../shared/random_color";
 import { allTranslations } from "../../app/translations";
@@ -17,14 +16,15 @@ import {
   getEfficiency,
   getLineChartMonths,
   getPeriods,
-  initialLambingPeriodsState,
-  lambingPeriodsReducer,
   onSelectionChanged,
   periodRows,
   periodsBody,
   periodsTitle,
   selectionLine,
+  type SelectedPoint,
 } from "./lambing_periods_page_logic";
+import { useLoad } from "../../loading/use_load";
+import { FailureView } from "../../loading/failure_view";
 import {
   InfoBox,
   PageMessage,
@@ -49,15 +49,15 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const language = useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const api = useVarnelApi();
-  const isShown = usePageShown();
   // Summary boxes, lambing title card, one left unused, rows.
   const [colors] = useState(() => RandomColor.getColorWithNumber(4));
-  const [state, dispatch] = useReducer(lambingPeriodsReducer, initialLambingPeriodsState);
+  const [selectedPoint, setSelectedPoint] = useState<SelectedPoint>(undefined);
+  const periods = useLoad<PeriodsAnswer>();
 
-  useOnOpen(() => void getPeriods({ api, props, dispatch, isShown }));
+  useOnOpen(() => void periods.load(() => getPeriods({ api, props })));
 
   const title = periodsTitle(t(props.titleKey), props.selectedYear);
-  const body = periodsBody(state);
+  const body = periodsBody(periods.state);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
       <PeriodAppBar title={title} fontSize={props.channel === "weight" ? 16 : 20} />
@@ -66,7 +66,7 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
           case "loading":
             return <CenteredProgress />;
           case "failed":
-            return <PageMessage text={t("network_error")} />;
+            return <FailureView text={body.text} onRetry={periods.retry} />;
           case "empty":
             return <PageMessage text={t("no_session_found")} />;
           case "content":
@@ -77,8 +77,8 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
                   answer={body.answer}
                   channel={props.channel}
                   titleColor={colors[1]}
-                  selectedPoint={state.selectedPoint}
-                  onSelect={(index) => dispatch({ type: "pointSelected", index })}
+                  selectedPoint={selectedPoint}
+                  onSelect={setSelectedPoint}
                   language={language}
                   chartLabel={title}
                 />

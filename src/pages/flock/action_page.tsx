@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
+import { flushSync } from "react-dom";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -9,6 +10,8 @@ import FilterList from "@mui/icons-material/FilterList";
 import { useVarnelApi } from "../../api/api_provider";
 import type { AnimalAction } from "../../api/records/animals";
 import { usePageShown } from "../../navigation/navigator";
+import { contentOf } from "../../loading/load_state";
+import { useLoad } from "../../loading/use_load";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../../app/theme";
@@ -23,9 +26,7 @@ import {
   actionSubtitle,
   actionTitle,
   actionWeightText,
-  currentActionFilter,
-  resetActionFilter,
-  setActionFilter,
+  ALL_ACTIONS,
 } from "./action_page_logic";
 import { singleFilterAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
@@ -47,42 +48,33 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
   const api = useVarnelApi();
   const pageShown = usePageShown();
   const { filterMenu, openFilterMenu } = useFilterMenu();
-  const [count, setCount] = useState<number | undefined>(undefined);
+  // The filter lives and dies with the page: opened again, it starts from "all".
+  const [filter, setFilter] = useState(ALL_ACTIONS);
+  const count = useLoad<number>();
 
   const list = usePagedList<AnimalAction>({
-    loadPage: (page) =>
-      api.getAnimalsActions(farmId, animalId, page, ACTIONS_PER_PAGE, currentActionFilter()),
+    loadPage: (page) => api.getAnimalsActions(farmId, animalId, page, ACTIONS_PER_PAGE, filter),
     colorCount: ACTIONS_PER_PAGE,
     colorsForEveryPage: true,
   });
   const { reload } = list;
 
-  const retrieveActionsCount = useCallback(() => {
-    api.getAnimalsActionsCount(farmId, animalId, currentActionFilter()).then(
-      (value) => {
-        if (pageShown()) setCount(value);
-      },
-      // A count of other filters would read as this list's: a failed count shows none.
-      () => {
-        if (pageShown()) setCount(undefined);
-      },
-    );
-  }, [api, farmId, animalId, pageShown]);
+  // A count of other filters would read as this list's: a failed count shows none.
+  const retrieveActionsCount = (chosen: string) =>
+    void count.load(() => api.getAnimalsActionsCount(farmId, animalId, chosen));
 
   useOnOpen(() => {
-    // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
-    resetActionFilter();
-    retrieveActionsCount();
+    retrieveActionsCount(filter);
     reload();
   });
 
-  useEffect(() => () => resetActionFilter(), []);
-
   const openFilter = async () => {
-    const answer = await openFilterMenu({ kind: "action", currentFilter: currentActionFilter() });
+    const answer = await openFilterMenu({ kind: "action", currentFilter: filter });
     if (!pageShown()) return;
-    setActionFilter(singleFilterAfter(answer, currentActionFilter()));
-    retrieveActionsCount();
+    const chosen = singleFilterAfter(answer, filter);
+    // Drawn at once, so the list's next request already asks with the new filter.
+    flushSync(() => setFilter(chosen));
+    retrieveActionsCount(chosen);
     reload();
   };
 
@@ -96,7 +88,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
             noWrap
             sx={{ flex: 1, minWidth: 0, textAlign: "center", fontSize: 18, fontWeight: 500 }}
           >
-            {actionPageTitle(count)}
+            {actionPageTitle(contentOf(count.state))}
           </Typography>
           <IconButton color="inherit" aria-label={t("filter")} onClick={() => void openFilter()}>
             <FilterList />

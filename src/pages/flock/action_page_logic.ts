@@ -65,17 +65,5 @@ export function actionPageTitle(count: number | undefined): string {
   return count === undefined ? title : `${title}(${count})`;
 }
 
-// The filter survives the page's redraws but not the page: opened again, it starts from "all".
-let _currentFilter = ALL;
-
-export function currentActionFilter(): string {
-  return _currentFilter;
-}
-
-export function setActionFilter(filter: string): void {
-  _currentFilter = filter;
-}
-
-export function resetActionFilter(): void {
-  _currentFilter = ALL;
-}
+/** The filter a newly opened action list starts from. */
+export const ALL_ACTIONS = ALL;

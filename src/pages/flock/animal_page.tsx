@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -36,17 +37,15 @@ import {
   animalListTitle,
   asksCountAtStart,
   colorChange,
-  currentAnimalFilters,
+  ALL_ANIMALS,
   isBoundToSession,
   isLambList,
   pageRequest,
   pagingLimit,
-  resetAnimalFilters,
   searchRequest,
-  setAnimalFilters,
   weightText,
 } from "./animal_page_logic";
-import { animalFiltersAfter } from "./filter_menu_logic";
+import { animalFiltersAfter, type AnimalFilters } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
 import type { AnimalPageProps } from "../../navigation/routes";
 
@@ -68,12 +67,16 @@ export function AnimalPage(props: AnimalPageProps) {
   const [extras, dispatch] = useReducer(animalPageReducer, initialAnimalPageExtras);
   // The list's limit and a finished export read the latest state, not the render's.
   const extrasRef = useRef(extras);
-  extrasRef.current = extras;
+  useLayoutEffect(() => {
+    extrasRef.current = extras;
+  });
+  // The filters live and die with the page: opened again, it shows every animal.
+  const [filters, setFilters] = useState(ALL_ANIMALS);
   const { total, animalTypes, exporting, written } = extras;
 
   const source = { animalCount, farmId, selectedYear, sessionId, sessionType };
   const list = usePagedList<ActiveAnimal>({
-    loadPage: (page) => api.getAnimals(...pageRequest(source, currentAnimalFilters(), page)),
+    loadPage: (page) => api.getAnimals(...pageRequest(source, filters, page)),
     search: (query) => api.getAnimals(...searchRequest(source, query)),
     limit: () => pagingLimit(extrasRef.current.total, animalCount),
     colorCount: CARD_COLOR_COUNT,
@@ -82,32 +85,26 @@ export function AnimalPage(props: AnimalPageProps) {
   });
   const { reload } = list;
 
-  const countAnimals = useCallback(() => {
-    void retrieveAnimalsCount(api, { farmId, selectedYear }, currentAnimalFilters()).then(
-      (count) => {
-        if (!pageShown()) return;
-        // The next page asks against the new count before the redraw.
-        if (count !== undefined) extrasRef.current = { ...extrasRef.current, total: count };
-        dispatch({ type: "countAnswered", total: count });
-      },
-    );
-  }, [api, farmId, selectedYear, pageShown]);
+  const countAnimals = (chosen: AnimalFilters) => {
+    void retrieveAnimalsCount(api, { farmId, selectedYear }, chosen).then((count) => {
+      if (!pageShown()) return;
+      // The next page asks against the new count before the redraw.
+      if (count !== undefined) extrasRef.current = { ...extrasRef.current, total: count };
+      dispatch({ type: "countAnswered", total: count });
+    });
+  };
 
   useOnOpen(() => {
-    // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
-    resetAnimalFilters();
     reload();
-    if (asksCountAtStart({ animalCount, farmId, selectedYear, sessionId })) countAnimals();
+    if (asksCountAtStart({ animalCount, farmId, selectedYear, sessionId })) countAnimals(filters);
     void retrieveAnimalTypes(api, { farmId, selectedYear }).then((types) => {
       if (pageShown()) dispatch({ type: "typesAnswered", animalTypes: types });
     });
   });
 
-  useEffect(() => () => resetAnimalFilters(), []);
-
   const openFilter = async () => {
     if (!animalTypes) return;
-    const current = currentAnimalFilters();
+    const current = filters;
     const answer = await openFilterMenu({
       kind: "animal",
       currentFilter: current.breed,
@@ -115,8 +112,10 @@ export function AnimalPage(props: AnimalPageProps) {
       animalTypes,
     });
     if (!pageShown()) return;
-    setAnimalFilters(animalFiltersAfter(answer, current));
-    if (!isBoundToSession(sessionId)) countAnimals();
+    const chosen = animalFiltersAfter(answer, current);
+    // Drawn at once, so the list's next request already asks with the new filters.
+    flushSync(() => setFilters(chosen));
+    if (!isBoundToSession(sessionId)) countAnimals(chosen);
     reload();
   };
 
@@ -125,7 +124,7 @@ export function AnimalPage(props: AnimalPageProps) {
     const run = extrasRef.current.exportRun + 1;
     const current = () => run === extrasRef.current.exportRun && pageShown();
     dispatch({ type: "exportStarted" });
-    const doc = await createCsv(props, currentAnimalFilters(), {
+    const doc = await createCsv(props, filters, {
       api,
       documents: () => platformNow().documents,
       now: () => new Date(),

@@ -9,13 +9,10 @@ import {
   animalListTitle,
   asksCountAtStart,
   colorChange,
-  currentAnimalFilters,
   pageRequest,
   pagingLimit,
   readAnimalCount,
-  resetAnimalFilters,
   searchRequest,
-  setAnimalFilters,
   tagLines,
   weightText,
 } from "./animal_page_logic";
@@ -199,15 +196,5 @@ describe("card texts", () => {
       "Resmi RFID: ",
       "Plastik RFID: ",
     ]);
-  });
-});
-
-describe("class-wide filters", () => {
-  it("start at all and go back to all on reset", () => {
-    expect(currentAnimalFilters()).toEqual(all);
-    setAnimalFilters({ breed: "romanov", gender: "female" });
-    expect(currentAnimalFilters()).toEqual({ breed: "romanov", gender: "female" });
-    resetAnimalFilters();
-    expect(currentAnimalFilters()).toEqual(all);
   });
 });

@@ -12,22 +12,8 @@ export const ANIMALS_PER_PAGE = "20";
 export const CARD_COLOR_COUNT = 20;
 export const CYAN = varnelPalette.cyan;
 
-// The filters survive the list's redraws but not the list: opened again, it shows every animal.
-let _currentFilter = ALL;
-let _currentGenderFilter = ALL;
-
-export function currentAnimalFilters(): AnimalFilters {
-  return { breed: _currentFilter, gender: _currentGenderFilter };
-}
-
-export function setAnimalFilters(filters: AnimalFilters): void {
-  _currentFilter = filters.breed;
-  _currentGenderFilter = filters.gender;
-}
-
-export function resetAnimalFilters(): void {
-  setAnimalFilters({ breed: ALL, gender: ALL });
-}
+/** The filters a newly opened list starts from: every animal. */
+export const ALL_ANIMALS: AnimalFilters = { breed: ALL, gender: ALL };
 
 export interface AnimalListSource {
   animalCount: string;

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
+import { flushSync } from "react-dom";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -26,12 +27,10 @@ import {
   SESSIONS_PER_PAGE,
   animalCountText,
   cardFigure,
-  currentSessionFilter,
-  resetSessionFilter,
+  ALL_SESSIONS,
   sessionResultRoute,
   sessionsRequest,
   sessionsTitle,
-  setSessionFilter,
   toStandardDateForm,
 } from "./session_page_logic";
 import { useCardInk } from "../../widgets/card_ink";
@@ -57,28 +56,25 @@ export function SessionPage({
   const pageShown = usePageShown();
   const { filterMenu, openFilterMenu } = useFilterMenu();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The filter lives and dies with the page: opened again, it starts from "all".
+  const [filter, setFilter] = useState(ALL_SESSIONS);
 
   // Twenty colours for every page of twenty: each card has its colour the moment its page arrives.
   const list = usePagedList<SessionRecord>({
-    loadPage: (page) =>
-      api.readSessionApi(...sessionsRequest(currentSessionFilter(), farmId, page, selectedYear)),
+    loadPage: (page) => api.readSessionApi(...sessionsRequest(filter, farmId, page, selectedYear)),
     colorCount: SESSIONS_PER_PAGE,
     colorsForEveryPage: true,
     pageFailureLine: "Hata _retrieveAllSessions içi = ",
   });
   const { reload } = list;
 
-  useOnOpen(() => {
-    resetSessionFilter();
-    reload();
-  });
-
-  useEffect(() => () => resetSessionFilter(), []);
+  useOnOpen(reload);
 
   const openFilter = async () => {
-    const answer = await openFilterMenu({ kind: "session", currentFilter: currentSessionFilter() });
+    const answer = await openFilterMenu({ kind: "session", currentFilter: filter });
     if (!pageShown()) return;
-    setSessionFilter(singleFilterAfter(answer, currentSessionFilter()));
+    // Drawn at once, so the list's next request already asks with the new filter.
+    flushSync(() => setFilter(singleFilterAfter(answer, filter)));
     reload();
   };
 

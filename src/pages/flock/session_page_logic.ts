@@ -110,17 +110,5 @@ export function sessionResultRoute(
   };
 }
 
-// The filter survives the page's redraws but not the page: opened again, it starts from "all".
-let _currentFilter = ALL;
-
-export function currentSessionFilter(): string {
-  return _currentFilter;
-}
-
-export function setSessionFilter(filter: string): void {
-  _currentFilter = filter;
-}
-
-export function resetSessionFilter(): void {
-  _currentFilter = ALL;
-}
+/** The filter a newly opened sessions list starts from. */
+export const ALL_SESSIONS = ALL;
