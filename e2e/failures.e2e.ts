@@ -227,7 +227,7 @@ test.describe("animal list", () => {
     await topAppBar(page)
       .getByRole("button", { name: text("export_list") })
       .click();
-    await expect(snackBar(page)).toHaveText(`HATA :${SERVICE_ERROR}`);
+    await expect(snackBar(page)).toHaveText(`HATA : ${SERVICE_ERROR}`);
     await expect(page.getByRole("progressbar", { name: text("export_list") })).toHaveCount(0);
   });
 

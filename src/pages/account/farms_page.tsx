@@ -34,7 +34,7 @@ import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 const FARM_ROW_HEIGHT = 84;
 
-export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
+export function FarmsPage({ selectedYear }: FarmsPageProps) {
   useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const nav = useNavigator();
@@ -53,9 +53,9 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
     (farm: FarmRow) =>
       nav.openInstead({
         name: "home",
-        props: { farmId: farm.id, onSignedOut, selectedYear },
+        props: { farmId: farm.id, selectedYear },
       }),
-    [nav, onSignedOut, selectedYear],
+    [nav, selectedYear],
   );
 
   const { searchMode } = list.state;

@@ -16,7 +16,7 @@ import { platformNow } from "../../platform";
 import { allTranslations } from "../../app/translations";
 import { useLanguage } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
-import { setUser, user } from "../../app/session";
+import { session, useSignedInUser, type User } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { currentYearText } from "../shell/drawer_menu_logic";
 import { ProgressDialog, ResultDialog } from "./user_details_dialogs";
@@ -44,20 +44,18 @@ import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 const AVATAR_SIZE = 96;
 
-const noop = () => undefined;
-
 export function UserDetailsPage({
   isComingForSignUp,
   userInformation,
   farmId,
   selectedYear,
-  onSignedOut,
 }: UserDetailsPageProps) {
   useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const nav = useNavigator();
   const pageShown = usePageShown();
   const api = useVarnelApi();
+  const user = useSignedInUser();
   const isSignUp = isComingForSignUp === true;
   const [state, dispatch] = useReducer(
     userDetailsReducer,
@@ -111,7 +109,12 @@ export function UserDetailsPage({
     if (!isValidForm()) return;
     dispatch({ type: "sendStarted" });
     const dialog = await sendAccountUpdate(
-      { api, platform: platformNow(), currentUser: () => user, setUser },
+      {
+        api,
+        platform: platformNow(),
+        currentUser: () => session.user,
+        setUser: (user: User) => session.signedIn(user),
+      },
       state,
       farmId,
     );
@@ -129,8 +132,7 @@ export function UserDetailsPage({
     void nav.open({
       name: "home",
       props: {
-        farmId: farmId ?? user?.farmId ?? "",
-        onSignedOut: onSignedOut ?? noop,
+        farmId: farmId ?? session.user?.farmId ?? "",
         selectedYear: selectedYear ?? currentYearText(),
       },
     });

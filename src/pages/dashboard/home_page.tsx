@@ -90,7 +90,7 @@ function useContentWidth(element: HTMLElement | null, windowWidth: number): numb
 
 const HIDDEN_WHILE_LOADING = { position: "absolute", inset: 0, visibility: "hidden" } as const;
 
-export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
+export function HomePage({ farmId, selectedYear }: HomePageProps) {
   const language = useLanguage();
   const api = useVarnelApi();
   const isShown = usePageShown();
@@ -178,7 +178,6 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
           currentPageName="HomePage"
           farmId={farmId}
           selectedYear={selectedYear}
-          onSignedOut={onSignedOut}
           userInformation={state.userInformation}
         />
       )}

@@ -396,12 +396,12 @@ describe("loading and writing", () => {
     {
       why: "a time-out",
       failure: new RequestFailure("zaman aşımı"),
-      text: () => "HATA :zaman aşımı",
+      text: () => "HATA : zaman aşımı",
     },
     {
       why: "a service error",
       failure: new RequestFailure(),
-      text: () => `HATA :${allTranslations.text("service_error")}`,
+      text: () => `HATA : ${allTranslations.text("service_error")}`,
     },
   ])(
     "shows HATA : and a plain text after $why while loading, and writes nothing",
@@ -440,6 +440,6 @@ describe("loading and writing", () => {
       },
     );
     expect(doc).toBeUndefined();
-    expect(showInSnackBar).toHaveBeenCalledWith("HATA :disk full");
+    expect(showInSnackBar).toHaveBeenCalledWith("HATA : disk full");
   });
 });

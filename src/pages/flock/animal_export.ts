@@ -300,7 +300,7 @@ export interface ExportDeps {
 
 /** The snack-bar line when writing or sharing the file failed on the phone itself. */
 export function fileFailureLine(failure: unknown): string {
-  return `HATA :${failure instanceof Error ? failure.message : String(failure)}`;
+  return `HATA : ${failure instanceof Error ? failure.message : String(failure)}`;
 }
 
 /**
@@ -318,7 +318,7 @@ export async function createCsv(
   } catch (failure) {
     console.debug("Hata retrieveAnimalsForCsv de = ", failure);
     // Without a word the closed spinner would read as an export that simply did nothing.
-    deps.showInSnackBar(`HATA :${failureText(failure)}`);
+    deps.showInSnackBar(`HATA : ${failureText(failure)}`);
     return undefined;
   }
   try {

@@ -63,15 +63,7 @@ async function openSessions(api: FakeApi) {
   const { opened, renderRoute } = routeRecorder();
   const harness = renderWithOpener(
     api,
-    () => (
-      <SessionPage
-        farmId={7}
-        filter="all"
-        onSignedOut={() => undefined}
-        selectedYear="2021"
-        userInformation={undefined}
-      />
-    ),
+    () => <SessionPage farmId={7} filter="all" selectedYear="2021" userInformation={undefined} />,
     renderRoute,
   );
   harness.open();
@@ -145,13 +137,7 @@ describe("SessionPage", () => {
     const api = new FakeApi();
     api.failWith = new RequestFailure("Sunucu yanıt vermedi");
     renderWithOpener(api, () => (
-      <SessionPage
-        farmId={7}
-        filter="all"
-        onSignedOut={() => undefined}
-        selectedYear="2021"
-        userInformation={undefined}
-      />
+      <SessionPage farmId={7} filter="all" selectedYear="2021" userInformation={undefined} />
     )).open();
     expect((await screen.findAllByText("Sunucu yanıt vermedi")).length).toBeGreaterThan(0);
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);

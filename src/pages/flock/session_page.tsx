@@ -43,12 +43,7 @@ export type { SessionPageProps } from "../../navigation/routes";
 const SESSION_ROW_HEIGHT = 108;
 
 /** The work sessions of the chosen year, twenty at a time, filtered by session type. */
-export function SessionPage({
-  farmId,
-  onSignedOut,
-  selectedYear,
-  userInformation,
-}: SessionPageProps) {
+export function SessionPage({ farmId, selectedYear, userInformation }: SessionPageProps) {
   useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const api = useVarnelApi();
@@ -118,7 +113,6 @@ export function SessionPage({
         currentPageName="SessionPage"
         farmId={farmId}
         selectedYear={selectedYear}
-        onSignedOut={onSignedOut}
         userInformation={userInformation}
       />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

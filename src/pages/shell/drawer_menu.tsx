@@ -23,7 +23,7 @@ import { useBackHandler, useNavigator } from "../../navigation/navigator";
 import { platform } from "../../platform";
 import { allTranslations } from "../../app/translations";
 import { useLanguage } from "../../app/use_translations";
-import { isSuperUser, setUser, user } from "../../app/session";
+import { isSuperUser, session, useSignedInUser } from "../../app/session";
 import {
   accountName,
   drawerEntries,
@@ -45,7 +45,6 @@ export interface DrawerMenuProps {
   currentPageName: string;
   farmId: string | number;
   selectedYear: string;
-  onSignedOut: () => void;
   /** What the dashboard loaded with getUserInformation, if anything yet. */
   userInformation: UserInformation | undefined;
 }
@@ -77,7 +76,8 @@ function usePictureLoaded(address: string | undefined): boolean {
 }
 
 export function DrawerMenu(props: DrawerMenuProps) {
-  const { open, onClose, currentPageName, farmId, onSignedOut, userInformation } = props;
+  const { open, onClose, currentPageName, farmId, userInformation } = props;
+  const user = useSignedInUser();
   useLanguage();
   const t = (key: string) => allTranslations.text(key);
   const nav = useNavigator();
@@ -100,10 +100,10 @@ export function DrawerMenu(props: DrawerMenuProps) {
   const context = { currentPageName, farmId, selectedYear, now: new Date() };
 
   const signOutOfDrawer = () => {
-    void signOut({ platform, setUser });
     onClose();
     nav.popToRoot();
-    onSignedOut();
+    // The root page follows the session back to the sign-in.
+    void signOut({ platform, setUser: () => session.signOut() });
   };
 
   const carryOut = (intent: DrawerIntent) => {
@@ -120,7 +120,6 @@ export function DrawerMenu(props: DrawerMenuProps) {
           props: {
             farmId: intent.farmId,
             filter: intent.filter,
-            onSignedOut,
             selectedYear: intent.selectedYear,
             userInformation,
           },
@@ -141,7 +140,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
       case "farms":
         void nav.open({
           name: "farms",
-          props: { selectedYear: intent.selectedYear, onSignedOut },
+          props: { selectedYear: intent.selectedYear },
         });
         return;
       case "settings":
@@ -150,7 +149,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
       case "dashboard":
         void nav.open({
           name: "home",
-          props: { farmId: intent.farmId, onSignedOut, selectedYear: intent.selectedYear },
+          props: { farmId: intent.farmId, selectedYear: intent.selectedYear },
         });
         return;
     }
@@ -160,7 +159,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
     onClose();
     void nav.open({
       name: "userDetails",
-      props: { userInformation, selectedYear, onSignedOut, farmId },
+      props: { userInformation, selectedYear, farmId },
     });
   };
 

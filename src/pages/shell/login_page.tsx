@@ -16,7 +16,7 @@ import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { platform } from "../../platform";
 import { allTranslations } from "../../app/translations";
 import { useLanguage } from "../../app/use_translations";
-import { setUser } from "../../app/session";
+import { session, type User } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { MaintenanceDialog } from "../../widgets/on_demand_dialogs";
 import { useSnackBar } from "../../widgets/snack_bar";
@@ -81,7 +81,7 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
     if (!willSubmit) return;
     signingIn.current = true;
     const outcome = await submitSignIn(
-      { api, getPlayerId, getDeviceId, setUser },
+      { api, getPlayerId, getDeviceId, setUser: (user: User) => session.signedIn(user) },
       state.username,
       state.password,
     );

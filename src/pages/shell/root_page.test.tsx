@@ -12,7 +12,7 @@ import {
 import { loginUserRecord } from "../../api/records/account";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
 import { decoded } from "../../test/records";
-import { setUser, user } from "../../app/session";
+import { session } from "../../app/session";
 import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
 import { STARTUP_WARNING_TEXT } from "../../widgets/startup_warning_dialog";
 import type { RouteRenderer } from "../../navigation/navigator";
@@ -25,7 +25,7 @@ const renderRoute: RouteRenderer = (route) =>
   route.name === "home" ? (
     <div>
       <p>{`dashboard ${String(route.props.farmId)} ${route.props.selectedYear}`}</p>
-      <button onClick={route.props.onSignedOut}>sign out</button>
+      <button onClick={() => session.signOut()}>sign out</button>
     </div>
   ) : (
     renderPage(route)
@@ -47,7 +47,7 @@ const savedPlatform = () =>
 
 beforeEach(async () => {
   setBuildSettings({ pushAppId: "" });
-  setUser(undefined);
+  session.signOut();
   await useRealTranslations("tr");
 });
 
@@ -76,7 +76,11 @@ describe("root page at start", () => {
     });
     expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
     expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", "sub-9", "fake-device-id");
-    expect(user).toEqual({ farmId: "1", imageUrl: "https://h/u.png", isSuperUser: "false" });
+    expect(session.user).toEqual({
+      farmId: "1",
+      imageUrl: "https://h/u.png",
+      isSuperUser: "false",
+    });
   });
 
   it("a forced logout shows the login page and forgets the saved user but not the settings", async () => {
@@ -218,7 +222,7 @@ describe("signing in and out", () => {
     await userEvent.type(screen.getByLabelText("Şifre"), "koyun2026{Enter}");
     expect(await screen.findByText(`dashboard 4 ${thisYear}`)).toBeVisible();
     expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", null, "fake-device-id");
-    expect(user).toEqual({
+    expect(session.user).toEqual({
       farmId: "4",
       imageUrl: "https://h/publicImageService/4.png",
       isSuperUser: "false",

@@ -6,7 +6,7 @@ import { useVarnelApi } from "../../api/api_provider";
 import { forgetSavedUser } from "../../api/saved_user";
 import { RouteView } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { setUser, user } from "../../app/session";
+import { session, type User } from "../../app/session";
 import { useOnOpen } from "../../shared/use_on_open";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
@@ -66,7 +66,7 @@ export function RootPage() {
           checkVersionAndForceLogout: (deviceId) => api.checkVersionAndForceLogout(deviceId),
           postLoginApi: (username, password, token, deviceId) =>
             api.postLoginApi(username, password, token, deviceId),
-          setUser,
+          setUser: (user: User) => session.signedIn(user),
           forgetSavedUser: () => forgetSavedUser(p),
         }),
       );
@@ -82,7 +82,14 @@ export function RootPage() {
   });
 
   const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
-  const signOut = useCallback(() => dispatch({ type: "signedOut" }), []);
+  // Whoever signs out (the drawer, a refused renewal) only tells the session; the root follows.
+  useEffect(
+    () =>
+      session.subscribe(() => {
+        if (session.user === undefined) dispatch({ type: "signedOut" });
+      }),
+    [],
+  );
   // Behind the dialog is only a spinner: leaving it in any way tries the start-up again.
   const retry = useCallback(() => dispatch({ type: "retryStarted" }), []);
 
@@ -98,8 +105,7 @@ export function RootPage() {
           route={{
             name: "home",
             props: {
-              farmId: user?.farmId ?? "",
-              onSignedOut: signOut,
+              farmId: session.user?.farmId ?? "",
               selectedYear: currentYearText(),
             },
           }}
