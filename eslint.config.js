@@ -117,6 +117,9 @@ export default tseslint.config(
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**"],
     rules: {
+      // Test components hand what they caught to the test around them.
+      "react-hooks/globals": "off",
+      "react-hooks/immutability": "off",
       "@typescript-eslint/no-unsafe-assignment": "off",
       "@typescript-eslint/no-unsafe-member-access": "off",
       "@typescript-eslint/no-non-null-assertion": "off",

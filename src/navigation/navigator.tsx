@@ -3,6 +3,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -78,11 +80,10 @@ export function useBackHandler(
   kind: "dialog" | "drawer" = "dialog",
 ): void {
   const dispatcher = useContext(BackContext);
-  const handlerRef = useRef(handler);
-  handlerRef.current = handler;
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!active || !dispatcher) return;
-    return dispatcher.register(backPriority[kind], () => handlerRef.current());
+    return dispatcher.register(backPriority[kind], () => onBack());
   }, [active, dispatcher, kind]);
 }
 
@@ -105,17 +106,20 @@ export function NavigationHost({
   useBrowserHistory = true,
   renderRoute = () => null,
 }: HostProps) {
+  // The navigator is made once; it reads the latest registry and root callback of the host.
   const renderRouteRef = useRef(renderRoute);
-  renderRouteRef.current = renderRoute;
+  const onBackAtRootRef = useRef(onBackAtRoot);
+  useLayoutEffect(() => {
+    renderRouteRef.current = renderRoute;
+    onBackAtRootRef.current = onBackAtRoot;
+  });
   const [entries, setEntries] = useState<StackEntry[]>(() => [
     { id: 0, element: root, alive: { current: true }, resolve: () => undefined },
   ]);
+  // Written with every change of the stack, so calls between two draws see each other's work.
   const entriesRef = useRef(entries);
-  entriesRef.current = entries;
   const nextId = useRef(1);
   const [dispatcher] = useState(createBackDispatcher);
-  const onBackAtRootRef = useRef(onBackAtRoot);
-  onBackAtRootRef.current = onBackAtRoot;
 
   const update = useCallback((change: (current: StackEntry[]) => StackEntry[]) => {
     const next = change(entriesRef.current);

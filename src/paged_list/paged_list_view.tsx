@@ -22,7 +22,15 @@
  * shows `failedText` (else the text of "network_error") unless `renderFailed` says otherwise;
  * "loading" shows a centred progress indicator outside the pull-to-refresh frame.
  */
-import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type Key,
+  type ReactNode,
+} from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -162,8 +170,7 @@ function RefreshFrame<T>({
  * would otherwise run for every row passing under a resting finger or pointer.
  */
 function useListScroll(el: HTMLDivElement | null, onEndReached: () => void): void {
-  const onEndReachedRef = useRef(onEndReached);
-  onEndReachedRef.current = onEndReached;
+  const endReached = useEffectEvent(onEndReached);
   useEffect(() => {
     if (!el) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
@@ -177,7 +184,7 @@ function useListScroll(el: HTMLDivElement | null, onEndReached: () => void): voi
       settle = setTimeout(settled, SCROLL_SETTLE_MS);
       const max = el.scrollHeight - el.clientHeight;
       // A pixel of slack: scroll positions are fractional on dense screens.
-      if (max > 0 && el.scrollTop >= max - 1) onEndReachedRef.current();
+      if (max > 0 && el.scrollTop >= max - 1) endReached();
     };
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => {
@@ -219,6 +226,8 @@ function VirtualRows<T>({
       index === rows.length ? "__last" : rowKey ? rowKey(rows[index], index) : index,
     [rows, rowKey],
   );
+  // The virtualiser hands back fresh functions on every draw; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -312,12 +321,11 @@ function useFillView(
   rows: readonly unknown[],
   onNotFilled: (reason: EndReason) => void,
 ): void {
-  const onNotFilledRef = useRef(onNotFilled);
-  onNotFilledRef.current = onNotFilled;
+  const notFilled = useEffectEvent(onNotFilled);
   useEffect(() => {
     const check = () => {
       if (el.clientHeight > 0 && totalSize - LAST_ROW_HEIGHT <= el.clientHeight) {
-        onNotFilledRef.current("notFilled");
+        notFilled("notFilled");
       }
     };
     check();

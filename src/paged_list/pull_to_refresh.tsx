@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
@@ -63,10 +63,12 @@ export function usePullToRefresh(
 ): { pull: number; refreshing: boolean; retry: () => void } {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // Read by the retry button as well as by the gestures, so it is kept in a ref.
   const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
-  const onSwipedRef = useRef(onSwipedPastEnd);
-  onSwipedRef.current = onSwipedPastEnd;
+  useLayoutEffect(() => {
+    onRefreshRef.current = onRefresh;
+  });
+  const swipedPastEnd = useEffectEvent(onSwipedPastEnd);
   const refreshingRef = useRef(false);
   const aliveRef = useRef(true);
 
@@ -122,7 +124,7 @@ export function usePullToRefresh(
     const end = () => {
       const swiped = swipeStartY !== null && swipeStartY - lastY >= SWIPE_THRESHOLD;
       swipeStartY = null;
-      if (swiped && atEnd()) onSwipedRef.current();
+      if (swiped && atEnd()) swipedPastEnd();
       if (startY === null) return;
       startY = null;
       const released = distance;
@@ -168,7 +170,7 @@ export function usePullToRefresh(
     };
     // A wheel turned down at the end scrolls nothing, so no scroll event would ask for more.
     const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0 && atEnd()) onSwipedRef.current();
+      if (e.deltaY > 0 && atEnd()) swipedPastEnd();
     };
     // A drag that ends over a row must not also choose it.
     const onClickCapture = (e: MouseEvent) => {

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { REFRESH_WAIT_MS } from "../shared/refresh_wait";
-import { failureMessage, RequestFailure } from "../api/api";
+import { RequestFailure } from "../api/api";
 import { UNREADABLE_REPLY_TEXT } from "../api/records/decode";
 import { failureText } from "../shared/failure_text";
 import { usePageShown } from "../navigation/navigator";
@@ -70,10 +70,14 @@ function wait(ms: number): Promise<void> {
 export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
   const pageShown = usePageShown();
   const showInSnackBar = useSnackBar();
+  // Requests read the page's latest source, whichever draw started them.
   const sourceRef = useRef(source);
-  sourceRef.current = source;
-  const stateRef = useRef<PagedListState<T>>(initialPagedListState<T>());
-  const [state, setState] = useState(stateRef.current);
+  useLayoutEffect(() => {
+    sourceRef.current = source;
+  });
+  const [state, setState] = useState(initialPagedListState<T>);
+  // The machine's state between draws, so answers arriving together see each other.
+  const stateRef = useRef(state);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -91,10 +95,10 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
   }, []);
 
   const fail = useCallback(
-    (line: string | undefined, error: unknown, rowsKept: boolean) => {
+    (line: string | undefined, error: unknown) => {
       console.debug(line ?? "Hata", error instanceof Error ? error.message : error);
-      // Kept rows give no other sign of the failure, so the snack bar always says something.
-      showInSnackBar(rowsKept ? failureText(error) : failureMessage(error));
+      // The same words as the page's failure text, so one fault never reads two ways.
+      showInSnackBar(failureText(error));
     },
     [showInSnackBar],
   );
@@ -114,7 +118,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         if (!alive()) return;
         const current = stateRef.current.pendingPageSeq === seq;
         dispatch({ type: "loadFailed", seq, failure: error });
-        if (current) fail(pageFailureLine, error, stateRef.current.laterPageFailed);
+        if (current) fail(pageFailureLine, error);
       };
       loadPage(page).then((items) => {
         if (!alive()) return;
@@ -154,7 +158,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
           if (!alive()) return;
           const current = stateRef.current.pendingSearchSeq === seq;
           dispatch({ type: "searchFailed", seq, failure: error });
-          if (current) fail(sourceRef.current.searchFailureLine, error, false);
+          if (current) fail(sourceRef.current.searchFailureLine, error);
         },
       );
     },

@@ -90,11 +90,15 @@ export function MonthPickers({
     loadMonth({ year: shownYear, month: shownMonth });
   }, [loadMonth, shownYear, shownMonth]);
 
-  const swipe = useMonthSwipe({ page, pages, onTurned: setPage });
+  const { viewport, strip, moving, turn, handlers } = useMonthSwipe({
+    page,
+    pages,
+    onTurned: setPage,
+  });
 
   const onChevron = (direction: -1 | 1) => {
-    if (displayedLoading || swipe.moving) return;
-    swipe.turn(direction);
+    if (displayedLoading || moving) return;
+    turn(direction);
   };
 
   const previousMonth = _addMonthsToMonthDate(displayed, -1);
@@ -108,19 +112,19 @@ export function MonthPickers({
         side="previous"
         label={`${t("previous_month")} ${monthTitle(language, previousMonth)}`}
         disabled={page <= 0}
-        shown={!swipe.moving}
+        shown={!moving}
         onClick={() => onChevron(-1)}
       />
       <Chevron
         side="next"
         label={`${t("next_month")} ${monthTitle(language, nextMonth)}`}
         disabled={page >= pages - 1}
-        shown={!swipe.moving}
+        shown={!moving}
         onClick={() => onChevron(1)}
       />
       <Box
-        ref={swipe.viewport}
-        {...swipe.handlers}
+        ref={viewport}
+        {...handlers}
         sx={{
           position: "relative",
           overflow: "hidden",
@@ -128,7 +132,7 @@ export function MonthPickers({
           touchAction: "pan-y",
         }}
       >
-        <Box ref={swipe.strip} sx={{ position: "absolute", inset: 0 }}>
+        <Box ref={strip} sx={{ position: "absolute", inset: 0 }}>
           {[-1, 0, 1].map((offset) => {
             const p = page + offset;
             if (p < 0 || p >= pages) return null;

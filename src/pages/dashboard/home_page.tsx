@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useMemo, useReducer, useState } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
@@ -74,14 +74,13 @@ function measuredScrollbarWidth(): number {
 function useContentWidth(element: HTMLElement | null, windowWidth: number): number {
   const estimate = windowWidth - measuredScrollbarWidth();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const estimateRef = useRef(estimate);
-  estimateRef.current = estimate;
+  const measure = useEffectEvent(() => {
+    const width = element?.clientWidth ?? 0;
+    setMeasured(width > 0 && width !== estimate ? width : undefined);
+  });
   useEffect(() => {
     if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
-      const width = element.clientWidth;
-      setMeasured(width > 0 && width !== estimateRef.current ? width : undefined);
-    });
+    const observer = new ResizeObserver(() => measure());
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);

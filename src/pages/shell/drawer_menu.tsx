@@ -90,6 +90,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
   const [selectedYear, setSelectedYear] = useState(props.selectedYear);
   // Each opening shows the year of the page underneath, not one chosen on an earlier visit.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (open) setSelectedYear(props.selectedYear);
   }, [open, props.selectedYear]);
 
