@@ -6,7 +6,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 // Screens: only the page registry, the app's root and tests import them; pages open each
 // other by route. Parts shared beside them (drawer, filter menu, month calendar, logic, charts)
 // are not screens.
-const PAGE_MODULES = ["./src/pages/**/*_page.tsx", "./src/pages/**/session_result_page.tsx"];
+const PAGE_MODULES = ["./src/pages/**/*_page.tsx"];
 const pageZone = {
   target: "./src",
   from: PAGE_MODULES,
@@ -19,17 +19,31 @@ const belowPagesZone = {
     "./src/navigation",
     "./src/paged_list",
     "./src/widgets",
-    "./src/*.ts",
-    "./src/*.tsx",
+    "./src/loading",
+    "./src/app",
+    "./src/shared",
   ],
   from: "./src/pages",
   message: "Pages sit on top: nothing below them imports one.",
 };
 const apiZone = {
   target: "./src/api",
-  from: "./src/widgets",
-  message: "The client knows nothing of views.",
+  from: ["./src/widgets", "./src/navigation", "./src/paged_list", "./src/loading", "./src/pages"],
+  message: "The client knows nothing of views, navigation, lists or pages.",
 };
+// A page area imports only itself, the parts several areas share and the shell's drawer; the
+// shell alone starts the registry's early fetch.
+const PAGE_AREAS = ["shell", "account", "dashboard", "flock", "calendar", "common"];
+const areaZones = PAGE_AREAS.map((area) => ({
+  target: `./src/pages/${area}`,
+  from: "./src/pages",
+  except: [
+    `./${area}`,
+    ...(area === "common" ? [] : ["./common", "./shell/drawer_menu.tsx"]),
+    ...(area === "shell" ? ["./page_registry.tsx"] : []),
+  ],
+  message: `Pages of ${area}/ import only ${area}/, common/ and the shell's drawer.`,
+}));
 const platformZone = {
   target: "./src/platform",
   from: "./src",
@@ -93,6 +107,7 @@ export default tseslint.config(
         belowPagesZone,
         apiZone,
         platformZone,
+        ...areaZones,
       ),
     },
   },

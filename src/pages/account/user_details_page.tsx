@@ -18,7 +18,7 @@ import { useLanguage } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { session, useSignedInUser, type User } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { currentYearText } from "../shell/drawer_menu_logic";
+import { currentYearText } from "../../shared/years";
 import { ProgressDialog, ResultDialog } from "./user_details_dialogs";
 import {
   CITIES,

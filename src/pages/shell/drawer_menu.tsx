@@ -32,10 +32,10 @@ import {
   networkImageUrl,
   signOut,
   yearIntent,
-  yearList,
   type DrawerEntryKey,
   type DrawerIntent,
 } from "./drawer_menu_logic";
+import { yearList } from "../../shared/years";
 import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 export interface DrawerMenuProps {

@@ -3,22 +3,6 @@ import type { Platform } from "../../platform/types";
 import { SECURE_LOGIN_PASSWORD } from "../../shared/preference_keys";
 import type { User } from "../../app/session";
 
-/** The oldest year the service holds flock records for. */
-export const FIRST_YEAR = 2013;
-
-export function currentYearText(now: Date = new Date()): string {
-  return String(now.getFullYear());
-}
-
-/** From this year down to the first year, newest first. */
-export function yearList(now: Date = new Date()): string[] {
-  const years: string[] = [];
-  for (let year = Math.max(now.getFullYear(), FIRST_YEAR); year >= FIRST_YEAR; year--) {
-    years.push(String(year));
-  }
-  return years;
-}
-
 /** The reminder calendar reaches from 2016 to the start of the year after next, local midnight. */
 export function reminderDates(now: Date = new Date()): {
   firstDate: Date;

@@ -14,7 +14,7 @@ import {
   prefetchStartupDialogs,
   StartupWarning,
 } from "../../widgets/on_demand_dialogs";
-import { currentYearText } from "./drawer_menu_logic";
+import { currentYearText } from "../../shared/years";
 import { prefetchHomePage } from "../page_registry";
 import { PREF_LOGIN_USER } from "../../shared/preference_keys";
 import {
