@@ -128,6 +128,25 @@ export default tseslint.config(
     ],
     rules: { "import-x/no-restricted-paths": restrictedPaths(apiZone, platformZone) },
   },
+  {
+    // The fallback collector watches decodes for the tests; the app never pays for it.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/fields"],
+              importNames: ["reportFallbacks"],
+              message: "reportFallbacks is for tests only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ["eslint.config.js"], ...tseslint.configs.disableTypeChecked },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**"],

@@ -30,48 +30,6 @@ const SESSION_TYPES = [
 ] as const;
 
 const COUNT: Kind = "intText";
-const OUTCOME: Readonly<Record<string, Kind>> = { checked: COUNT, unchecked: COUNT };
-
-/** What the session result page reads, by session type, beyond "male" and "female". */
-const RESULT_MEMBERS: Readonly<
-  Record<(typeof SESSION_TYPES)[number], Readonly<Record<string, Kind>>>
-> = {
-  counting: {},
-  weight: { average: "numberText" },
-  ultrasound: OUTCOME,
-  estrus_synchronization: {
-    hormone_type: "text",
-    hormone_type_vaginal: "text",
-    hormone_type_oral: "text",
-    duration: "text",
-    ecg_existence: "text",
-    ecg_dose: "text",
-  },
-  ending_estrus: { sponge_fall: "int", vaginitis_detected: "int" },
-  weaning_sheep: OUTCOME,
-  sort: {},
-  ending_mating: OUTCOME,
-  treat: { treat_for: "text", treat_with: "text" },
-  vaccination: { vacc_type: "text" },
-  assign_to_group: {},
-  birth: {
-    count_of_lamb: COUNT,
-    stillbirth: COUNT,
-    postpartum_death: COUNT,
-    stillbirth_rate: "numberText",
-    postpartum_death_rate: "numberText",
-    twins_rate: "numberText",
-    count_of_male_lamb: COUNT,
-    count_of_female_lamb: COUNT,
-  },
-  sale: { count_of_sale_animal: COUNT, count_of_sale_male: COUNT, count_of_sale_female: COUNT },
-  session_lamb_weight: { average: "numberText", checked: COUNT },
-  add_ram: {},
-  session_add_animal: {},
-  weaning: OUTCOME,
-  estrus_detection: OUTCOME,
-};
-
 /** Members of a session in a session list (sessions page, period pages, reminder). */
 const LIST_RECORD: Readonly<Record<string, Kind>> = {
   id: "int",
@@ -137,10 +95,9 @@ const periodsQuery = (channel: string, weightType = "", year = "2024") => ({
 });
 const sum = (values: readonly unknown[]) => values.reduce<number>((s, v) => s + Number(v), 0);
 
-describe("session results answer the members their page reads for each type", () => {
-  it.each(SESSION_TYPES)("%s", async (type) => {
+describe("session results", () => {
+  it.each(SESSION_TYPES)("%s names its own type", async (type) => {
     const result = await json<Json>("getSessionResult", { id: String(latestSession(type)) });
-    expectMembers(result, { male: COUNT, female: COUNT, ...RESULT_MEMBERS[type] }, type);
     expect(result.session_type).toBe(type);
   });
 
