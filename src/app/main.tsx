@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import type { Theme } from "@mui/material/styles";
 import { allTranslations, DEFAULT_LANGUAGE } from "./translations";
 import { ThemeHolder } from "./theme_holder";
@@ -11,15 +11,7 @@ import { platformNow } from "../platform";
 
 /** The application object: theme, locales and the navigation stack with the root page. */
 export function VarnelApp() {
-  useState(() => {
-    allTranslations.onLocaleChangedCallback = _onLocaleChanged;
-    return null;
-  });
   return <ThemeHolder>{(theme) => <AppView theme={theme} />}</ThemeHolder>;
-}
-
-export function _onLocaleChanged(): void {
-  console.debug(`Language has been changed to: ${allTranslations.currentLanguage}`);
 }
 
 function AppView({ theme }: { theme: Theme }) {

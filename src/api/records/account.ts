@@ -16,7 +16,6 @@ export type LoginUser = InferOutput<typeof loginUserRecord>;
  * "user" is checked only once the message says the sign-in passed.
  */
 export const loginReplyRecord = record({ message: optional(unknown()), user: optional(unknown()) });
-export type LoginReply = InferOutput<typeof loginReplyRecord>;
 
 /**
  * The start-up check. An absent "forceLogout" keeps the user signed in; a garbled one signs
@@ -36,7 +35,6 @@ export const accountUserRecord = recordField({
   farm_city: optionalTextField(),
   is_superuser: flagField(),
 });
-export type AccountUser = InferOutput<typeof accountUserRecord>;
 
 export const accountFarmRecord = recordField({
   id: optionalTextField(),
@@ -44,7 +42,6 @@ export const accountFarmRecord = recordField({
   city: optionalTextField(),
   currency: textField(),
 });
-export type AccountFarm = InferOutput<typeof accountFarmRecord>;
 
 /** `getUserInformation`: the farm's user and the farm itself. */
 export const userInformationRecord = record({

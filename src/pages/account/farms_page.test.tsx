@@ -9,7 +9,7 @@ import {
   renderWithOpener,
   setUpListPageTests,
   tearDownListPageTests,
-} from "../flock/flock_test_support";
+} from "../../test/page_harness";
 import { routeRecorder } from "../../test/page_harness";
 
 const TEXTS = {

@@ -14,9 +14,8 @@ import { useNavigator } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../../app/theme";
-import { allTranslations } from "../../app/translations";
 import { useOnOpen } from "../../shared/use_on_open";
-import { useLanguage } from "../../app/use_translations";
+import { useT } from "../../app/use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
 import {
@@ -35,8 +34,7 @@ import { SHEEP_PICTURE } from "../../shared/asset_url";
 const FARM_ROW_HEIGHT = 84;
 
 export function FarmsPage({ selectedYear }: FarmsPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const nav = useNavigator();
   const api = useVarnelApi();
 

@@ -13,8 +13,7 @@ import CameraAlt from "@mui/icons-material/CameraAlt";
 import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { platformNow } from "../../platform";
-import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useT } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { session, useSignedInUser, type User } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
@@ -50,8 +49,7 @@ export function UserDetailsPage({
   farmId,
   selectedYear,
 }: UserDetailsPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const nav = useNavigator();
   const pageShown = usePageShown();
   const api = useVarnelApi();

@@ -7,8 +7,7 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import { useVarnelApi } from "../../api/api_provider";
 import { FailureMessage } from "../../loading/failure_view";
 import { failureText } from "../../shared/failure_text";
-import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useLanguage, useT } from "../../app/use_translations";
 import {
   _addMonthsToMonthDate,
   _monthDelta,
@@ -47,7 +46,7 @@ export function MonthPickers({
   farmId,
 }: MonthPickersProps) {
   const language = useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   const today = useToday();
 

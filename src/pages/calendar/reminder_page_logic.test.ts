@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { DayAction, DaySession } from "../../api/records/calendar";
-import { toStandardDateForm } from "../../shared/format";
+import { utcDateTimeText } from "../../shared/format";
 import { useRealTranslations } from "../../test/page_harness";
 import {
   getSessionColor,
@@ -49,8 +49,8 @@ describe("date texts", () => {
   it.each([
     { proves: "midnight UTC", ms: Date.UTC(2020, 0, 1), text: "2020-01-01 00:00:00" },
     { proves: "padded parts", ms: Date.UTC(2020, 4, 3, 7, 5, 9), text: "2020-05-03 07:05:09" },
-  ])("toStandardDateForm: $proves", ({ ms, text }) => {
-    expect(toStandardDateForm(ms)).toBe(text);
+  ])("utcDateTimeText: $proves", ({ ms, text }) => {
+    expect(utcDateTimeText(ms)).toBe(text);
   });
 });
 

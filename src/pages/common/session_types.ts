@@ -23,8 +23,6 @@ export const SESSION_TYPE_KEYS = [
   "estrus_detection",
 ] as const;
 
-export type SessionTypeKey = (typeof SESSION_TYPE_KEYS)[number];
-
 /** The filter offers the first sixteen types. */
 export const FILTERABLE_SESSION_TYPES: readonly string[] = SESSION_TYPE_KEYS.slice(0, 16);
 

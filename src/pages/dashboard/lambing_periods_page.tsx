@@ -8,7 +8,7 @@ import type { PeriodChannel, PeriodsAnswer } from "../../api/records/periods";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../shared/random_color";
 import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useLanguage, useT } from "../../app/use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
   changeText,
@@ -47,7 +47,7 @@ const UP_COLOR = varnelPalette.chartGreen;
 /** One kind of work over the year, month by month: the rate, the chart and the periods. */
 export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const language = useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   // Summary boxes, lambing title card, one left unused, rows.
   const [colors] = useState(() => RandomColor.getColorWithNumber(4));

@@ -25,7 +25,7 @@ import {
   yearlyGain,
 } from "./lambing_periods_page_logic";
 import type { RowContext } from "./period_rows";
-import { getMonth, toStandardDateForm } from "./period_texts";
+import { getMonth, sessionDateParts } from "./period_texts";
 
 const lambing = (value: Record<string, unknown>) => v.parse(lambingPeriodSchema, value);
 const work = (value: Record<string, unknown>) => v.parse(workPeriodSchema, value);
@@ -496,14 +496,14 @@ describe("shared texts", () => {
       process.env.TZ = saved;
     });
     it("4 May 2020 00:00 UTC reads 04.05.2020 03:00:00 in May", () => {
-      expect(toStandardDateForm(MAY_4_2020_UTC)).toEqual({
+      expect(sessionDateParts(MAY_4_2020_UTC)).toEqual({
         date: "04.05.2020",
         time: "03:00:00",
         month: "05",
       });
     });
     it("a session late on the 31st UTC is already on the 1st at UTC+3", () => {
-      expect(toStandardDateForm(Date.UTC(2021, 4, 31, 22, 30))).toEqual({
+      expect(sessionDateParts(Date.UTC(2021, 4, 31, 22, 30))).toEqual({
         date: "01.06.2021",
         time: "01:30:00",
         month: "06",

@@ -11,7 +11,7 @@ import { useLoad } from "../../loading/use_load";
 import type { PeriodDetailPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../shared/random_color";
 import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useLanguage, useT } from "../../app/use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useOnOpen } from "../../shared/use_on_open";
 import {
@@ -57,7 +57,7 @@ interface Colors {
 /** One lambing period: its dates, counts, birth weights, genders, daily births and sessions. */
 export function PeriodDetailPage(props: PeriodDetailPageProps) {
   const language = useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   const [colors] = useState<Colors>(() => {
     const [dates, titles, counts, rows] = RandomColor.getColorWithNumber(4);
@@ -113,7 +113,7 @@ function PeriodItems(props: {
   onSelectDay: (index: number | undefined) => void;
 }) {
   const { period, colors } = props;
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const cards = countCards(period, getAverages(period));
   const pie = genderPie(period);
   return (
@@ -234,7 +234,7 @@ function DailyBirths(props: {
   selectedDay: number | undefined;
   onSelectDay: (index: number | undefined) => void;
 }) {
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const chart = dailyChart(createSampleData(props.period));
   const lines = selectionLines(chart, props.selectedDay);
   return (

@@ -15,8 +15,7 @@ import { useLoad } from "../../loading/use_load";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../../app/theme";
-import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useT } from "../../app/use_translations";
 import { BackButton } from "../../widgets/back_app_bar";
 import {
   ACTIONS_PER_PAGE,
@@ -43,8 +42,7 @@ const PICTURE_SIZE = 50;
 
 /** An animal's recorded actions, asked for ten at a time so the first ones show quickly. */
 export function ActionPage({ farmId, animalId }: ActionPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   const pageShown = usePageShown();
   const { filterMenu, openFilterMenu } = useFilterMenu();

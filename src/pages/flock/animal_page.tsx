@@ -16,9 +16,8 @@ import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { platformNow } from "../../platform";
-import { allTranslations } from "../../app/translations";
 import { useOnOpen } from "../../shared/use_on_open";
-import { useLanguage } from "../../app/use_translations";
+import { useLanguage, useT } from "../../app/use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
 import { useSnackBar } from "../../widgets/snack_bar";
@@ -56,7 +55,7 @@ const ANIMAL_ROW_HEIGHT = 116;
 /** One list for a farm's flock, a session's animals and the lambs born: only the asking differs. */
 export function AnimalPage(props: AnimalPageProps) {
   const language = useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const { animalCount, farmId, selectedYear, sessionId, sessionType } = props;
   const api = useVarnelApi();
   const nav = useNavigator();

@@ -5,7 +5,11 @@ import { decodeReply } from "../../api/records/decode";
 import { sessionListSchema, type SessionRecord } from "../../api/records/sessions";
 import { RandomColor } from "../../shared/random_color";
 import { routeRecorder } from "../../test/page_harness";
-import { renderWithOpener, setUpListPageTests, tearDownListPageTests } from "./flock_test_support";
+import {
+  renderWithOpener,
+  setUpListPageTests,
+  tearDownListPageTests,
+} from "../../test/page_harness";
 import { SessionPage } from "./session_page";
 
 const TEXTS = {

@@ -17,8 +17,7 @@ import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../../app/theme";
-import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useT } from "../../app/use_translations";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { useFilterMenu } from "./filter_menu";
 import { singleFilterAfter } from "./filter_menu_logic";
@@ -31,7 +30,7 @@ import {
   sessionResultRoute,
   sessionsRequest,
   sessionsTitle,
-  toStandardDateForm,
+  sessionCardDateText,
 } from "./session_page_logic";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
@@ -44,8 +43,7 @@ const SESSION_ROW_HEIGHT = 108;
 
 /** The work sessions of the chosen year, twenty at a time, filtered by session type. */
 export function SessionPage({ farmId, selectedYear, userInformation }: SessionPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   const nav = useNavigator();
   const pageShown = usePageShown();
@@ -176,7 +174,7 @@ function SessionCard({ session, color, onOpen }: SessionCardProps) {
             <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: "anywhere" }}>
               {toTurkish(session.session_type)}
             </Typography>
-            <Typography sx={{ fontSize: 14 }}>{toStandardDateForm(session.date)}</Typography>
+            <Typography sx={{ fontSize: 14 }}>{sessionCardDateText(session.date)}</Typography>
           </Box>
           {figure !== null && (
             <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>{figure}</Typography>

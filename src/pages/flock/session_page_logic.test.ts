@@ -8,7 +8,7 @@ import {
   sessionResultRoute,
   sessionsRequest,
   sessionsTitle,
-  toStandardDateForm,
+  sessionCardDateText,
 } from "./session_page_logic";
 
 const session = (members: Record<string, unknown>) =>
@@ -133,7 +133,7 @@ describe("date text", () => {
     ["a time stamp past any date", 1e20, ""],
   ])("%s", (_what, timeStamp, text) => {
     // Through the session record, which keeps only time stamps a date can be written from.
-    expect(toStandardDateForm(session({ date: timeStamp }).date)).toBe(text);
+    expect(sessionCardDateText(session({ date: timeStamp }).date)).toBe(text);
   });
 });
 

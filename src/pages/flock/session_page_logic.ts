@@ -87,7 +87,7 @@ export function animalCountText(session: SessionRecord): string {
 }
 
 /** The session time at UTC+3 as year-month-day hours:minutes:seconds; "" without a time. */
-export function toStandardDateForm(timeStamp: number | undefined): string {
+export function sessionCardDateText(timeStamp: number | undefined): string {
   if (timeStamp === undefined) return "";
   return sessionDateTimeText(timeStamp);
 }
@@ -102,7 +102,7 @@ export function sessionResultRoute(
     props: {
       sessionId: session.id,
       sessionType: session.session_type,
-      sessionDateText: toStandardDateForm(session.date),
+      sessionDateText: sessionCardDateText(session.date),
       animalCount: String(session.animals_ids.length),
       farmId,
       selectedYear,

@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
+import { useT } from "../../app/use_translations";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { PieChart } from "@mui/x-charts/PieChart";
-import { allTranslations } from "../../app/translations";
 import { useCardInk } from "../../widgets/card_ink";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import {
@@ -147,7 +147,7 @@ function Swatch({ color }: { color: string }) {
 }
 
 function PieChartWithTitle({ chart }: { chart: PieChartModel }) {
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const female = Math.round(chart.female.value);
   const male = Math.round(chart.male.value);
   return (

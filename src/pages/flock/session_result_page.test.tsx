@@ -7,7 +7,7 @@ import type { SessionResultProps } from "../../navigation/routes";
 import { RandomColor } from "../../shared/random_color";
 import { routeRecorder, useRealTranslations } from "../../test/page_harness";
 import { allTranslations } from "../../app/translations";
-import { renderWithOpener } from "./flock_test_support";
+import { renderWithOpener } from "../../test/page_harness";
 import { SessionResult } from "./session_result_page";
 
 const birth = decodeReply(

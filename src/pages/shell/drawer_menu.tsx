@@ -21,8 +21,7 @@ import DateRange from "@mui/icons-material/DateRange";
 import type { UserInformation } from "../../api/records/account";
 import { useBackHandler, useNavigator } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useT } from "../../app/use_translations";
 import { isSuperUser, session, useSignedInUser } from "../../app/session";
 import {
   accountName,
@@ -78,8 +77,7 @@ function usePictureLoaded(address: string | undefined): boolean {
 export function DrawerMenu(props: DrawerMenuProps) {
   const { open, onClose, currentPageName, farmId, userInformation } = props;
   const user = useSignedInUser();
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const nav = useNavigator();
   useBackHandler(open, onClose, "drawer");
   // An open year list is closed by the back button before the drawer is.

@@ -14,8 +14,7 @@ import { buildSettings } from "../../app/app_config";
 import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useT } from "../../app/use_translations";
 import { session, type User } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { MaintenanceDialog } from "../../widgets/on_demand_dialogs";
@@ -60,8 +59,7 @@ const signUpLinkSx = {
 } as const;
 
 export function LoginPage({ onSignedIn }: LoginPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   const nav = useNavigator();
   const isShown = usePageShown();

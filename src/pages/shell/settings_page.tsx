@@ -10,7 +10,7 @@ import Typography from "@mui/material/Typography";
 import { useBackHandler, useNavigator } from "../../navigation/navigator";
 import { useThemeHolder } from "../../app/theme_holder";
 import { allTranslations } from "../../app/translations";
-import { useLanguage } from "../../app/use_translations";
+import { useT } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import {
   codeForLanguageName,
@@ -21,8 +21,7 @@ import {
 } from "./settings_page_logic";
 
 export function SettingsPage() {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const nav = useNavigator();
   const { brightness, setBrightness } = useThemeHolder();
   const [languageName, setLanguageName] = useState(() =>
