@@ -129,7 +129,7 @@ export default tseslint.config(
     rules: { "import-x/no-restricted-paths": restrictedPaths(apiZone, platformZone) },
   },
   {
-    // The fallback collector watches decodes for the tests; the app never pays for it.
+    // The fallback collector and the raw page stack are for the tests; the app never uses them.
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"],
     rules: {
@@ -141,6 +141,11 @@ export default tseslint.config(
               group: ["**/fields"],
               importNames: ["reportFallbacks"],
               message: "reportFallbacks is for tests only.",
+            },
+            {
+              group: ["**/navigation/navigator"],
+              importNames: ["usePageStackForTests"],
+              message: "Pages open pages by route; only tests draw a page of their own.",
             },
           ],
         },

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ApiProvider } from "../api/api_provider";
 import type { VarnelApi } from "../api/api";
-import { NavigationHost, useNavigator, type RouteRenderer } from "../navigation/navigator";
+import { NavigationHost, usePageStackForTests, type RouteRenderer } from "../navigation/navigator";
 import type { Route } from "../navigation/routes";
 import { renderPage } from "../pages/page_registry";
 import { installPlatform } from "../platform";
@@ -132,7 +132,7 @@ export const setUpFlockTests = () => setUpListPageTests(LIST_PAGE_TEXTS, 100);
 export const tearDownFlockTests = tearDownListPageTests;
 
 function Opener({ page }: { page: () => ReactNode }) {
-  const nav = useNavigator();
+  const nav = usePageStackForTests();
   return (
     <>
       <button onClick={() => void nav.push(page())}>open</button>

@@ -8,7 +8,7 @@ import {
 import { decoded } from "../../test/records";
 import { RequestFailure, VarnelApi } from "../../api/api";
 import { ApiProvider } from "../../api/api_provider";
-import { NavigationHost, useNavigator } from "../../navigation/navigator";
+import { NavigationHost, useNavigator, usePageStackForTests } from "../../navigation/navigator";
 import type { UserDetailsPageProps } from "../../navigation/routes";
 import { installPlatform } from "../../platform";
 import { createFakePlatform } from "../../platform/fake_platform";
@@ -74,7 +74,7 @@ class FakeApi extends VarnelApi {
 }
 
 function Opener({ props }: { props: UserDetailsPageProps }) {
-  const nav = useNavigator();
+  const nav = usePageStackForTests();
   return (
     <>
       <p>login page</p>

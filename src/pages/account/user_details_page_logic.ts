@@ -274,7 +274,7 @@ export function registrationArgs(
   photoBase64: string,
   city: string,
   currency: string,
-): [string, string, string, string, string, string, string, string, string, string] {
+): Parameters<VarnelApi["registerUser"]> {
   return [
     values.firstname,
     values.lastname,
@@ -294,7 +294,7 @@ export function updateArgs(
   values: FormValues,
   photoBase64: string,
   deviceId: string,
-): [string, string, string, string, string, string, string] {
+): Parameters<VarnelApi["updateUser"]> {
   return [
     values.userName,
     values.farmName,

@@ -174,7 +174,7 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
         <DrawerMenu
           open={drawerOpen}
           onClose={closeDrawer}
-          currentPageName="HomePage"
+          currentPageName="home"
           farmId={farmId}
           selectedYear={selectedYear}
           userInformation={state.userInformation}

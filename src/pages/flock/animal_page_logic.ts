@@ -40,17 +40,8 @@ function sessionTypeSent(sessionType: string | undefined): string {
   return isLambList(sessionType) ? DOGAN_KUZU : "";
 }
 
-export type GetAnimalsArgs = [
-  farmId: string | number,
-  genderFilter: string,
-  breedFilter: string,
-  pageNo: string,
-  rowPerPage: string,
-  year: string,
-  search: string,
-  sessionId: string,
-  sessionType: string,
-];
+/** The arguments of the client's animal list request, in its order. */
+export type GetAnimalsArgs = Parameters<VarnelApi["getAnimals"]>;
 
 export function pageRequest(
   source: AnimalListSource,

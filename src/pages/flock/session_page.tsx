@@ -108,7 +108,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
       <DrawerMenu
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        currentPageName="SessionPage"
+        currentPageName="sessions"
         farmId={farmId}
         selectedYear={selectedYear}
         userInformation={userInformation}

@@ -1,3 +1,4 @@
+import type { VarnelApi } from "../../api/api";
 import type { SessionRecord } from "../../api/records/sessions";
 import { fixedText, sessionDateTimeText } from "../../shared/format";
 import type { Route } from "../../navigation/routes";
@@ -14,7 +15,7 @@ export function sessionsRequest(
   farmId: Id,
   page: number,
   selectedYear: string,
-): [string, Id, string, string, string, string] {
+): Parameters<VarnelApi["readSessionApi"]> {
   return [filter, farmId, String(page), String(SESSIONS_PER_PAGE), selectedYear, ""];
 }
 

@@ -29,7 +29,7 @@ function ShowingPage({ farmId }: { farmId: number }) {
       <DrawerMenu
         open={open}
         onClose={() => setOpen(false)}
-        currentPageName="HomePage"
+        currentPageName="home"
         farmId={farmId}
         selectedYear="2019"
         userInformation={info(farmId)}

@@ -35,13 +35,14 @@ import {
   type DrawerIntent,
 } from "./drawer_menu_logic";
 import { yearList } from "../../shared/years";
+import type { RouteName } from "../../navigation/routes";
 import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 export interface DrawerMenuProps {
   open: boolean;
   onClose: () => void;
   /** "HomePage" or "SessionPage": the page the drawer was opened from. */
-  currentPageName: string;
+  currentPageName: RouteName;
   farmId: string | number;
   selectedYear: string;
   /** What the dashboard loaded with getUserInformation, if anything yet. */

@@ -98,12 +98,12 @@ describe("entries", () => {
 
 describe("where an entry leads", () => {
   const onDashboard: DrawerContext = {
-    currentPageName: "HomePage",
+    currentPageName: "home",
     farmId: 7,
     selectedYear: "2019",
     now: may2026,
   };
-  const onSessions: DrawerContext = { ...onDashboard, currentPageName: "SessionPage" };
+  const onSessions: DrawerContext = { ...onDashboard, currentPageName: "sessions" };
 
   it.each([
     ["dashboard", onDashboard, { kind: "returnToRoot" }],

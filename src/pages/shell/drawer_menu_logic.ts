@@ -2,6 +2,7 @@ import type { UserInformation } from "../../api/records/account";
 import type { Platform } from "../../platform/types";
 import { SECURE_LOGIN_PASSWORD } from "../../shared/preference_keys";
 import type { User } from "../../app/session";
+import type { RouteName } from "../../navigation/routes";
 
 /** The reminder calendar reaches from 2016 to the start of the year after next, local midnight. */
 export function reminderDates(now: Date = new Date()): {
@@ -54,7 +55,8 @@ export function drawerEntries(superUser: boolean): DrawerEntryKey[] {
 }
 
 export interface DrawerContext {
-  currentPageName: string;
+  /** The route of the page the drawer was opened on. */
+  currentPageName: RouteName;
   farmId: string | number;
   selectedYear: string;
   now: Date;
@@ -83,7 +85,7 @@ export function entryIntent(entry: DrawerEntryKey, context: DrawerContext): Draw
     case "dashboard":
       return { kind: "returnToRoot" };
     case "sessions":
-      return context.currentPageName === "SessionPage"
+      return context.currentPageName === "sessions"
         ? { kind: "closeDrawer" }
         : {
             kind: "sessions",
