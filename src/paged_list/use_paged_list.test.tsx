@@ -1,3 +1,4 @@
+import { UNREADABLE_REPLY_TEXT } from "../api/records/decode";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -150,12 +151,13 @@ describe("usePagedList", () => {
     expect(calls.map((c) => c.query ?? c.page)).toEqual([1, "TR123", "TR123"]);
   });
 
-  it("treats an answer that is not a list as a failed load", async () => {
+  it("shows an unreadable answer, which the client refuses, as a failed load with its text", async () => {
     const { source, calls } = controlledSource();
     const { result } = renderHook(() => usePagedList(source), { wrapper });
     act(() => result.current.reload());
-    await answer(calls[0].answer, { not: "a list" });
+    await answer(calls[0].answer, new RequestFailure(UNREADABLE_REPLY_TEXT), true);
     expect(result.current.body).toBe("failed");
+    expect(result.current.failedText).toBe(UNREADABLE_REPLY_TEXT);
   });
 
   it("searches from the third character and shows the newest answer", async () => {

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { REFRESH_WAIT_MS } from "../shared/refresh_wait";
-import { RequestFailure } from "../api/api";
-import { UNREADABLE_REPLY_TEXT } from "../api/records/decode";
 import { failureText } from "../shared/failure_text";
 import { usePageShown } from "../navigation/navigator";
 import { RandomColor } from "../shared/random_color";
@@ -122,10 +120,6 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
       };
       loadPage(page).then((items) => {
         if (!alive()) return;
-        if (!Array.isArray(items)) {
-          failed(new RequestFailure(UNREADABLE_REPLY_TEXT));
-          return;
-        }
         const accepted = stateRef.current.pendingPageSeq === seq;
         const takesColors = accepted && colorCount > 0 && (page === 1 || colorsForEveryPage);
         const taken = takesColors ? RandomColor.getColorWithNumber(colorCount) : undefined;
@@ -152,7 +146,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
       search(query).then(
         (items) => {
           if (!alive()) return;
-          dispatch({ type: "searchAnswered", seq, items: Array.isArray(items) ? items : [] });
+          dispatch({ type: "searchAnswered", seq, items });
         },
         (error: unknown) => {
           if (!alive()) return;
