@@ -1,4 +1,3 @@
-import { platform } from "../platform";
 import { serviceBaseUrl } from "./base_url";
 import { breedFilterKey, genderFilterKey } from "./breed_filter";
 import {
@@ -56,7 +55,6 @@ import {
   type SessionRecord,
   type SessionResultRecord,
 } from "./records/sessions";
-import { savedUserRecord, startSavingUser, type SavedUserRecord } from "./saved_user";
 
 export { failureMessage, LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "./failure";
 export type { SavedUserRecord } from "./saved_user";
@@ -139,13 +137,7 @@ export class VarnelApi {
     if (reply.status !== 200) throw new RequestFailure(LOGIN_CONNECTION_TEXT);
     if (answer.message === "failed") throw new RequestFailure(LOGIN_REFUSED_TEXT);
     if (!Object.hasOwn(answer, "message")) throw new RequestFailure(NO_DOMAIN_TEXT);
-    const user = decodeReply(loginUserRecord, answer.user, "login user");
-    await this._saveUserToPreferences(savedUserRecord(user, username, password, token));
-    return user;
-  }
-
-  async _saveUserToPreferences(record: SavedUserRecord): Promise<void> {
-    startSavingUser(await platform(), record);
+    return decodeReply(loginUserRecord, answer.user, "login user");
   }
 
   async checkVersionAndForceLogout(deviceId: string): Promise<InitSettings> {

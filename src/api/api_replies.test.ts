@@ -10,6 +10,7 @@ import {
   vi,
   type MockInstance,
 } from "vitest";
+import { savedUserRecord, startSavingUser } from "./saved_user";
 import { BuildEnvironment, BuildFlavor } from "../app/app_config";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
@@ -309,6 +310,13 @@ describe("postLoginApi", () => {
   };
   const login = (token: string | null = "sub-1") =>
     new VarnelApi().postLoginApi("ahmet", "koyun2026", token, "dev-1");
+  /** The sign-in flow: the client's answer, then the record kept on the device. */
+  const signInAndSave = async (token: string | null = "sub-1") => {
+    const user = await login(token);
+    startSavingUser(fake, savedUserRecord(user, "ahmet", "koyun2026", token));
+    await Promise.resolve();
+    return user;
+  };
 
   function expectNothingWritten(): void {
     expect([...fake.preferences.values]).toEqual([]);
@@ -356,7 +364,11 @@ describe("postLoginApi", () => {
 
   it("writes the seven values in order and completes with the user", async () => {
     server.reply = { body: json({ message: "success", user: USER }) };
-    await expect(login()).resolves.toEqual({ ...USER, farm_id: "12", is_superuser: "false" });
+    await expect(signInAndSave()).resolves.toEqual({
+      ...USER,
+      farm_id: "12",
+      is_superuser: "false",
+    });
     expect([...fake.preferences.values]).toEqual([
       ["farm_id", "12"],
       ["name_surname", "Ahmet Yılmaz"],
@@ -374,7 +386,7 @@ describe("postLoginApi", () => {
     await fake.preferences.setString("is_superuser", "true");
     const user = { farm_id: "7", firstname: "Ayşe", lastname: "Kaya", userimage: null };
     server.reply = { body: json({ message: true, user }) };
-    await login(null);
+    await signInAndSave(null);
     expect(Object.fromEntries(fake.preferences.values)).toEqual({
       farm_id: "7",
       name_surname: "Ayşe Kaya",
@@ -384,7 +396,7 @@ describe("postLoginApi", () => {
 
   it("writes a superuser flag as the text true", async () => {
     server.reply = { body: json({ message: "ok", user: { ...USER, is_superuser: true } }) };
-    await login();
+    await signInAndSave();
     expect(fake.preferences.values.get("is_superuser")).toBe("true");
   });
 

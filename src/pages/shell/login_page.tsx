@@ -14,6 +14,7 @@ import { buildSettings } from "../../app/app_config";
 import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { platform } from "../../platform";
+import { startSavingUser } from "../../api/saved_user";
 import { useT } from "../../app/use_translations";
 import { session, type User } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
@@ -79,7 +80,13 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
     if (!willSubmit) return;
     signingIn.current = true;
     const outcome = await submitSignIn(
-      { api, getPlayerId, getDeviceId, setUser: (user: User) => session.signedIn(user) },
+      {
+        api,
+        getPlayerId,
+        getDeviceId,
+        setUser: (user: User) => session.signedIn(user),
+        saveUser: (record) => void platform().then((p) => startSavingUser(p, record)),
+      },
       state.username,
       state.password,
     );

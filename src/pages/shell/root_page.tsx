@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import { buildSettings } from "../../app/app_config";
 import { getDeviceId } from "../../shared/device_id";
 import { useVarnelApi } from "../../api/api_provider";
-import { forgetSavedUser } from "../../api/saved_user";
+import { forgetSavedUser, startSavingUser } from "../../api/saved_user";
 import { RouteView } from "../../navigation/navigator";
 import { platform } from "../../platform";
 import { session, type User } from "../../app/session";
@@ -67,6 +67,7 @@ export function RootPage() {
           postLoginApi: (username, password, token, deviceId) =>
             api.postLoginApi(username, password, token, deviceId),
           setUser: (user: User) => session.signedIn(user),
+          saveUser: (record) => startSavingUser(p, record),
           forgetSavedUser: () => forgetSavedUser(p),
         }),
       );
