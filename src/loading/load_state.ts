@@ -3,9 +3,7 @@
  * (a kept answer shown while offline, say) is added here once.
  */
 export type LoadState<T> =
-  | { kind: "loading" }
-  | { kind: "failed"; text: string }
-  | { kind: "content"; value: T };
+  { kind: "loading" } | { kind: "failed"; text: string } | { kind: "content"; value: T };
 
 export const LOADING: LoadState<never> = { kind: "loading" };
 
