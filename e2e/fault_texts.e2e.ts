@@ -85,6 +85,8 @@ interface Screen {
   open: (page: Page) => Promise<void>;
   /** What the screen shows once its answer came. */
   loaded: (page: Page) => Locator;
+  /** The screen's other requests, answered before the clock jumps over the faulted one's deadline. */
+  alsoAsks?: readonly string[];
 }
 
 const ANALYSES = [
@@ -167,12 +169,14 @@ const SCREENS: Screen[] = [
   {
     name: "reminder month",
     operation: "getSchedulesOfMonth",
+    alsoAsks: ["getActionsByDate", "getSessionsByDate"],
     open: (page) => chooseDrawerEntry(page, "reminder"),
     loaded: (page) => page.getByRole("button", { name: /^15, / }),
   },
   {
     name: "reminder day",
     operation: "getActionsByDate",
+    alsoAsks: ["getSchedulesOfMonth", "getSessionsByDate"],
     open: (page) => chooseDrawerEntry(page, "reminder"),
     loaded: (page) =>
       page
@@ -199,8 +203,12 @@ for (const screen of SCREENS) {
       const glob = serviceCall(screen.operation);
       await page.route(glob, fault.reply);
       const asked = page.waitForRequest(glob);
+      const others = (screen.alsoAsks ?? []).map((operation) =>
+        page.waitForResponse(serviceCall(operation)),
+      );
       await screen.open(page);
       await asked;
+      await Promise.all(others);
       await fault.afterAsked?.(page);
 
       const says = page.getByText(fault.says(), { exact: true });
