@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { RequestCounter } from "../../loading/request_counter";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -84,9 +85,12 @@ export function AnimalPage(props: AnimalPageProps) {
   });
   const { reload } = list;
 
+  // Counts of filters chosen one after the other may answer out of order: the last one counts.
+  const [counts] = useState(() => new RequestCounter(pageShown));
   const countAnimals = (chosen: AnimalFilters) => {
+    const wanted = counts.next();
     void retrieveAnimalsCount(api, { farmId, selectedYear }, chosen).then((count) => {
-      if (!pageShown()) return;
+      if (!wanted()) return;
       // The next page asks against the new count before the redraw.
       if (count !== undefined) extrasRef.current = { ...extrasRef.current, total: count };
       dispatch({ type: "countAnswered", total: count });
