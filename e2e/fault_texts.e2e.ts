@@ -71,6 +71,12 @@ async function openCard(page: Page, index: number) {
   await card.click();
 }
 
+/** The pinned day's reminders, or its "nothing to do" once it has loaded. */
+const reminderDayShown = (page: Page): Locator =>
+  page
+    .getByText(text("no_reminder_found"), { exact: true })
+    .or(page.getByRole("region", { name: /15\.12\.2026/ }));
+
 const lambingRows = (page: Page): Locator =>
   page.getByRole("list", { name: text("lambing_periods"), exact: true }).getByRole("button");
 
@@ -85,8 +91,8 @@ interface Screen {
   open: (page: Page) => Promise<void>;
   /** What the screen shows once its answer came. */
   loaded: (page: Page) => Locator;
-  /** The screen's other requests, answered before the clock jumps over the faulted one's deadline. */
-  alsoAsks?: readonly string[];
+  /** The rest of the screen, drawn before the clock jumps over the faulted request's deadline. */
+  restShown?: (page: Page) => Locator;
 }
 
 const ANALYSES = [
@@ -169,19 +175,16 @@ const SCREENS: Screen[] = [
   {
     name: "reminder month",
     operation: "getSchedulesOfMonth",
-    alsoAsks: ["getActionsByDate", "getSessionsByDate"],
+    restShown: (page) => reminderDayShown(page),
     open: (page) => chooseDrawerEntry(page, "reminder"),
     loaded: (page) => page.getByRole("button", { name: /^15, / }),
   },
   {
     name: "reminder day",
     operation: "getActionsByDate",
-    alsoAsks: ["getSchedulesOfMonth", "getSessionsByDate"],
+    restShown: (page) => page.getByRole("button", { name: /^15, / }),
     open: (page) => chooseDrawerEntry(page, "reminder"),
-    loaded: (page) =>
-      page
-        .getByText(text("no_reminder_found"), { exact: true })
-        .or(page.getByRole("region", { name: /15\.12\.2026/ })),
+    loaded: (page) => reminderDayShown(page),
   },
 ];
 
@@ -203,12 +206,9 @@ for (const screen of SCREENS) {
       const glob = serviceCall(screen.operation);
       await page.route(glob, fault.reply);
       const asked = page.waitForRequest(glob);
-      const others = (screen.alsoAsks ?? []).map((operation) =>
-        page.waitForResponse(serviceCall(operation)),
-      );
       await screen.open(page);
       await asked;
-      await Promise.all(others);
+      if (screen.restShown) await expect(screen.restShown(page).first()).toBeVisible();
       await fault.afterAsked?.(page);
 
       const says = page.getByText(fault.says(), { exact: true });
