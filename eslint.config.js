@@ -1,11 +1,12 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import { createNodeResolver, importX } from "eslint-plugin-import-x";
+import reactHooks from "eslint-plugin-react-hooks";
 
 // Screens: only the page registry, the app's root and tests import them; pages open each
 // other by route. Parts shared beside them (drawer, filter menu, month calendar, logic, charts)
 // are not screens.
-const PAGE_MODULES = ["./src/pages/**/*_page.tsx", "./src/pages/**/session_result.tsx"];
+const PAGE_MODULES = ["./src/pages/**/*_page.tsx"];
 const pageZone = {
   target: "./src",
   from: PAGE_MODULES,
@@ -18,17 +19,31 @@ const belowPagesZone = {
     "./src/navigation",
     "./src/paged_list",
     "./src/widgets",
-    "./src/*.ts",
-    "./src/*.tsx",
+    "./src/loading",
+    "./src/app",
+    "./src/shared",
   ],
   from: "./src/pages",
   message: "Pages sit on top: nothing below them imports one.",
 };
 const apiZone = {
   target: "./src/api",
-  from: "./src/widgets",
-  message: "The client knows nothing of views.",
+  from: ["./src/widgets", "./src/navigation", "./src/paged_list", "./src/loading", "./src/pages"],
+  message: "The client knows nothing of views, navigation, lists or pages.",
 };
+// A page area imports only itself, the parts several areas share and the shell's drawer; the
+// shell alone starts the registry's early fetch.
+const PAGE_AREAS = ["shell", "account", "dashboard", "flock", "calendar", "common"];
+const areaZones = PAGE_AREAS.map((area) => ({
+  target: `./src/pages/${area}`,
+  from: "./src/pages",
+  except: [
+    `./${area}`,
+    ...(area === "common" ? [] : ["./common", "./shell/drawer_menu.tsx"]),
+    ...(area === "shell" ? ["./page_registry.tsx"] : []),
+  ],
+  message: `Pages of ${area}/ import only ${area}/, common/ and the shell's drawer.`,
+}));
 const platformZone = {
   target: "./src/platform",
   from: "./src",
@@ -76,6 +91,10 @@ export default tseslint.config(
   },
   {
     files: ["src/**/*.{ts,tsx}"],
+    ...reactHooks.configs.flat["recommended-latest"],
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
     plugins: { "import-x": importX },
     settings: {
       "import-x/extensions": [".ts", ".tsx", ".js"],
@@ -88,6 +107,7 @@ export default tseslint.config(
         belowPagesZone,
         apiZone,
         platformZone,
+        ...areaZones,
       ),
     },
   },
@@ -100,7 +120,7 @@ export default tseslint.config(
   {
     // The app's root and the tests may draw pages directly.
     files: [
-      "src/main.tsx",
+      "src/app/main.tsx",
       "src/test/**",
       "src/**/*.test.ts",
       "src/**/*.test.tsx",
@@ -108,10 +128,37 @@ export default tseslint.config(
     ],
     rules: { "import-x/no-restricted-paths": restrictedPaths(apiZone, platformZone) },
   },
+  {
+    // The fallback collector and the raw page stack are for the tests; the app never uses them.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.ts", "src/**/*.test.tsx", "src/test/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/fields"],
+              importNames: ["reportFallbacks"],
+              message: "reportFallbacks is for tests only.",
+            },
+            {
+              group: ["**/navigation/navigator"],
+              importNames: ["usePageStackForTests"],
+              message: "Pages open pages by route; only tests draw a page of their own.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ["eslint.config.js"], ...tseslint.configs.disableTypeChecked },
   {
     files: ["**/*.test.ts", "**/*.test.tsx", "e2e/**", "bench/**"],
     rules: {
+      // Test components hand what they caught to the test around them.
+      "react-hooks/globals": "off",
+      "react-hooks/immutability": "off",
       "@typescript-eslint/no-unsafe-assignment": "off",
       "@typescript-eslint/no-unsafe-member-access": "off",
       "@typescript-eslint/no-non-null-assertion": "off",

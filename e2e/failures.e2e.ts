@@ -156,7 +156,7 @@ test.describe("paged lists", () => {
 });
 
 test.describe("dashboard", () => {
-  test("last year's summary failing says so and still draws this year's sections", async ({
+  test("last year's summary failing says only the comparison is missing and draws this year", async ({
     page,
   }) => {
     let asked = 0;
@@ -164,7 +164,7 @@ test.describe("dashboard", () => {
       ++asked === 2 ? failWith500(route) : route.continue(),
     );
     await signIn(page, "farmer");
-    await expect(snackBar(page)).toHaveText(SERVICE_ERROR);
+    await expect(snackBar(page)).toHaveText(text("previous_year_missing"));
     await expect(cards(page)).toHaveCount(10);
     await expect(sections(page).first()).toBeVisible();
   });
@@ -227,7 +227,7 @@ test.describe("animal list", () => {
     await topAppBar(page)
       .getByRole("button", { name: text("export_list") })
       .click();
-    await expect(snackBar(page)).toHaveText(`HATA :${SERVICE_ERROR}`);
+    await expect(snackBar(page)).toHaveText(`HATA : ${SERVICE_ERROR}`);
     await expect(page.getByRole("progressbar", { name: text("export_list") })).toHaveCount(0);
   });
 

@@ -11,7 +11,7 @@ import {
   waitForDashboard,
   manifestLink,
 } from "./helpers";
-import { ACTION_PICTURE_KEYS } from "../src/pages/flock/action_types";
+import { ACTION_PICTURE_KEYS } from "../src/pages/common/action_types";
 
 const PICTURES = [
   "sheep.png",

@@ -142,32 +142,14 @@ function firstSession(type: string): number {
   return row.id;
 }
 
+// The records the app reads answers with check the named members (replies_decoded.test.ts);
+// these answers are read as lookup tables or bare counts, so their members are listed here.
 describe("every operation answers the members its pages read", () => {
   const cases: {
     op: string;
     query: Record<string, string>;
     members: (json: unknown) => Record<string, Kind>;
   }[] = [
-    {
-      op: "ReadInitSettings",
-      query: { deviceId: "d1" },
-      members: () => ({ forceLogout: "boolean" }),
-    },
-    {
-      op: "getUser",
-      query: { farmId: "1" },
-      members: () => ({
-        "user.firstname": "text",
-        "user.lastname": "text",
-        "user.username": "text",
-        "user.phone": ["text", "null"],
-        "user.email": ["text", "null"],
-        "user.farm_city": ["text", "null"],
-        "user.userimage": "text",
-        "farm.id": "int",
-        "farm.name": "text",
-      }),
-    },
     {
       op: "getDashboardDataSummary",
       query: { farmId: "1", year: "2021" },
@@ -179,12 +161,6 @@ describe("every operation answers the members its pages read", () => {
       }),
     },
     {
-      op: "getFarms",
-      query: { pageNo: "1", rowPerPage: "20", search: "" },
-      members: (rows) => rowsOf(rows, { 0: "int", 1: "text", 2: ["text", "null"], 3: "any" }),
-    },
-    { op: "getActiveAnimals", query: YEAR_LIST, members: (rows) => rowsOf(rows, ANIMAL_RECORD) },
-    {
       op: "getActiveAnimalsCount",
       query: { farmId: "1", breedFilter: "all", genderFilter: "all", year: "2021" },
       members: () => ({ 0: "int" }),
@@ -193,12 +169,6 @@ describe("every operation answers the members its pages read", () => {
       op: "getActiveAnimalsTypes",
       query: { farmId: "1", year: "2021" },
       members: (rows) => rowsOf(rows, {}, (i) => ({ [i]: "text" })),
-    },
-    {
-      op: "getActiveAnimalsActions",
-      query: { farmId: "1", animalId: "", pageNo: "1", rowPerPage: "10", actionIdFilter: "all" },
-      members: (rows) =>
-        rowsOf(rows, { "0.key": "text", 1: "text", 2: ["number", "null"], 3: ["text", "null"] }),
     },
     {
       op: "getActiveAnimalsActionsCount",
@@ -225,14 +195,6 @@ describe("every operation answers the members its pages read", () => {
   it("signs in with a text/plain body and answers the five user members", async () => {
     const res = await login(service, "ahmet", "koyun2026");
     expect(res.status).toBe(200);
-    expectMembers(res.json, {
-      message: "text",
-      "user.farm_id": "int",
-      "user.firstname": "text",
-      "user.lastname": "text",
-      "user.userimage": "text",
-      "user.is_superuser": "boolean",
-    });
     expect(res.json).toMatchObject({
       message: "success",
       user: { farm_id: 1, firstname: "Ahmet", is_superuser: false },

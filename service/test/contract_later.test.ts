@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { AGE_GROUPS } from "../src/generate/sessions.js";
 import { get, TEST_NOW, useService } from "./service_fixture.js";
-import { expectMembers, type Kind } from "./shape.js";
+import { expectMembers } from "./shape.js";
 
 const service = useService();
 
@@ -29,66 +29,6 @@ const SESSION_TYPES = [
   "estrus_detection",
 ] as const;
 
-const COUNT: Kind = "intText";
-const OUTCOME: Readonly<Record<string, Kind>> = { checked: COUNT, unchecked: COUNT };
-
-/** What the session result page reads, by session type, beyond "male" and "female". */
-const RESULT_MEMBERS: Readonly<
-  Record<(typeof SESSION_TYPES)[number], Readonly<Record<string, Kind>>>
-> = {
-  counting: {},
-  weight: { average: "numberText" },
-  ultrasound: OUTCOME,
-  estrus_synchronization: {
-    hormone_type: "text",
-    hormone_type_vaginal: "text",
-    hormone_type_oral: "text",
-    duration: "text",
-    ecg_existence: "text",
-    ecg_dose: "text",
-  },
-  ending_estrus: { sponge_fall: "int", vaginitis_detected: "int" },
-  weaning_sheep: OUTCOME,
-  sort: {},
-  ending_mating: OUTCOME,
-  treat: { treat_for: "text", treat_with: "text" },
-  vaccination: { vacc_type: "text" },
-  assign_to_group: {},
-  birth: {
-    count_of_lamb: COUNT,
-    stillbirth: COUNT,
-    postpartum_death: COUNT,
-    stillbirth_rate: "numberText",
-    postpartum_death_rate: "numberText",
-    twins_rate: "numberText",
-    count_of_male_lamb: COUNT,
-    count_of_female_lamb: COUNT,
-  },
-  sale: { count_of_sale_animal: COUNT, count_of_sale_male: COUNT, count_of_sale_female: COUNT },
-  session_lamb_weight: { average: "numberText", checked: COUNT },
-  add_ram: {},
-  session_add_animal: {},
-  weaning: OUTCOME,
-  estrus_detection: OUTCOME,
-};
-
-/** Members of a session in a session list (sessions page, period pages, reminder). */
-const LIST_RECORD: Readonly<Record<string, Kind>> = {
-  id: "int",
-  session_type: "text",
-  date: "int",
-  animals_ids: "array",
-};
-const LIST_FIGURES: Readonly<Record<string, Kind>> = {
-  checked: COUNT,
-  female: COUNT,
-  male: COUNT,
-  checked_weaning: COUNT,
-  twins_rate: "numberText",
-  average: ["numberText", "text"],
-  count_of_sale_animal: COUNT,
-};
-
 function latestSession(type: string, farm = 1): number {
   const row = service()
     .ctx.db.prepare(
@@ -104,14 +44,6 @@ async function json<T>(op: string, query: Record<string, string>): Promise<T> {
   expect(res.status, res.text).toBe(200);
   expect(res.contentType).toMatch(/^application\/json/);
   return res.json as T;
-}
-
-function expectListRecord(record: unknown, where: string): void {
-  expectMembers(record, LIST_RECORD, where);
-  const present = Object.fromEntries(
-    Object.entries(LIST_FIGURES).filter(([key]) => (record as Json)[key] !== undefined),
-  );
-  expectMembers(record, present, where);
 }
 
 const sessionsQuery = (over: Record<string, string> = {}) => ({
@@ -137,10 +69,9 @@ const periodsQuery = (channel: string, weightType = "", year = "2024") => ({
 });
 const sum = (values: readonly unknown[]) => values.reduce<number>((s, v) => s + Number(v), 0);
 
-describe("session results answer the members their page reads for each type", () => {
-  it.each(SESSION_TYPES)("%s", async (type) => {
+describe("session results", () => {
+  it.each(SESSION_TYPES)("%s names its own type", async (type) => {
     const result = await json<Json>("getSessionResult", { id: String(latestSession(type)) });
-    expectMembers(result, { male: COUNT, female: COUNT, ...RESULT_MEMBERS[type] }, type);
     expect(result.session_type).toBe(type);
   });
 
@@ -221,7 +152,6 @@ describe("session list", () => {
   it("answers records with their figures, newest first", async () => {
     const rows = await json<Json[]>("getSessions", sessionsQuery({ rowPerPage: "" }));
     expect(rows.length).toBeGreaterThan(20);
-    rows.forEach((r, i) => expectListRecord(r, `row ${i}`));
     const dates = rows.map((r) => Number(r.date));
     expect(dates).toEqual([...dates].sort((a, b) => b - a));
     expect(new Set(rows.map((r) => r.session_type)).size).toBeGreaterThan(10);
@@ -284,25 +214,8 @@ describe("period analysis", () => {
       const list = await json<Json[]>("BirthPeriods", periodsQuery(channel));
       const summary = list[list.length - 1];
       expect(list.length).toBeGreaterThan(1);
-      list
-        .slice(0, -1)
-        .forEach((p, i) =>
-          expectMembers(
-            p,
-            { start_date: "text", checked: COUNT, female_count: COUNT },
-            `period ${i}`,
-          ),
-        );
-      expectMembers(summary, {
-        total_checked_count: COUNT,
-        total_female_count: COUNT,
-        sessionDetail: "array",
-      });
-      (summary.sessionDetail as Json[]).forEach((s, i) => {
-        expectListRecord(s, `session ${i}`);
-        expectMembers(s, { checked: COUNT, female: COUNT });
-        expect(s.session_type).toBe(channel);
-      });
+      expect((summary.sessionDetail as Json[]).length).toBeGreaterThan(0);
+      for (const s of summary.sessionDetail as Json[]) expect(s.session_type).toBe(channel);
     },
   );
 
@@ -311,23 +224,8 @@ describe("period analysis", () => {
     async (weightType) => {
       const list = await json<Json[]>("BirthPeriods", periodsQuery("weight", weightType));
       expect(list.length).toBeGreaterThan(1);
-      list.slice(0, -1).forEach((p, i) =>
-        expectMembers(
-          p,
-          {
-            start_date: "text",
-            finish_date: "text",
-            session_total_weight: "numberText",
-            sheepCount: COUNT,
-          },
-          `period ${i}`,
-        ),
-      );
       const sessions = list[list.length - 1].sessionDetail as Json[];
       expect(sessions.length).toBeGreaterThan(0);
-      sessions.forEach((s, i) =>
-        expectMembers(s, { ...LIST_RECORD, average: "numberText" }, `session ${i}`),
-      );
     },
   );
 
@@ -335,22 +233,6 @@ describe("period analysis", () => {
     const list = await json<Json[]>("BirthPeriods", periodsQuery("birth"));
     expect(list.length).toBeGreaterThan(1);
     for (const p of list) {
-      expectMembers(p, {
-        start_date: "text",
-        finish_date: "text",
-        sheepCount: "int",
-        lambCount: "int",
-        male_count: "int",
-        female_count: "int",
-        total_single_count: ["int", "text"],
-        total_single_weight: ["number", "text"],
-        total_twin_count: ["int", "text"],
-        total_twin_weight: ["number", "text"],
-        total_triplet_count: ["int", "text"],
-        total_triplet_weight: ["number", "text"],
-        doganDay: "object",
-        doguranDay: "object",
-      });
       expect(p.start_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       for (const key of [
         ...Object.keys(p.doganDay as Json),
@@ -430,9 +312,6 @@ describe("calendar", () => {
       farm_id: "1",
     });
     expect(rows.length).toBeGreaterThan(0);
-    rows.forEach((r, i) =>
-      expectMembers(r, { day: "int", flag: "boolean", notes: "text" }, `schedule ${i}`),
-    );
     expect(rows.some((r) => r.flag === true)).toBe(true);
   });
 
@@ -486,31 +365,7 @@ describe("calendar", () => {
       const sessions = await json<Json[]>("getSessionsByDate", dayQuery(year, month, day));
       const actions = await json<Json[]>("getActionsByDate", dayQuery(year, month, day));
       expect(sessions.length).toBeGreaterThan(0);
-      sessions.forEach((s, i) =>
-        expectMembers(
-          s,
-          {
-            session_id: ["int", "null"],
-            session_type: "text",
-            session_date: "int",
-            animals_ids: "array",
-            notes: "text",
-            flag: "boolean",
-          },
-          `session ${i}`,
-        ),
-      );
       actions.forEach((a, i) => {
-        expectMembers(
-          a,
-          {
-            "id_session.id": "int",
-            "id_session.session_type": "text",
-            "id_session.date": "int",
-            "id_session.animals_ids": "array",
-          },
-          `action ${i}`,
-        );
         expect(sessions[i].schedule_id).toBe(a.id);
         expect((a.id_session as Json).date as number).toBeLessThan(
           sessions[i].session_date as number,

@@ -1,4 +1,3 @@
-import { platform } from "../platform";
 import { serviceBaseUrl } from "./base_url";
 import { breedFilterKey, genderFilterKey } from "./breed_filter";
 import {
@@ -57,12 +56,8 @@ import {
   type SessionRecord,
   type SessionResultRecord,
 } from "./records/sessions";
-import {
-  readSavedSignIn,
-  savedUserRecord,
-  startSavingUser,
-  type SavedUserRecord,
-} from "./saved_user";
+import { platform } from "../platform";
+import { readSavedSignIn } from "./saved_user";
 import { renewSessionOnce, reportSessionLost } from "./session_renewal";
 
 export {
@@ -194,9 +189,7 @@ export class VarnelApi {
       throw new RequestFailure(LOGIN_REFUSED_TEXT);
     }
     if (!Object.hasOwn(answer, "message")) throw new RequestFailure(NO_DOMAIN_TEXT);
-    const user = decodeReply(loginUserRecord, answer.user, "login user");
-    await this._saveUserToPreferences(savedUserRecord(user, username, password, token));
-    return user;
+    return decodeReply(loginUserRecord, answer.user, "login user");
   }
 
   /**
@@ -213,10 +206,6 @@ export class VarnelApi {
     } catch (error) {
       console.debug("Hata: session not ended", error instanceof Error ? error.name : "");
     }
-  }
-
-  async _saveUserToPreferences(record: SavedUserRecord): Promise<void> {
-    startSavingUser(await platform(), record);
   }
 
   async checkVersionAndForceLogout(deviceId: string): Promise<InitSettings> {

@@ -10,7 +10,8 @@ import {
   vi,
   type MockInstance,
 } from "vitest";
-import { BuildEnvironment, BuildFlavor } from "../app_config";
+import { savedUserRecord, startSavingUser } from "./saved_user";
+import { BuildEnvironment, BuildFlavor } from "../app/app_config";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT, VarnelApi } from "./api";
@@ -311,6 +312,13 @@ describe("postLoginApi", () => {
   };
   const login = (token: string | null = "sub-1") =>
     new VarnelApi().postLoginApi("ahmet", "koyun2026", token, "dev-1");
+  /** The sign-in flow: the client's answer, then the record kept on the device. */
+  const signInAndSave = async (token: string | null = "sub-1") => {
+    const user = await login(token);
+    startSavingUser(fake, savedUserRecord(user, "ahmet", "koyun2026", token));
+    await Promise.resolve();
+    return user;
+  };
 
   function expectNothingWritten(): void {
     expect([...fake.preferences.values]).toEqual([]);
@@ -358,7 +366,11 @@ describe("postLoginApi", () => {
 
   it("writes the seven values in order and completes with the user", async () => {
     server.reply = { body: json({ message: "success", user: USER }) };
-    await expect(login()).resolves.toEqual({ ...USER, farm_id: "12", is_superuser: "false" });
+    await expect(signInAndSave()).resolves.toEqual({
+      ...USER,
+      farm_id: "12",
+      is_superuser: "false",
+    });
     expect([...fake.preferences.values]).toEqual([
       ["farm_id", "12"],
       ["name_surname", "Ahmet Yılmaz"],
@@ -376,7 +388,7 @@ describe("postLoginApi", () => {
     await fake.preferences.setString("is_superuser", "true");
     const user = { farm_id: "7", firstname: "Ayşe", lastname: "Kaya", userimage: null };
     server.reply = { body: json({ message: true, user }) };
-    await login(null);
+    await signInAndSave(null);
     expect(Object.fromEntries(fake.preferences.values)).toEqual({
       farm_id: "7",
       name_surname: "Ayşe Kaya",
@@ -386,7 +398,7 @@ describe("postLoginApi", () => {
 
   it("writes a superuser flag as the text true", async () => {
     server.reply = { body: json({ message: "ok", user: { ...USER, is_superuser: true } }) };
-    await login();
+    await signInAndSave();
     expect(fake.preferences.values.get("is_superuser")).toBe("true");
   });
 

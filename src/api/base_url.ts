@@ -1,4 +1,4 @@
-import { BuildEnvironment } from "../app_config";
+import { BuildEnvironment } from "../app/app_config";
 import { LOADING_ERROR_TEXT, RequestFailure } from "./failure";
 
 /** The build environment holds the address; it is set once at start and never changes. */

@@ -7,7 +7,7 @@ import {
   PREF_NAME_SURNAME,
   PREF_USER_IMAGE,
   SECURE_LOGIN_PASSWORD,
-} from "../preference_keys";
+} from "../shared/preference_keys";
 import type { LoginUser } from "./records/account";
 
 /** Key → value text, in writing order; null removes the key. */

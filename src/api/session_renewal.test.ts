@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BuildEnvironment, BuildFlavor } from "../app_config";
+import { BuildEnvironment, BuildFlavor } from "../app/app_config";
 import { installPlatform } from "../platform";
 import {
   createFakePlatform,

@@ -5,17 +5,17 @@ import { createFakeAppControl } from "../platform/fake_platform";
 import {
   NavigationHost,
   useBackHandler,
-  useNavigator,
+  usePageStackForTests,
   usePageShown,
-  type Navigator,
+  type PageStack,
 } from "./navigator";
 
-let nav: Navigator;
+let nav: PageStack;
 let shownChecks: Record<string, () => boolean> = {};
 
 /** A page with its own counter, to see that its state survives while it is covered. */
 function CounterPage({ name }: { name: string }) {
-  nav = useNavigator();
+  nav = usePageStackForTests();
   shownChecks[name] = usePageShown();
   const [count, setCount] = useState(0);
   return (
@@ -29,7 +29,7 @@ function CounterPage({ name }: { name: string }) {
 
 /** A page with a drawer and a dialog that register with the back button as the app's do. */
 function OverlayPage({ drawer, dialog }: { drawer: boolean; dialog: boolean }) {
-  nav = useNavigator();
+  nav = usePageStackForTests();
   const [drawerOpen, setDrawerOpen] = useState(drawer);
   const [dialogOpen, setDialogOpen] = useState(dialog);
   useBackHandler(drawerOpen, () => setDrawerOpen(false), "drawer");

@@ -3,6 +3,8 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -24,13 +26,10 @@ import type { Route } from "./routes";
 /** Draws the page a route names; the app hands in its page registry. */
 export type RouteRenderer = (route: Route) => ReactNode;
 
+/** What pages use: they open each other by route only. */
 export interface Navigator {
-  /** Shows `page` on top; resolves with the value handed to `pop` when it closes. */
-  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
   /** Closes the top page; the root page is never popped. */
   pop(result?: unknown): void;
-  /** Puts `page` in place of the top page (pushes when only the root is shown). */
-  replace(page: ReactNode): void;
   /** Opens the page `route` names on top; resolves with the value handed to `pop`. */
   open<T = unknown>(route: Route): Promise<T | undefined>;
   /** Puts the page `route` names in place of the top page. */
@@ -42,12 +41,20 @@ export interface Navigator {
   readonly depth: number;
 }
 
+/** The stack itself, which also takes drawn pages: the navigator's own and the tests'. */
+export interface PageStack extends Navigator {
+  /** Shows `page` on top; resolves with the value handed to `pop` when it closes. */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Puts `page` in place of the top page (pushes when only the root is shown). */
+  replace(page: ReactNode): void;
+}
+
 interface PageInfo {
   /** False once the page was closed: answers arriving after that are dropped. */
   isShown: () => boolean;
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const NavigatorContext = createContext<PageStack | null>(null);
 const BackContext = createContext<BackDispatcher | null>(null);
 const PageContext = createContext<PageInfo>({ isShown: () => true });
 const RouteRendererContext = createContext<RouteRenderer>(() => null);
@@ -61,6 +68,13 @@ export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error("useNavigator outside NavigationHost");
   return navigator;
+}
+
+/** The stack with its raw `push` and `replace`, for tests that draw a page of their own. */
+export function usePageStackForTests(): PageStack {
+  const stack = useContext(NavigatorContext);
+  if (!stack) throw new Error("usePageStackForTests outside NavigationHost");
+  return stack;
 }
 
 /** A function telling whether the calling page is still on the stack. */
@@ -78,11 +92,10 @@ export function useBackHandler(
   kind: "dialog" | "drawer" = "dialog",
 ): void {
   const dispatcher = useContext(BackContext);
-  const handlerRef = useRef(handler);
-  handlerRef.current = handler;
+  const onBack = useEffectEvent(handler);
   useEffect(() => {
     if (!active || !dispatcher) return;
-    return dispatcher.register(backPriority[kind], () => handlerRef.current());
+    return dispatcher.register(backPriority[kind], () => onBack());
   }, [active, dispatcher, kind]);
 }
 
@@ -105,17 +118,20 @@ export function NavigationHost({
   useBrowserHistory = true,
   renderRoute = () => null,
 }: HostProps) {
+  // The navigator is made once; it reads the latest registry and root callback of the host.
   const renderRouteRef = useRef(renderRoute);
-  renderRouteRef.current = renderRoute;
+  const onBackAtRootRef = useRef(onBackAtRoot);
+  useLayoutEffect(() => {
+    renderRouteRef.current = renderRoute;
+    onBackAtRootRef.current = onBackAtRoot;
+  });
   const [entries, setEntries] = useState<StackEntry[]>(() => [
     { id: 0, element: root, alive: { current: true }, resolve: () => undefined },
   ]);
+  // Written with every change of the stack, so calls between two draws see each other's work.
   const entriesRef = useRef(entries);
-  entriesRef.current = entries;
   const nextId = useRef(1);
   const [dispatcher] = useState(createBackDispatcher);
-  const onBackAtRootRef = useRef(onBackAtRoot);
-  onBackAtRootRef.current = onBackAtRoot;
 
   const update = useCallback((change: (current: StackEntry[]) => StackEntry[]) => {
     const next = change(entriesRef.current);
@@ -123,8 +139,8 @@ export function NavigationHost({
     setEntries(next);
   }, []);
 
-  const navigator = useMemo<Navigator>(() => {
-    const nav: Navigator = {
+  const navigator = useMemo<PageStack>(() => {
+    const nav: PageStack = {
       push<T>(page: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;

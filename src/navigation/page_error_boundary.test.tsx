@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { NavigationHost, useNavigator, type Navigator } from "./navigator";
+import { NavigationHost, usePageStackForTests, type PageStack } from "./navigator";
 import { PAGE_FAILED_TEXT } from "./page_error_boundary";
 
-let nav: Navigator;
+let nav: PageStack;
 let throwOnDraw = false;
 
 function Page({ name }: { name: string }) {
-  nav = useNavigator();
+  nav = usePageStackForTests();
   if (throwOnDraw) throw new Error(`${name} cannot draw`);
   return <p>{name}</p>;
 }

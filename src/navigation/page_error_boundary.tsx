@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../translations";
+import { allTranslations } from "../app/translations";
 
 export const PAGE_FAILED_TEXT = "Bu sayfa gösterilemedi, lütfen geri dönüp tekrar deneyiniz.";
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useEffectEvent, useState, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 
 const ENTER_MS = 300;
@@ -18,8 +18,7 @@ export function PageLayer({ isRoot, isTop, isLeaving, onLeft, children }: Props)
   const [entered, setEntered] = useState(isRoot);
   const [covered, setCovered] = useState(false);
   // The host hands a new callback on every render; the exit timer must not restart for it.
-  const onLeftRef = useRef(onLeft);
-  onLeftRef.current = onLeft;
+  const left = useEffectEvent(onLeft);
 
   useEffect(() => {
     if (entered) return;
@@ -29,13 +28,15 @@ export function PageLayer({ isRoot, isTop, isLeaving, onLeft, children }: Props)
 
   useEffect(() => {
     if (!isLeaving) return;
-    const timer = setTimeout(() => onLeftRef.current(), EXIT_MS);
+    const timer = setTimeout(() => left(), EXIT_MS);
     return () => clearTimeout(timer);
   }, [isLeaving]);
 
   // A covered page is hidden once the page above has finished entering, keeping its state.
   useEffect(() => {
     if (isTop) {
+      // Uncovered at once: the page is on top again, and nothing may flash hidden.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setCovered(false);
       return;
     }

@@ -13,12 +13,10 @@ export interface LoginPageProps {
 
 export interface HomePageProps {
   farmId: Id;
-  onSignedOut: () => void;
   selectedYear: string;
 }
 
 export interface FarmsPageProps {
-  onSignedOut: () => void;
   selectedYear: string;
 }
 
@@ -27,7 +25,6 @@ export interface UserDetailsPageProps {
   userInformation?: UserInformation;
   farmId?: Id;
   selectedYear?: string;
-  onSignedOut?: () => void;
 }
 
 export interface CropPageProps {
@@ -67,7 +64,6 @@ export interface SessionPageProps {
   farmId: Id;
   /** The drawer hands "all"; the list always starts with every session type. */
   filter: string;
-  onSignedOut: () => void;
   selectedYear: string;
   userInformation: UserInformation | undefined;
 }

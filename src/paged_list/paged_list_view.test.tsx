@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { allTranslations } from "../translations";
+import { allTranslations } from "../app/translations";
 import {
   CenteredText,
   PagedListView,

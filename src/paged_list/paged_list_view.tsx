@@ -22,17 +22,25 @@
  * shows `failedText` (else the text of "network_error") unless `renderFailed` says otherwise;
  * "loading" shows a centred progress indicator outside the pull-to-refresh frame.
  */
-import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type Key,
+  type ReactNode,
+} from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { allTranslations } from "../translations";
+import { allTranslations } from "../app/translations";
 import { CenteredProgress } from "../widgets/centered_progress";
 import type { BodyCase } from "./paged_list_logic";
 import type { EndReason } from "./use_paged_list";
+import { FailureMessage } from "../loading/failure_view";
+import { RefreshIndicator, usePullToRefresh } from "./pull_to_refresh";
 import styles from "./paged_list_view.module.css";
 
 export interface PagedListViewProps<T> {
@@ -53,13 +61,7 @@ export interface PagedListViewProps<T> {
   listLabel?: string;
 }
 
-/** Drag distance (after damping) that starts a refresh when released. */
-export const PULL_THRESHOLD = 64;
-const PULL_MAX = 96;
-const PULL_DAMPING = 0.5;
 const LAST_ROW_HEIGHT = 72;
-/** An upward swipe this long at the end of the list asks for the next page. */
-export const SWIPE_THRESHOLD = 48;
 /** Rows take taps again this long after the last scroll event of a fling. */
 export const SCROLL_SETTLE_MS = 150;
 
@@ -95,29 +97,7 @@ export function CenteredText({
 }
 
 /** The failed body: the failure in words and a way to ask again besides the pull. */
-export function FailedText({ text, onRetry }: { text: string; onRetry: () => void }) {
-  return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        p: 3,
-        textAlign: "center",
-      }}
-    >
-      <Typography variant="body1" role="alert">
-        {text}
-      </Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48, minWidth: 120 }}>
-        {allTranslations.text("retry")}
-      </Button>
-    </Box>
-  );
-}
+export const FailedText = FailureMessage;
 
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { body, renderLoading } = props;
@@ -205,8 +185,7 @@ function RefreshFrame<T>({
  * would otherwise run for every row passing under a resting finger or pointer.
  */
 function useListScroll(el: HTMLDivElement | null, onEndReached: () => void): void {
-  const onEndReachedRef = useRef(onEndReached);
-  onEndReachedRef.current = onEndReached;
+  const endReached = useEffectEvent(onEndReached);
   useEffect(() => {
     if (!el) return;
     let settle: ReturnType<typeof setTimeout> | undefined;
@@ -220,7 +199,7 @@ function useListScroll(el: HTMLDivElement | null, onEndReached: () => void): voi
       settle = setTimeout(settled, SCROLL_SETTLE_MS);
       const max = el.scrollHeight - el.clientHeight;
       // A pixel of slack: scroll positions are fractional on dense screens.
-      if (max > 0 && el.scrollTop >= max - 1) onEndReachedRef.current();
+      if (max > 0 && el.scrollTop >= max - 1) endReached();
     };
     el.addEventListener("scroll", onScroll, { passive: true });
     return () => {
@@ -262,6 +241,8 @@ function VirtualRows<T>({
       index === rows.length ? "__last" : rowKey ? rowKey(rows[index], index) : index,
     [rows, rowKey],
   );
+  // The virtualiser hands back fresh functions on every draw; nothing here memoises them.
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
@@ -355,12 +336,11 @@ function useFillView(
   rows: readonly unknown[],
   onNotFilled: (reason: EndReason) => void,
 ): void {
-  const onNotFilledRef = useRef(onNotFilled);
-  onNotFilledRef.current = onNotFilled;
+  const notFilled = useEffectEvent(onNotFilled);
   useEffect(() => {
     const check = () => {
       if (el.clientHeight > 0 && totalSize - LAST_ROW_HEIGHT <= el.clientHeight) {
-        onNotFilledRef.current("notFilled");
+        notFilled("notFilled");
       }
     };
     check();
@@ -369,198 +349,4 @@ function useFillView(
     observer.observe(el);
     return () => observer.disconnect();
   }, [el, totalSize, rows]);
-}
-
-export function RefreshIndicator({ pull, refreshing }: { pull: number; refreshing: boolean }) {
-  if (pull <= 0 && !refreshing) return null;
-  const offset = refreshing ? PULL_THRESHOLD : pull;
-  return (
-    <Box
-      data-testid="refresh-indicator"
-      sx={{
-        position: "absolute",
-        top: 0,
-        left: 0,
-        right: 0,
-        display: "flex",
-        justifyContent: "center",
-        pointerEvents: "none",
-        zIndex: 2,
-      }}
-      style={{ transform: `translateY(${offset - 40}px)` }}
-    >
-      <Paper
-        elevation={4}
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <CircularProgress
-          size={24}
-          thickness={4}
-          aria-label={allTranslations.text("loading")}
-          variant={refreshing ? "indeterminate" : "determinate"}
-          value={refreshing ? undefined : Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-        />
-      </Paper>
-    </Box>
-  );
-}
-
-/**
- * A downward drag that starts at the top of the list pulls the indicator; releasing it past
- * the threshold refreshes. Mouse drags count too, for tablets used with a mouse.
- */
-export function usePullToRefresh(
-  el: HTMLDivElement | null,
-  onRefresh: () => Promise<void>,
-  onSwipedPastEnd: () => void = () => undefined,
-): { pull: number; refreshing: boolean; retry: () => void } {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
-  const onSwipedRef = useRef(onSwipedPastEnd);
-  onSwipedRef.current = onSwipedPastEnd;
-  const refreshingRef = useRef(false);
-  const aliveRef = useRef(true);
-
-  useEffect(() => {
-    aliveRef.current = true;
-    return () => {
-      aliveRef.current = false;
-    };
-  }, []);
-
-  const startRefresh = useCallback(() => {
-    if (refreshingRef.current) return;
-    refreshingRef.current = true;
-    setRefreshing(true);
-    void onRefreshRef.current().finally(() => {
-      refreshingRef.current = false;
-      if (aliveRef.current) setRefreshing(false);
-    });
-  }, []);
-
-  useEffect(() => {
-    if (!el) return;
-    // The pull only starts at the top; a swipe is watched from anywhere so that a list which
-    // cannot scroll (or already sits at its end) still hears an upward swipe.
-    let startY: number | null = null;
-    let swipeStartY: number | null = null;
-    let lastY = 0;
-    let distance = 0;
-    let suppressClick = false;
-
-    const atEnd = () => el.scrollTop >= el.scrollHeight - el.clientHeight - 1;
-    const begin = (y: number) => {
-      swipeStartY = y;
-      lastY = y;
-      if (refreshingRef.current || el.scrollTop > 0) return;
-      startY = y;
-      distance = 0;
-    };
-    const move = (y: number): boolean => {
-      lastY = y;
-      if (startY === null) return false;
-      const dy = y - startY;
-      if (dy <= 0 || el.scrollTop > 0) {
-        if (distance !== 0) setPull(0);
-        distance = 0;
-        return false;
-      }
-      distance = Math.min(PULL_MAX, dy * PULL_DAMPING);
-      if (distance > 4) suppressClick = true;
-      setPull(distance);
-      return true;
-    };
-    const end = () => {
-      const swiped = swipeStartY !== null && swipeStartY - lastY >= SWIPE_THRESHOLD;
-      swipeStartY = null;
-      if (swiped && atEnd()) onSwipedRef.current();
-      if (startY === null) return;
-      startY = null;
-      const released = distance;
-      distance = 0;
-      setPull(0);
-      if (released >= PULL_THRESHOLD) startRefresh();
-    };
-
-    const onTouchStart = (e: TouchEvent) => {
-      suppressClick = false;
-      if (e.touches.length === 1) begin(e.touches[0].clientY);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1) move(e.touches[0].clientY);
-    };
-    // A listener that may cancel the touch makes the browser wait for the page before it
-    // scrolls, so it is only there while the list sits at its top, where a pull can start.
-    const holdPull = (e: TouchEvent) => {
-      if (startY !== null && distance > 0 && e.cancelable) e.preventDefault();
-    };
-    let holding = false;
-    const watchTop = () => {
-      const atTop = el.scrollTop <= 0;
-      if (atTop === holding) return;
-      holding = atTop;
-      if (atTop) el.addEventListener("touchmove", holdPull, { passive: false });
-      else el.removeEventListener("touchmove", holdPull);
-    };
-    const onMouseMove = (e: MouseEvent) => {
-      if (move(e.clientY)) e.preventDefault();
-    };
-    const onMouseUp = () => {
-      window.removeEventListener("mousemove", onMouseMove);
-      window.removeEventListener("mouseup", onMouseUp);
-      end();
-    };
-    const onMouseDown = (e: MouseEvent) => {
-      suppressClick = false;
-      if (e.button !== 0) return;
-      begin(e.clientY);
-      window.addEventListener("mousemove", onMouseMove);
-      window.addEventListener("mouseup", onMouseUp);
-    };
-    // A wheel turned down at the end scrolls nothing, so no scroll event would ask for more.
-    const onWheel = (e: WheelEvent) => {
-      if (e.deltaY > 0 && atEnd()) onSwipedRef.current();
-    };
-    // A drag that ends over a row must not also choose it.
-    const onClickCapture = (e: MouseEvent) => {
-      if (!suppressClick) return;
-      suppressClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-
-    el.addEventListener("touchstart", onTouchStart, { passive: true });
-    el.addEventListener("touchmove", onTouchMove, { passive: true });
-    el.addEventListener("scroll", watchTop, { passive: true });
-    watchTop();
-    el.addEventListener("touchend", end);
-    el.addEventListener("touchcancel", end);
-    el.addEventListener("mousedown", onMouseDown);
-    el.addEventListener("wheel", onWheel, { passive: true });
-    el.addEventListener("click", onClickCapture, true);
-    return () => {
-      el.removeEventListener("touchstart", onTouchStart);
-      el.removeEventListener("touchmove", onTouchMove);
-      el.removeEventListener("touchmove", holdPull);
-      el.removeEventListener("scroll", watchTop);
-      el.removeEventListener("touchend", end);
-      el.removeEventListener("touchcancel", end);
-      el.removeEventListener("mousedown", onMouseDown);
-      el.removeEventListener("wheel", onWheel);
-      el.removeEventListener("click", onClickCapture, true);
-      window.removeEventListener("mousemove", onMouseMove);
-      window.removeEventListener("mouseup", onMouseUp);
-    };
-  }, [el, startRefresh]);
-
-  return { pull, refreshing, retry: startRefresh };
 }

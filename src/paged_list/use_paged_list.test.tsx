@@ -1,11 +1,12 @@
+import { UNREADABLE_REPLY_TEXT } from "../api/records/decode";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { LOADING_ERROR_TEXT, RequestFailure } from "../api/api";
 import { useRealTranslations } from "../test/page_harness";
-import { RandomColor } from "../random_color";
+import { RandomColor } from "../shared/random_color";
 import { SnackBarHost } from "../widgets/snack_bar";
-import { REFRESH_WAIT_MS } from "../refresh_wait";
+import { REFRESH_WAIT_MS } from "../shared/refresh_wait";
 import { usePagedList, type PagedListSource } from "./use_paged_list";
 
 afterEach(() => {
@@ -84,17 +85,15 @@ describe("usePagedList", () => {
     {
       proves: "a failure's message shows in a snack bar",
       error: new RequestFailure("Zaman aşımı"),
-      text: "Zaman aşımı",
     },
-    { proves: "a failure without a message shows none", error: new RequestFailure(), text: null },
-  ])("$proves and the list is dropped", async ({ error, text }) => {
+  ])("$proves and the list is dropped", async ({ error }) => {
     const { source, calls } = controlledSource();
     const { result } = renderHook(() => usePagedList(source), { wrapper });
     act(() => result.current.reload());
     await answer(calls[0].answer, error, true);
     expect(result.current.body).toBe("failed");
-    if (text) expect(await screen.findByText(text)).toBeInTheDocument();
-    else expect(screen.queryByRole("alert")).toBeNull();
+    // One fault, one text: the snack bar says what the failed body says.
+    expect(await screen.findByText(result.current.failedText)).toBeInTheDocument();
   });
 
   it.each([
@@ -152,12 +151,13 @@ describe("usePagedList", () => {
     expect(calls.map((c) => c.query ?? c.page)).toEqual([1, "TR123", "TR123"]);
   });
 
-  it("treats an answer that is not a list as a failed load", async () => {
+  it("shows an unreadable answer, which the client refuses, as a failed load with its text", async () => {
     const { source, calls } = controlledSource();
     const { result } = renderHook(() => usePagedList(source), { wrapper });
     act(() => result.current.reload());
-    await answer(calls[0].answer, { not: "a list" });
+    await answer(calls[0].answer, new RequestFailure(UNREADABLE_REPLY_TEXT), true);
     expect(result.current.body).toBe("failed");
+    expect(result.current.failedText).toBe(UNREADABLE_REPLY_TEXT);
   });
 
   it("searches from the third character and shows the newest answer", async () => {

@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { REFRESH_WAIT_MS } from "../refresh_wait";
-import { failureMessage, RequestFailure } from "../api/api";
-import { UNREADABLE_REPLY_TEXT } from "../api/records/decode";
-import { failureText } from "../failure_text";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { REFRESH_WAIT_MS } from "../shared/refresh_wait";
+import { failureText } from "../shared/failure_text";
 import { usePageShown } from "../navigation/navigator";
-import { RandomColor } from "../random_color";
+import { RandomColor } from "../shared/random_color";
 import { useSnackBar } from "../widgets/snack_bar";
 import {
   bodyCase,
@@ -70,10 +68,14 @@ function wait(ms: number): Promise<void> {
 export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
   const pageShown = usePageShown();
   const showInSnackBar = useSnackBar();
+  // Requests read the page's latest source, whichever draw started them.
   const sourceRef = useRef(source);
-  sourceRef.current = source;
-  const stateRef = useRef<PagedListState<T>>(initialPagedListState<T>());
-  const [state, setState] = useState(stateRef.current);
+  useLayoutEffect(() => {
+    sourceRef.current = source;
+  });
+  const [state, setState] = useState(initialPagedListState<T>);
+  // The machine's state between draws, so answers arriving together see each other.
+  const stateRef = useRef(state);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -91,10 +93,10 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
   }, []);
 
   const fail = useCallback(
-    (line: string | undefined, error: unknown, rowsKept: boolean) => {
+    (line: string | undefined, error: unknown) => {
       console.debug(line ?? "Hata", error instanceof Error ? error.message : error);
-      // Kept rows give no other sign of the failure, so the snack bar always says something.
-      showInSnackBar(rowsKept ? failureText(error) : failureMessage(error));
+      // The same words as the page's failure text, so one fault never reads two ways.
+      showInSnackBar(failureText(error));
     },
     [showInSnackBar],
   );
@@ -114,14 +116,10 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         if (!alive()) return;
         const current = stateRef.current.pendingPageSeq === seq;
         dispatch({ type: "loadFailed", seq, failure: error });
-        if (current) fail(pageFailureLine, error, stateRef.current.laterPageFailed);
+        if (current) fail(pageFailureLine, error);
       };
       loadPage(page).then((items) => {
         if (!alive()) return;
-        if (!Array.isArray(items)) {
-          failed(new RequestFailure(UNREADABLE_REPLY_TEXT));
-          return;
-        }
         const accepted = stateRef.current.pendingPageSeq === seq;
         const takesColors = accepted && colorCount > 0 && (page === 1 || colorsForEveryPage);
         const taken = takesColors ? RandomColor.getColorWithNumber(colorCount) : undefined;
@@ -148,13 +146,13 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
       search(query).then(
         (items) => {
           if (!alive()) return;
-          dispatch({ type: "searchAnswered", seq, items: Array.isArray(items) ? items : [] });
+          dispatch({ type: "searchAnswered", seq, items });
         },
         (error: unknown) => {
           if (!alive()) return;
           const current = stateRef.current.pendingSearchSeq === seq;
           dispatch({ type: "searchFailed", seq, failure: error });
-          if (current) fail(sourceRef.current.searchFailureLine, error, false);
+          if (current) fail(sourceRef.current.searchFailureLine, error);
         },
       );
     },

@@ -55,7 +55,7 @@ const pages: PageTable = {
   animals: onDemand(() => import("./flock/animal_page").then((m) => m.AnimalPage)),
   actions: onDemand(() => import("./flock/action_page").then((m) => m.ActionPage)),
   sessions: onDemand(() => import("./flock/session_page").then((m) => m.SessionPage)),
-  sessionResult: onDemand(() => import("./flock/session_result").then((m) => m.SessionResult)),
+  sessionResult: onDemand(() => import("./flock/session_result_page").then((m) => m.SessionResult)),
   lambingPeriods: onDemand(() =>
     import("./dashboard/lambing_periods_page").then((m) => m.LambingPeriodsPage),
   ),

@@ -5,7 +5,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { useNavigator } from "../navigation/navigator";
-import { allTranslations } from "../translations";
+import { allTranslations } from "../app/translations";
 
 /** Closes the page; sized to a 48 px touch target like the dashboard's menu button. */
 export function BackButton({ edge = false }: { edge?: "start" | false }) {

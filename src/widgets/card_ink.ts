@@ -4,7 +4,7 @@
  */
 
 import { useTheme, type PaletteMode } from "@mui/material/styles";
-import { darkVariant } from "../theme_palette";
+import { darkVariant } from "../app/theme_palette";
 import { readableTextColor } from "./text_contrast";
 
 export interface CardInk {

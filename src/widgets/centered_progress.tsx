@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { allTranslations } from "../translations";
+import { allTranslations } from "../app/translations";
 
 const STROKE_WIDTH = 4;
 const SIZE = 40;

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { allTranslations } from "../translations";
+import { allTranslations } from "../app/translations";
 
 /**
  * A pie over nothing: halves of zero would draw a pie that means 50/50. An empty grey ring and

@@ -6,9 +6,9 @@ import { keyframes } from "@emotion/react";
 import { BubbleArrowDirection, BubbleWidget } from "./custom_bubble_widget";
 import { useBackHandler } from "../navigation/navigator";
 import { platform } from "../platform";
-import { varnelPalette } from "../theme_palette";
-import { assetUrl } from "../asset_url";
-import { inLanguage } from "../in_language";
+import { varnelPalette } from "../app/theme_palette";
+import { assetUrl } from "../shared/asset_url";
+import { inLanguage } from "../shared/in_language";
 
 export const MAINTENANCE_TEXT =
   "Şu an sunucularımızda bakım yaptığımız için uygulama kapalı, daha sonra tekrar deneyiniz.";

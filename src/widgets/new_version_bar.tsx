@@ -2,8 +2,8 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Snackbar from "@mui/material/Snackbar";
 import Close from "@mui/icons-material/Close";
-import { allTranslations } from "../translations";
-import { useLanguage } from "../use_translations";
+import { allTranslations } from "../app/translations";
+import { useLanguage } from "../app/use_translations";
 
 const TARGET = { minWidth: 48, minHeight: 48 };
 

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState } from "react";
 import type { AppUpdates } from "../platform";
-import { useOnOpen } from "../use_on_open";
-import { whenIdle } from "../when_idle";
+import { useOnOpen } from "../shared/use_on_open";
+import { whenIdle } from "../shared/when_idle";
 
 // Fetched only when there is a version to offer.
 const NewVersionBar = lazy(() =>

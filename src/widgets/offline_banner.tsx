@@ -1,9 +1,10 @@
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import CloudOff from "@mui/icons-material/CloudOff";
-import { sessionTime } from "../format";
-import { allTranslations } from "../translations";
-import { useLanguage } from "../use_translations";
+import { sessionTime } from "../shared/format";
+import { allTranslations } from "../app/translations";
+import { useLanguage } from "../app/use_translations";
 
 // The farms keep Turkish time, as the session times do, whatever zone the phone is set to.
 const farmDay = (ms: number) => sessionTime(ms).toISOString().slice(0, 10);
@@ -32,12 +33,14 @@ export function offlineBannerText(fetchedAt: number, now: number, language: stri
 /** Says above a page shown from kept data that the device is offline, and since when. */
 export function OfflineBanner({
   fetchedAt,
-  now = Date.now(),
+  now,
 }: {
   fetchedAt: number;
   now?: number;
 }) {
   const language = useLanguage();
+  // Read once when the banner appears: it names a past moment, which a redraw must not move.
+  const [shownAt] = useState(() => Date.now());
   return (
     <Box
       role="status"
@@ -54,7 +57,7 @@ export function OfflineBanner({
       }}
     >
       <CloudOff fontSize="small" aria-hidden />
-      <Typography variant="body2">{offlineBannerText(fetchedAt, now, language)}</Typography>
+      <Typography variant="body2">{offlineBannerText(fetchedAt, now ?? shownAt, language)}</Typography>
     </Box>
   );
 }

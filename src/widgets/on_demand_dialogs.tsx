@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentProps, type ComponentType } from "react";
-import { whenIdle } from "../when_idle";
+import { whenIdle } from "../shared/when_idle";
 import type { MaintenanceDialog as MaintenanceDialogView } from "./maintenance_dialog";
 
 type MaintenanceProps = ComponentProps<typeof MaintenanceDialogView>;

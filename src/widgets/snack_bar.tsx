@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { whenIdle } from "../when_idle";
+import { whenIdle } from "../shared/when_idle";
 
 const loadSnackbar = () => import("@mui/material/Snackbar");
 // Kept out of the first screen's scripts; fetched once that screen is up.

@@ -3,7 +3,7 @@
  * white where it reaches the 4.5:1 contrast of normal text, dark text otherwise.
  */
 
-import { varnelPalette } from "../theme_palette";
+import { varnelPalette } from "../app/theme_palette";
 
 export const WHITE_TEXT = varnelPalette.onColorText;
 export const DARK_TEXT = varnelPalette.darkText;

@@ -42,7 +42,6 @@ export const accountUserRecord = recordField({
   farm_city: optionalTextField(),
   is_superuser: flagField(),
 });
-export type AccountUser = InferOutput<typeof accountUserRecord>;
 
 export const accountFarmRecord = recordField({
   id: optionalTextField(),
@@ -50,7 +49,6 @@ export const accountFarmRecord = recordField({
   city: optionalTextField(),
   currency: textField(),
 });
-export type AccountFarm = InferOutput<typeof accountFarmRecord>;
 
 /** `getUserInformation`: the farm's user and the farm itself. */
 export const userInformationRecord = record({

@@ -1,13 +1,16 @@
-import { safeParse } from "valibot";
+import { parse, safeParse } from "valibot";
 import { describe, expect, it } from "vitest";
 import { decodeReply, UNREADABLE_REPLY_TEXT } from "./decode";
 import {
   flagField,
   listField,
+  listOf,
   numberField,
   optionalNumberField,
   optionalTextField,
   record,
+  recordField,
+  reportFallbacks,
   textField,
   timeStampField,
 } from "./fields";
@@ -67,5 +70,56 @@ describe("session time stamps", () => {
     ["absent", undefined, undefined],
   ])("reads %s", (_what, date, expected) => {
     expect(decodeReply(stamp, { date }, "stamp").date).toBe(expected);
+  });
+});
+
+describe("reportFallbacks", () => {
+  const rows = listOf(
+    record({
+      count: numberField(),
+      note: optionalTextField(),
+      kind: recordField({ key: textField() }),
+    }),
+  );
+  const report = (value: unknown) => reportFallbacks(() => parse(rows, value));
+
+  it.each([
+    {
+      proves: "members every row carried report nothing",
+      value: [{ count: 1, note: "a", kind: { key: "k" } }],
+      fellBack: [],
+      neverCarried: [],
+    },
+    {
+      proves: "a member one row carried is not missing",
+      value: [{ count: 1, note: "a", kind: { key: "k" } }, { kind: {} }],
+      fellBack: [],
+      neverCarried: [],
+    },
+    {
+      proves: "a renamed member falls back in every row",
+      value: [
+        { counts: 1, kind: { key: "k" } },
+        { counts: 2, kind: { key: "j" } },
+      ],
+      fellBack: ["[].count"],
+      neverCarried: ["[].note"],
+    },
+    {
+      proves: "a member of a nested record is named by its path",
+      value: [{ count: 1, note: "a", kind: { name: "k" } }],
+      fellBack: ["[].kind.key"],
+      neverCarried: [],
+    },
+  ])("$proves", ({ value, fellBack, neverCarried }) => {
+    const result = report(value);
+    expect(result.fellBack).toEqual(fellBack);
+    expect(result.neverCarried).toEqual(neverCarried);
+  });
+
+  it("reads the same values as a decode without it, and notes nothing afterwards", () => {
+    const value = [{ count: "3", kind: { key: "k" } }];
+    expect(report(value).value).toEqual(parse(rows, value));
+    expect(reportFallbacks(() => 1).fellBack).toEqual([]);
   });
 });

@@ -12,8 +12,8 @@ import {
   type InferOutput,
   type ObjectEntries,
 } from "valibot";
-import { isPlainObject } from "../../plain_object";
-import { valueText } from "../../value_text";
+import { isPlainObject } from "../../shared/plain_object";
+import { valueText } from "../../shared/value_text";
 
 // The service is loose about member types: counts arrive as numbers or as their texts, ids as
 // texts or numbers, and any member may be absent or null. These fields accept all of that once,
@@ -29,6 +29,103 @@ export function asNumber(value: unknown): number | undefined {
   return undefined;
 }
 
+// ---- which members fell back (tests only) ----
+
+interface FieldReport {
+  path: string[];
+  /** Above 0 while a record's members are parsed a second time, as a whole. */
+  muted: number;
+  fellBack: Set<string>;
+  carried: Set<string>;
+  optional: Set<string>;
+}
+
+let report: FieldReport | undefined;
+
+function note(what: "carried" | "fellBack" | "absent"): void {
+  if (!report || report.muted > 0) return;
+  const path = report.path.join(".");
+  if (what === "carried") report.carried.add(path);
+  else if (what === "fellBack") report.fellBack.add(path);
+  else report.optional.add(path);
+}
+
+function quietly<T>(run: () => T): T {
+  if (!report) return run();
+  report.muted++;
+  try {
+    return run();
+  } finally {
+    report.muted--;
+  }
+}
+
+function within<T>(segment: string, run: () => T): T {
+  if (!report) return run();
+  report.path.push(segment);
+  try {
+    return run();
+  } finally {
+    report.path.pop();
+  }
+}
+
+/** Parses each member alone under its own name, so what its field notes is put down to it. */
+function noteMembers(entries: ObjectEntries, value: Record<string, unknown>): void {
+  if (!report || report.muted > 0) return;
+  for (const [name, schema] of Object.entries(entries)) {
+    within(name, () => safeParse(schema, value[name]));
+  }
+}
+
+export interface FieldReportOf<T> {
+  value: T;
+  /**
+   * Members ("[].breed_type.key") whose field gave its default in every record of the answer:
+   * the answer never carried them.
+   */
+  fellBack: string[];
+  /** Optional members that no record of the answer carried. */
+  neverCarried: string[];
+}
+
+/**
+ * Runs a decode and reports the members that fell back to their defaults. Only tests use it:
+ * the records never refuse a value, so a member the service renamed would otherwise read as 0.
+ */
+export function reportFallbacks<T>(decode: () => T): FieldReportOf<T> {
+  const collecting: FieldReport = {
+    path: [],
+    muted: 0,
+    fellBack: new Set(),
+    carried: new Set(),
+    optional: new Set(),
+  };
+  report = collecting;
+  try {
+    const value = decode();
+    return {
+      value,
+      fellBack: [...collecting.fellBack].filter((path) => !collecting.carried.has(path)).sort(),
+      neverCarried: [...collecting.optional].filter((path) => !collecting.carried.has(path)).sort(),
+    };
+  } finally {
+    report = undefined;
+  }
+}
+
+/** What a field read: the value, or its default when the answer did not carry one. */
+function read<T>(value: T | undefined, fallback: T): T {
+  note(value === undefined ? "fellBack" : "carried");
+  return value ?? fallback;
+}
+
+/** What an optional field read, noting whether the answer carried it. */
+function readOptional<T>(value: T | undefined): T | undefined {
+  note(value === undefined ? "absent" : "carried");
+  return value;
+}
+
 // The null default makes an absent member run through its transform like a member sent as null.
 const anything = optional(unknown(), null);
 
@@ -36,7 +133,7 @@ const anything = optional(unknown(), null);
 export function numberField(fallback = 0) {
   return pipe(
     anything,
-    transform((value): number => asNumber(value) ?? fallback),
+    transform((value): number => read(asNumber(value), fallback)),
   );
 }
 
@@ -44,7 +141,7 @@ export function numberField(fallback = 0) {
 export function optionalNumberField() {
   return pipe(
     anything,
-    transform((value): number | undefined => asNumber(value)),
+    transform((value): number | undefined => readOptional(asNumber(value))),
   );
 }
 
@@ -58,7 +155,7 @@ export function timeStampField() {
     anything,
     transform((value): number | undefined => {
       const ms = asNumber(value);
-      return ms !== undefined && Math.abs(ms) <= LAST_TIME_STAMP ? ms : undefined;
+      return readOptional(ms !== undefined && Math.abs(ms) <= LAST_TIME_STAMP ? ms : undefined);
     }),
   );
 }
@@ -67,7 +164,7 @@ export function timeStampField() {
 export function textField(fallback = "") {
   return pipe(
     anything,
-    transform((value): string => valueText(value) ?? fallback),
+    transform((value): string => read(valueText(value), fallback)),
   );
 }
 
@@ -75,7 +172,7 @@ export function textField(fallback = "") {
 export function optionalTextField() {
   return pipe(
     anything,
-    transform((value): string | undefined => valueText(value)),
+    transform((value): string | undefined => readOptional(valueText(value))),
   );
 }
 
@@ -94,8 +191,8 @@ export function flagField(fallback = false, unreadable = fallback) {
   return pipe(
     anything,
     transform((value): boolean => {
-      if (value === null || value === undefined) return fallback;
-      return asFlag(value) ?? unreadable;
+      if (value === null || value === undefined) return read(undefined, fallback);
+      return read(asFlag(value), unreadable);
     }),
   );
 }
@@ -104,13 +201,13 @@ export function flagField(fallback = false, unreadable = fallback) {
 export function optionalFlagField() {
   return pipe(
     anything,
-    transform((value): boolean | undefined => asFlag(value)),
+    transform((value): boolean | undefined => readOptional(asFlag(value))),
   );
 }
 
 function itemsOf<T extends GenericSchema>(item: T, value: unknown): InferOutput<T>[] {
   return (Array.isArray(value) ? value : []).flatMap((entry) => {
-    const result = safeParse(item, entry);
+    const result = within("[]", () => safeParse(item, entry));
     return result.success ? [result.output] : [];
   });
 }
@@ -119,7 +216,10 @@ function itemsOf<T extends GenericSchema>(item: T, value: unknown): InferOutput<
 export function listField<T extends GenericSchema>(item: T) {
   return pipe(
     anything,
-    transform((value): InferOutput<T>[] => itemsOf(item, value)),
+    transform((value): InferOutput<T>[] => {
+      note(Array.isArray(value) ? "carried" : "fellBack");
+      return itemsOf(item, value);
+    }),
   );
 }
 
@@ -129,7 +229,8 @@ export function record<T extends ObjectEntries>(entries: T) {
   return pipe(
     custom<Record<string, unknown>>(isPlainObject, "an object"),
     rawTransform(({ dataset, addIssue, NEVER }) => {
-      const result = safeParse(shape, dataset.value);
+      noteMembers(entries, dataset.value);
+      const result = quietly(() => safeParse(shape, dataset.value));
       if (result.success) return result.output;
       addIssue({ message: result.issues[0].message });
       return NEVER;
@@ -146,7 +247,10 @@ export function recordField<T extends ObjectEntries>(entries: T) {
   return pipe(
     anything,
     transform((value) => {
-      const result = safeParse(shape, isPlainObject(value) ? value : {});
+      const members = isPlainObject(value) ? value : {};
+      note(isPlainObject(value) ? "carried" : "fellBack");
+      noteMembers(entries, members);
+      const result = quietly(() => safeParse(shape, members));
       // Loose fields never refuse a value, so only an entry that is not a loose field lands here.
       if (!result.success) throw new TypeError("recordField takes loose fields only");
       return result.output;
@@ -166,7 +270,8 @@ export function cellsRecord<T extends ObjectEntries>(entries: T) {
     rawTransform(({ dataset, addIssue, NEVER }) => {
       const cells = dataset.value;
       const named = Object.fromEntries(names.map((name, index) => [name, cells[index]]));
-      const result = safeParse(shape, named);
+      noteMembers(entries, named);
+      const result = quietly(() => safeParse(shape, named));
       if (result.success) return result.output;
       addIssue({ message: result.issues[0].message });
       return NEVER;

@@ -1,5 +1,5 @@
 import * as v from "valibot";
-import { isPlainObject } from "../../plain_object";
+import { isPlainObject } from "../../shared/plain_object";
 import {
   listField,
   listOf,

@@ -1,5 +1,5 @@
 import { JPEG_QUALITY, outputSize, type PixelArea } from "./crop_page_logic";
-import { varnelPalette } from "../../theme_palette";
+import { varnelPalette } from "../../app/theme_palette";
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {

@@ -7,8 +7,7 @@ import Slider from "@mui/material/Slider";
 import Check from "@mui/icons-material/Check";
 import ZoomIn from "@mui/icons-material/ZoomIn";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { useT } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { cropToJpeg } from "./crop_image";
 import { CROP_ASPECT } from "./crop_page_logic";
@@ -20,8 +19,7 @@ const MAX_ZOOM = 4;
 
 /** The rectangular crop screen; closes with the cropped JPEG as a data URL, or nothing. */
 export function CropPage({ imageUrl }: CropPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const nav = useNavigator();
   const pageShown = usePageShown();
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });

@@ -9,7 +9,7 @@ import {
   renderWithOpener,
   setUpListPageTests,
   tearDownListPageTests,
-} from "../flock/flock_test_support";
+} from "../../test/page_harness";
 import { routeRecorder } from "../../test/page_harness";
 
 const TEXTS = {
@@ -41,11 +41,7 @@ class FakeApi extends VarnelApi {
 
 async function openFarms(api: FakeApi) {
   const { opened, renderRoute } = routeRecorder();
-  renderWithOpener(
-    api,
-    () => <FarmsPage onSignedOut={() => undefined} selectedYear="2026" />,
-    renderRoute,
-  ).open();
+  renderWithOpener(api, () => <FarmsPage selectedYear="2026" />, renderRoute).open();
   await screen.findByText("Çiftlik 1");
   return opened;
 }

@@ -13,10 +13,9 @@ import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { PAGE_EDGE_MARGIN, TEAL_PRIMARY } from "../../theme";
-import { allTranslations } from "../../translations";
-import { useOnOpen } from "../../use_on_open";
-import { useLanguage } from "../../use_translations";
+import { TEAL_PRIMARY, PAGE_EDGE_MARGIN } from "../../app/theme";
+import { useOnOpen } from "../../shared/use_on_open";
+import { useT } from "../../app/use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
 import {
@@ -30,14 +29,13 @@ import {
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { FarmsPageProps } from "../../navigation/routes";
-import { SHEEP_PICTURE } from "../../asset_url";
-import { inLanguage } from "../../in_language";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
+import { inLanguage } from "../../shared/in_language";
 
 const FARM_ROW_HEIGHT = 84;
 
-export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+export function FarmsPage({ selectedYear }: FarmsPageProps) {
+  const t = useT();
   const nav = useNavigator();
   const api = useVarnelApi();
 
@@ -54,9 +52,9 @@ export function FarmsPage({ onSignedOut, selectedYear }: FarmsPageProps) {
     (farm: FarmRow) =>
       nav.openInstead({
         name: "home",
-        props: { farmId: farm.id, onSignedOut, selectedYear },
+        props: { farmId: farm.id, selectedYear },
       }),
-    [nav, onSignedOut, selectedYear],
+    [nav, selectedYear],
   );
 
   const { searchMode } = list.state;

@@ -1,3 +1,4 @@
+import type { VarnelApi } from "../../api/api";
 /** What the farm list asks for and how it colours a farm. */
 import type { Farm } from "../../api/records/farms";
 
@@ -9,12 +10,12 @@ export const FARM_SEARCH_HINT = "Çiftlik adını giriniz";
 export type FarmRow = Farm;
 
 /** `getFarms` arguments for one page of the full list. */
-export function farmPageArgs(page: number): [string, string, string] {
+export function farmPageArgs(page: number): Parameters<VarnelApi["getFarms"]> {
   return [String(page), FARM_ROWS_PER_PAGE, ""];
 }
 
 /** `getFarms` arguments for a search: not paged. */
-export function farmSearchArgs(text: string): [string, string, string] {
+export function farmSearchArgs(text: string): Parameters<VarnelApi["getFarms"]> {
   return ["", "", text];
 }
 

@@ -6,7 +6,7 @@ import { keyframes } from "@mui/material/styles";
 import { useBackHandler } from "../../navigation/navigator";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import type { Status } from "./user_details_page_logic";
-import { assetUrl } from "../../asset_url";
+import { assetUrl } from "../../shared/asset_url";
 
 const PROGRESS_ENTRANCE_MS = 750;
 const RESULT_ENTRANCE_MS = 500;

@@ -8,12 +8,12 @@ import {
 import { decoded } from "../../test/records";
 import { RequestFailure, VarnelApi } from "../../api/api";
 import { ApiProvider } from "../../api/api_provider";
-import { NavigationHost, useNavigator } from "../../navigation/navigator";
+import { NavigationHost, useNavigator, usePageStackForTests } from "../../navigation/navigator";
 import type { UserDetailsPageProps } from "../../navigation/routes";
 import { installPlatform } from "../../platform";
 import { createFakePlatform } from "../../platform/fake_platform";
-import { allTranslations } from "../../translations";
-import { setUser } from "../../user";
+import { allTranslations } from "../../app/translations";
+import { session } from "../../app/session";
 import { routeRecorder } from "../../test/page_harness";
 import { UserDetailsPage } from "./user_details_page";
 import { UPDATE_SUCCESS_TEXT } from "./user_details_page_logic";
@@ -52,7 +52,7 @@ beforeAll(async () => {
 });
 beforeEach(() => {
   installPlatform(createFakePlatform());
-  setUser(undefined);
+  session.signOut();
 });
 afterEach(cleanup);
 afterAll(() => allTranslations.resetForTests());
@@ -74,7 +74,7 @@ class FakeApi extends VarnelApi {
 }
 
 function Opener({ props }: { props: UserDetailsPageProps }) {
-  const nav = useNavigator();
+  const nav = usePageStackForTests();
   return (
     <>
       <p>login page</p>
@@ -219,7 +219,6 @@ describe("account", () => {
     userInformation: account,
     farmId: "1",
     selectedYear: "2026",
-    onSignedOut: () => undefined,
   });
 
   it("starts with both passwords empty and the city of the text null empty", () => {
@@ -278,7 +277,7 @@ describe("account", () => {
     { proves: "a superuser on another farm edits nothing", farmId: "2", editable: false },
     { proves: "a superuser on the own farm edits phone and photo", farmId: "1", editable: true },
   ])("$proves", ({ farmId, editable }) => {
-    setUser({ farmId, isSuperUser: "true", imageUrl: "" });
+    session.signedIn({ farmId, isSuperUser: "true", imageUrl: "" });
     open(new FakeApi(), accountProps());
     const phone = screen.getByLabelText("Telefon Numarası");
     if (editable) expect(phone).not.toHaveAttribute("readonly");

@@ -13,12 +13,11 @@ import CameraAlt from "@mui/icons-material/CameraAlt";
 import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { platformNow } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { useT } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
-import { setUser, user } from "../../user";
+import { session, useSignedInUser, type User } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { currentYearText } from "../shell/drawer_menu_logic";
+import { currentYearText } from "../../shared/years";
 import { ProgressDialog, ResultDialog } from "./user_details_dialogs";
 import {
   CITIES,
@@ -38,26 +37,23 @@ import {
   type FieldAccess,
   type FieldName,
 } from "./user_details_page_logic";
-import { paletteOf } from "../../theme_palette";
+import { paletteOf } from "../../app/theme_palette";
 import type { UserDetailsPageProps } from "../../navigation/routes";
-import { SHEEP_PICTURE } from "../../asset_url";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 const AVATAR_SIZE = 96;
-
-const noop = () => undefined;
 
 export function UserDetailsPage({
   isComingForSignUp,
   userInformation,
   farmId,
   selectedYear,
-  onSignedOut,
 }: UserDetailsPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const nav = useNavigator();
   const pageShown = usePageShown();
   const api = useVarnelApi();
+  const user = useSignedInUser();
   const isSignUp = isComingForSignUp === true;
   const [state, dispatch] = useReducer(
     userDetailsReducer,
@@ -111,7 +107,12 @@ export function UserDetailsPage({
     if (!isValidForm()) return;
     dispatch({ type: "sendStarted" });
     const dialog = await sendAccountUpdate(
-      { api, platform: platformNow(), currentUser: () => user, setUser },
+      {
+        api,
+        platform: platformNow(),
+        currentUser: () => session.user,
+        setUser: (user: User) => session.signedIn(user),
+      },
       state,
       farmId,
     );
@@ -129,8 +130,7 @@ export function UserDetailsPage({
     void nav.open({
       name: "home",
       props: {
-        farmId: farmId ?? user?.farmId ?? "",
-        onSignedOut: onSignedOut ?? noop,
+        farmId: farmId ?? session.user?.farmId ?? "",
         selectedYear: selectedYear ?? currentYearText(),
       },
     });

@@ -2,8 +2,12 @@
 import type { RegistrationReply, UpdateReply, UserInformation } from "../../api/records/account";
 import type { VarnelApi } from "../../api/api";
 import type { Platform } from "../../platform/types";
-import { PREF_LOGIN_USER, PREF_USER_IMAGE, SECURE_LOGIN_PASSWORD } from "../../preference_keys";
-import { publicImageUrl, type User } from "../../user";
+import {
+  PREF_LOGIN_USER,
+  PREF_USER_IMAGE,
+  SECURE_LOGIN_PASSWORD,
+} from "../../shared/preference_keys";
+import { publicImageUrl, type User } from "../../app/session";
 
 export const TURKEY = "Türkiye";
 export const DEFAULT_CITY = "İstanbul";
@@ -270,7 +274,7 @@ export function registrationArgs(
   photoBase64: string,
   city: string,
   currency: string,
-): [string, string, string, string, string, string, string, string, string, string] {
+): Parameters<VarnelApi["registerUser"]> {
   return [
     values.firstname,
     values.lastname,
@@ -290,7 +294,7 @@ export function updateArgs(
   values: FormValues,
   photoBase64: string,
   deviceId: string,
-): [string, string, string, string, string, string, string] {
+): Parameters<VarnelApi["updateUser"]> {
   return [
     values.userName,
     values.farmName,

@@ -6,11 +6,9 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { useVarnelApi } from "../../api/api_provider";
-import { usePageShown } from "../../navigation/navigator";
-import { failureMessage } from "../../api/failure";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
-import { useSnackBar } from "../../widgets/snack_bar";
+import { FailureMessage } from "../../loading/failure_view";
+import { failureText } from "../../shared/failure_text";
+import { useLanguage, useT } from "../../app/use_translations";
 import {
   _addMonthsToMonthDate,
   _monthDelta,
@@ -49,10 +47,8 @@ export function MonthPickers({
   farmId,
 }: MonthPickersProps) {
   const language = useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
-  const pageShown = usePageShown();
-  const showInSnackBar = useSnackBar();
   const today = useToday();
 
   const first = dayOf(firstDate);
@@ -72,6 +68,7 @@ export function MonthPickers({
   const displayed = _addMonthsToMonthDate(first, page);
   const [marks, dispatch] = useReducer(marksReducer, initialMarks);
   const displayedLoading = isMonthLoading(marks, marksKey(farmId, displayed));
+  const displayedFailure = marks.failureTexts[marksKey(farmId, displayed)];
 
   const loadMonth = useCallback(
     (month: MonthDate) => {
@@ -80,14 +77,12 @@ export function MonthPickers({
       api.getSchedulesOfMonth(String(month.year), String(month.month), farmId).then(
         (entries) => dispatch({ type: "monthLoaded", key, entries }),
         (error: unknown) => {
-          dispatch({ type: "monthLoadFailed", key });
-          if (pageShown()) {
-            showInSnackBar(failureMessage(error) ?? allTranslations.text("network_error"));
-          }
+          console.debug("Hata: the month's schedules failed", error);
+          dispatch({ type: "monthLoadFailed", key, text: failureText(error) });
         },
       );
     },
-    [api, farmId, pageShown, showInSnackBar],
+    [api, farmId],
   );
 
   const { year: shownYear, month: shownMonth } = displayed;
@@ -95,11 +90,15 @@ export function MonthPickers({
     loadMonth({ year: shownYear, month: shownMonth });
   }, [loadMonth, shownYear, shownMonth]);
 
-  const swipe = useMonthSwipe({ page, pages, onTurned: setPage });
+  const { viewport, strip, moving, turn, handlers } = useMonthSwipe({
+    page,
+    pages,
+    onTurned: setPage,
+  });
 
   const onChevron = (direction: -1 | 1) => {
-    if (displayedLoading || swipe.moving) return;
-    swipe.turn(direction);
+    if (displayedLoading || moving) return;
+    turn(direction);
   };
 
   const previousMonth = _addMonthsToMonthDate(displayed, -1);
@@ -113,19 +112,19 @@ export function MonthPickers({
         side="previous"
         label={`${t("previous_month")} ${monthTitle(language, previousMonth)}`}
         disabled={page <= 0}
-        shown={!swipe.moving}
+        shown={!moving}
         onClick={() => onChevron(-1)}
       />
       <Chevron
         side="next"
         label={`${t("next_month")} ${monthTitle(language, nextMonth)}`}
         disabled={page >= pages - 1}
-        shown={!swipe.moving}
+        shown={!moving}
         onClick={() => onChevron(1)}
       />
       <Box
-        ref={swipe.viewport}
-        {...swipe.handlers}
+        ref={viewport}
+        {...handlers}
         sx={{
           position: "relative",
           overflow: "hidden",
@@ -133,7 +132,7 @@ export function MonthPickers({
           touchAction: "pan-y",
         }}
       >
-        <Box ref={swipe.strip} sx={{ position: "absolute", inset: 0 }}>
+        <Box ref={strip} sx={{ position: "absolute", inset: 0 }}>
           {[-1, 0, 1].map((offset) => {
             const p = page + offset;
             if (p < 0 || p >= pages) return null;
@@ -162,8 +161,6 @@ export function MonthPickers({
                   language={language}
                   entries={marks.marks[key]}
                   loading={isMonthLoading(marks, key)}
-                  failed={marks.failed[key] === true}
-                  onRetry={() => loadMonth(month)}
                   onDay={(day) => onChanged(dateOf(day))}
                 />
               </Box>
@@ -171,6 +168,12 @@ export function MonthPickers({
           })}
         </Box>
       </Box>
+      {displayedFailure !== undefined && !displayedLoading && (
+        <FailureMessage
+          text={displayedFailure}
+          onRetry={() => loadMonth({ year: shownYear, month: shownMonth })}
+        />
+      )}
       <Box aria-live="polite" sx={visuallyHidden}>
         {monthTitle(language, displayed)}
       </Box>

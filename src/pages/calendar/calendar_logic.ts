@@ -1,5 +1,5 @@
 import type { ScheduleEntry } from "../../api/records/calendar";
-import { varnelPalette } from "../../theme_palette";
+import { varnelPalette } from "../../app/theme_palette";
 
 /** A month as whole numbers; `month` runs from 1 (January) to 12. */
 export interface MonthDate {
@@ -203,20 +203,28 @@ export interface MarksState {
   loading: Readonly<Record<string, number>>;
   /** Months whose latest load failed. */
   failed: Readonly<Record<string, boolean>>;
+  /** Why each failed month failed, in the words every page uses for that fault. */
+  failureTexts: Readonly<Record<string, string>>;
 }
 
-export const initialMarks: MarksState = { marks: {}, loading: {}, failed: {} };
+export const initialMarks: MarksState = { marks: {}, loading: {}, failed: {}, failureTexts: {} };
 
 export type MarksEvent =
   | { type: "monthLoadStarted"; key: string }
   | { type: "monthLoaded"; key: string; entries: readonly ScheduleEntry[] }
-  | { type: "monthLoadFailed"; key: string };
+  | { type: "monthLoadFailed"; key: string; text?: string };
 
 function withoutOneLoad(loading: MarksState["loading"], key: string): MarksState["loading"] {
   const left = (loading[key] ?? 1) - 1;
   const rest = { ...loading };
   if (left > 0) rest[key] = left;
   else delete rest[key];
+  return rest;
+}
+
+function withoutKey<T>(table: Readonly<Record<string, T>>, key: string): Record<string, T> {
+  const rest = { ...table };
+  delete rest[key];
   return rest;
 }
 
@@ -232,6 +240,7 @@ export function marksReducer(state: MarksState, event: MarksEvent): MarksState {
         marks: { ...state.marks, [event.key]: event.entries },
         loading: withoutOneLoad(state.loading, event.key),
         failed: { ...state.failed, [event.key]: false },
+        failureTexts: withoutKey(state.failureTexts, event.key),
       };
     case "monthLoadFailed": {
       // Marks of an earlier load may be out of date; the month shows its retry instead.
@@ -241,6 +250,7 @@ export function marksReducer(state: MarksState, event: MarksEvent): MarksState {
         marks,
         loading: withoutOneLoad(state.loading, event.key),
         failed: { ...state.failed, [event.key]: true },
+        failureTexts: { ...state.failureTexts, [event.key]: event.text ?? "" },
       };
     }
   }

@@ -1,10 +1,7 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import Refresh from "@mui/icons-material/Refresh";
 import type { ScheduleEntry } from "../../api/records/calendar";
-import { allTranslations } from "../../translations";
 import { useShade } from "../../widgets/card_ink";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { readableTextColor } from "../../widgets/text_contrast";
@@ -39,14 +36,12 @@ export interface DayPickersProps {
   /** The month's own schedules; undefined while none are loaded. */
   entries: readonly ScheduleEntry[] | undefined;
   loading: boolean;
-  failed: boolean;
-  onRetry: () => void;
   onDay: (day: CalendarDay) => void;
 }
 
 /** One month: its title, the weekday letters and the day grid. */
 export function DayPickers(props: DayPickersProps) {
-  const { shownMonth, language, loading, failed, onRetry } = props;
+  const { shownMonth, language, loading } = props;
   const firstDay = firstDayOfWeek(language);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -63,11 +58,6 @@ export function DayPickers(props: DayPickersProps) {
         <Typography component="h2" variant="subtitle1" sx={{ fontWeight: 500 }} noWrap>
           {monthTitle(language, shownMonth)}
         </Typography>
-        {failed && !loading && (
-          <IconButton aria-label={allTranslations.text("retry")} onClick={onRetry} size="small">
-            <Refresh />
-          </IconButton>
-        )}
       </Box>
       {loading ? (
         <CenteredProgress />

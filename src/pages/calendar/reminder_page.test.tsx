@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { RequestFailure } from "../../api/failure";
 import type { DayAction, DaySession, ScheduleEntry } from "../../api/records/calendar";
 import type { Route } from "../../navigation/routes";
@@ -15,6 +15,16 @@ beforeAll(async () => {
   await useRealTranslations("en");
 });
 afterAll(() => vi.useRealTimers());
+
+/** Lets `ms` pass on a fake clock, so the test waits for no real time. */
+async function letTimePass(ms: number) {
+  const now = Date.now();
+  vi.useRealTimers();
+  vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"], now });
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  vi.useRealTimers();
+  vi.useFakeTimers({ toFake: ["Date"], now: now + ms });
+}
 
 type Id = string | number;
 
@@ -137,7 +147,7 @@ describe("Reminder calendar", () => {
     const { calls } = openReminder({ months: { "2026-6": () => june.promise } });
     await screen.findByRole("heading", { name: "June 2026" });
     fireEvent.click(screen.getByRole("button", { name: "Previous month May 2026" }));
-    await new Promise((r) => setTimeout(r, 300));
+    await letTimePass(300);
     expect(screen.getByRole("heading", { name: "June 2026" })).toBeInTheDocument();
     expect(calls.filter((c) => c.startsWith("month"))).toEqual(["month 2026-6"]);
     june.resolve([]);
@@ -187,7 +197,7 @@ describe("Reminder calendar range", () => {
 });
 
 describe("Reminder day", () => {
-  it("asks the day's actions, then its sessions, for the day chosen", async () => {
+  it("asks the day's actions and its sessions side by side, for the day chosen", async () => {
     const { calls } = openReminder({});
     expect(await screen.findByText("Nothing scheduled for this day")).toBeInTheDocument();
     fireEvent.click(dayButton(/^9, /));
@@ -254,21 +264,29 @@ describe("Reminder day", () => {
     fireEvent.click(dayButton(/^9, /));
     await screen.findByRole("region", { name: "09.06.2026 to-do list" });
     slow.resolve([weighing("8", false), weighing("8b", false)]);
-    await new Promise((r) => setTimeout(r, 20));
+    await letTimePass(20);
     expect(screen.getAllByRole("heading", { name: "09.06.2026 to-do list" })).toHaveLength(1);
   });
 
-  it("a failed day empties the former day's cards and says why", async () => {
-    openReminder({
+  it("a failed day shows why with a retry, never an empty day nor the former day's cards", async () => {
+    let fail = true;
+    const { calls } = openReminder({
       sessions: {
         "2026-6-15": () => Promise.resolve([weighing("1", false)]),
-        "2026-6-16": () => Promise.reject(new RequestFailure("Sunucu hatası")),
+        "2026-6-16": () =>
+          fail
+            ? Promise.reject(new RequestFailure("Sunucu hatası"))
+            : Promise.resolve([weighing("2", true)]),
       },
     });
     await screen.findByRole("region", { name: "15.06.2026 to-do list" });
     fireEvent.click(dayButton(/^16, /));
     expect(await screen.findByText("Sunucu hatası")).toBeInTheDocument();
-    expect(screen.getByText("Nothing scheduled for this day")).toBeVisible();
+    expect(screen.queryByText("Nothing scheduled for this day")).toBeNull();
     expect(screen.queryByText("Weighing")).toBeNull();
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByRole("region", { name: "16.06.2026 to-do list" })).toBeVisible();
+    expect(calls.filter((c) => c === "sessions 2026-6-16")).toHaveLength(2);
   });
 });

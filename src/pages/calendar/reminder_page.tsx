@@ -1,34 +1,35 @@
-import { useCallback, useReducer, useRef, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
 import { useVarnelApi } from "../../api/api_provider";
-import { failureMessage } from "../../api/failure";
-import { useNavigator, usePageShown } from "../../navigation/navigator";
+import { useNavigator } from "../../navigation/navigator";
+import { FailureMessage } from "../../loading/failure_view";
+import { useLoad } from "../../loading/use_load";
+import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
 import type { ReminderProps, SessionResultProps } from "../../navigation/routes";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { useSnackBar } from "../../widgets/snack_bar";
 import { readableTextColor } from "../../widgets/text_contrast";
 import { MonthPickers } from "./calendar";
 import { dayOf, dateOf, type CalendarDay } from "./calendar_logic";
 import {
-  initialReminderState,
+  readDayWork,
   REMINDER_COLORS,
   reminderBody,
-  reminderReducer,
+  type DayWork,
   type ReminderBody,
   type ReminderCard,
   type SessionBox,
 } from "./reminder_page_logic";
 import { useToday } from "./use_today";
-import { varnelPalette } from "../../theme_palette";
-import { PAGE_EDGE_MARGIN } from "../../theme";
+import { varnelPalette } from "../../app/theme_palette";
+import { useOnOpen } from "../../shared/use_on_open";
+import { PAGE_EDGE_MARGIN } from "../../app/theme";
 import { useShade } from "../../widgets/card_ink";
-import { useOnOpen } from "../../use_on_open";
 
 export type { ReminderProps } from "../../navigation/routes";
 
@@ -48,103 +49,92 @@ export function Reminder({
   useLanguage();
   const api = useVarnelApi();
   const nav = useNavigator();
-  const pageShown = usePageShown();
-  const showInSnackBar = useSnackBar();
   const today = useToday();
-  const [state, dispatch] = useReducer(reminderReducer, dayOf(initialDate), initialReminderState);
-  const loads = useRef(0);
+  const [selectedDay, setSelectedDay] = useState(() => dayOf(initialDate));
+  const work = useLoad<DayWork>();
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const { pull, refreshing } = usePullToRefresh(scrollElement, work.retry);
 
-  const loadDay = useCallback(
-    async (day: CalendarDay) => {
-      const load = ++loads.current;
-      dispatch({ type: "dayChosen", day, load });
-      const date = [String(day.year), String(day.month), String(day.day)] as const;
-      const fail = (error: unknown) => {
-        if (load === loads.current) {
-          showInSnackBar(failureMessage(error) ?? allTranslations.text("network_error"));
-        }
-      };
-      try {
-        const actions = await api.readActionsByDate(...date, farmId);
-        if (pageShown()) dispatch({ type: "actionsAnswered", load, actions });
-      } catch (error) {
-        if (!pageShown()) return;
-        dispatch({ type: "actionsFailed", load });
-        fail(error);
-      }
-      if (!pageShown()) return;
-      try {
-        const sessions = await api.getSessionsByDate(...date, farmId);
-        if (pageShown()) dispatch({ type: "sessionsAnswered", load, sessions });
-      } catch (error) {
-        if (!pageShown()) return;
-        dispatch({ type: "sessionsFailed", load });
-        fail(error);
-      }
-    },
-    [api, farmId, pageShown, showInSnackBar],
-  );
+  const loadDay = (day: CalendarDay) => {
+    setSelectedDay(day);
+    void work.load(() => readDayWork(api, day, farmId));
+  };
 
-  useOnOpen(() => void loadDay(dayOf(initialDate)));
+  useOnOpen(() => loadDay(dayOf(initialDate)));
 
   const openResult: OpenResult = (props) => void nav.open({ name: "sessionResult", props });
-  const body = reminderBody(state, today, { farmId, selectedYear });
+  const body = reminderBody(selectedDay, work.state, today, { farmId, selectedYear });
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <BackAppBar title={allTranslations.text("reminder")} />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: "auto",
-          pb: 2,
-          // Held sideways, the day's list stands beside the calendar: below it, a tapped day's
-          // work would be out of sight.
-          "@media (orientation: landscape)": {
-            display: "flex",
-            alignItems: "flex-start",
-            overflowY: "hidden",
-            pb: 0,
-          },
-        }}
-      >
-        <Box sx={{ "@media (orientation: landscape)": { flex: "1 1 50%", minWidth: 0 } }}>
-          <MonthPickers
-            farmId={farmId}
-            firstDate={firstDate}
-            lastDate={lastDate}
-            selectedDate={dateOf(state.selectedDay)}
-            onChanged={(date) => void loadDay(dayOf(date))}
-          />
-        </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
+        <RefreshIndicator pull={pull} refreshing={refreshing} />
         <Box
-          data-testid="reminder-day"
+          component="main"
+          ref={setScrollElement}
           sx={{
-            maxWidth: DAY_COLUMN_WIDTH,
-            mx: "auto",
-            px: `${PAGE_EDGE_MARGIN}px`,
+            flex: 1,
+            minHeight: 0,
+            overflowY: "auto",
+            overscrollBehaviorY: "contain",
+            pb: 2,
+            // Held sideways, the day's list stands beside the calendar: below it, a tapped day's
+            // work would be out of sight.
             "@media (orientation: landscape)": {
-              flex: "1 1 50%",
-              minWidth: 0,
-              alignSelf: "stretch",
-              overflowY: "auto",
-              pb: 2,
+              display: "flex",
+              alignItems: "flex-start",
+              overflowY: "hidden",
+              pb: 0,
             },
           }}
         >
-          <DayBody body={body} openResult={openResult} />
+          <Box sx={{ "@media (orientation: landscape)": { flex: "1 1 50%", minWidth: 0 } }}>
+            <MonthPickers
+              farmId={farmId}
+              firstDate={firstDate}
+              lastDate={lastDate}
+              selectedDate={dateOf(selectedDay)}
+              onChanged={(date) => loadDay(dayOf(date))}
+            />
+          </Box>
+          <Box
+            data-testid="reminder-day"
+            sx={{
+              maxWidth: DAY_COLUMN_WIDTH,
+              mx: "auto",
+              px: `${PAGE_EDGE_MARGIN}px`,
+              "@media (orientation: landscape)": {
+                flex: "1 1 50%",
+                minWidth: 0,
+                alignSelf: "stretch",
+                overflowY: "auto",
+                pb: 2,
+              },
+            }}
+          >
+            <DayBody body={body} openResult={openResult} onRetry={work.retry} />
+          </Box>
         </Box>
       </Box>
     </Box>
   );
 }
 
-function DayBody({ body, openResult }: { body: ReminderBody; openResult: OpenResult }) {
+function DayBody({
+  body,
+  openResult,
+  onRetry,
+}: {
+  body: ReminderBody;
+  openResult: OpenResult;
+  onRetry: () => Promise<void>;
+}) {
   switch (body.kind) {
     case "loading":
       return <CenteredProgress />;
+    case "failed":
+      return <FailureMessage text={body.text} onRetry={() => void onRetry()} />;
     case "actions":
       return (
         <Box component="section" aria-label={body.heading}>

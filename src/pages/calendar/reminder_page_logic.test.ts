@@ -1,16 +1,15 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { DayAction, DaySession } from "../../api/records/calendar";
-import { toStandardDateForm } from "../../format";
+import { utcDateTimeText } from "../../shared/format";
 import { useRealTranslations } from "../../test/page_harness";
 import {
   getSessionColor,
-  initialReminderState,
+  readDayWork,
   REMINDER_COLORS,
   reminderBody,
-  reminderReducer,
   timeStampsToDate,
-  type ReminderState,
 } from "./reminder_page_logic";
+import { contentState, failedState, LOADING } from "../../loading/load_state";
 
 beforeAll(() => useRealTranslations("en"));
 
@@ -35,9 +34,8 @@ function action(id: string | undefined, type = "birth"): DayAction {
   };
 }
 
-function shown(actions: DayAction[] | undefined, sessions: DaySession[] | undefined) {
-  const state: ReminderState = { ...initialReminderState(today), actions, sessions };
-  return reminderBody(state, today, opener);
+function shown(actions: DayAction[], sessions: DaySession[]) {
+  return reminderBody(today, contentState({ actions, sessions }), today, opener);
 }
 
 describe("date texts", () => {
@@ -51,8 +49,8 @@ describe("date texts", () => {
   it.each([
     { proves: "midnight UTC", ms: Date.UTC(2020, 0, 1), text: "2020-01-01 00:00:00" },
     { proves: "padded parts", ms: Date.UTC(2020, 4, 3, 7, 5, 9), text: "2020-05-03 07:05:09" },
-  ])("toStandardDateForm: $proves", ({ ms, text }) => {
-    expect(toStandardDateForm(ms)).toBe(text);
+  ])("utcDateTimeText: $proves", ({ ms, text }) => {
+    expect(utcDateTimeText(ms)).toBe(text);
   });
 });
 
@@ -113,11 +111,8 @@ describe("pairing the day's actions and sessions", () => {
     if (body.kind === "sessions") expect(body.cards).toHaveLength(3);
   });
 
-  it.each([
-    { proves: "never loaded", actions: undefined, sessions: undefined },
-    { proves: "both empty", actions: [], sessions: [] },
-  ])("shows nothing-found when the lists are $proves", ({ actions, sessions }) => {
-    expect(shown(actions, sessions)).toEqual({ kind: "empty" });
+  it("shows nothing-found when both lists are empty", () => {
+    expect(shown([], [])).toEqual({ kind: "empty" });
   });
 
   it("a session without an id opens nothing, in both views", () => {
@@ -156,49 +151,40 @@ describe("pairing the day's actions and sessions", () => {
 
 describe("loading a day", () => {
   const june14 = { year: 2026, month: 6, day: 14 };
-  const june16 = { year: 2026, month: 6, day: 16 };
 
-  it("keeps only actions that belong to a session", () => {
-    let state = reminderReducer(initialReminderState(today), {
-      type: "dayChosen",
-      day: today,
-      load: 1,
-    });
-    state = reminderReducer(state, {
-      type: "actionsAnswered",
-      load: 1,
-      actions: [action("1"), { id_session: undefined }],
-    });
-    expect(state.actions).toHaveLength(1);
-  });
-
-  it("drops the answers of a day that is no longer chosen", () => {
-    let state = reminderReducer(initialReminderState(today), {
-      type: "dayChosen",
-      day: june14,
-      load: 1,
-    });
-    state = reminderReducer(state, { type: "dayChosen", day: june16, load: 2 });
-    state = reminderReducer(state, {
-      type: "sessionsAnswered",
-      load: 1,
-      sessions: [session("1", true)],
-    });
-    expect(state).toMatchObject({ selectedDay: june16, loading: true, sessions: undefined });
-    state = reminderReducer(state, { type: "sessionsAnswered", load: 2, sessions: [] });
-    expect(state).toMatchObject({ loading: false, sessions: [] });
-  });
-
-  it("empties the lists of a failed request, so no former day's cards stay", () => {
-    let state: ReminderState = {
-      ...initialReminderState(june14),
-      actions: [action("1")],
-      sessions: [session("10", true)],
+  it("asks for the actions and the sessions side by side, and keeps only actions of a session", async () => {
+    const asked: string[] = [];
+    let answerActions: (actions: DayAction[]) => void = () => undefined;
+    const api = {
+      readActionsByDate: vi.fn((...date: unknown[]) => {
+        asked.push(`actions ${date.join(" ")}`);
+        return new Promise<DayAction[]>((resolve) => (answerActions = resolve));
+      }),
+      getSessionsByDate: vi.fn((...date: unknown[]) => {
+        asked.push(`sessions ${date.join(" ")}`);
+        return Promise.resolve([session("1", true)]);
+      }),
     };
-    state = reminderReducer(state, { type: "dayChosen", day: june16, load: 1 });
-    state = reminderReducer(state, { type: "actionsFailed", load: 1 });
-    state = reminderReducer(state, { type: "sessionsFailed", load: 1 });
-    expect(state).toMatchObject({ actions: [], sessions: [], loading: false });
-    expect(reminderBody(state, today, opener)).toEqual({ kind: "empty" });
+    const work = readDayWork(api, june14, 7);
+    // Both requests are out before either has answered.
+    expect(asked).toEqual(["actions 2026 6 14 7", "sessions 2026 6 14 7"]);
+    answerActions([action("1"), { id_session: undefined }]);
+    expect(await work).toEqual({ actions: [action("1")], sessions: [session("1", true)] });
+  });
+
+  it("a failed request fails the whole day", async () => {
+    const api = {
+      readActionsByDate: vi.fn(() => Promise.resolve([action("1")])),
+      getSessionsByDate: vi.fn(() => Promise.reject(new Error("down"))),
+    };
+    await expect(readDayWork(api, june14, 7)).rejects.toThrow("down");
+  });
+
+  it("a failed day shows its failure, never an empty day or overdue cards", () => {
+    expect(reminderBody(june14, failedState("Sunucu hatası"), today, opener)).toEqual({
+      kind: "failed",
+      text: "Sunucu hatası",
+    });
+    expect(reminderBody(june14, LOADING, today, opener)).toEqual({ kind: "loading" });
   });
 });

@@ -1,10 +1,12 @@
+import type { VarnelApi } from "../../api/api";
 import type { DayAction, DaySession } from "../../api/records/calendar";
-import { calendarDayText, sessionDateTimeText, sessionTime } from "../../format";
+import type { LoadState } from "../../loading/load_state";
+import { calendarDayText, sessionDateTimeText, sessionTime } from "../../shared/format";
 import type { SessionResultProps } from "../../navigation/routes";
-import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
-import { toTurkish } from "../flock/session_types";
+import { allTranslations, TRANSLATION_FALLBACK } from "../../app/translations";
+import { toTurkish } from "../common/session_types";
 import { compareDays, type CalendarDay } from "./calendar_logic";
-import { varnelPalette } from "../../theme_palette";
+import { varnelPalette } from "../../app/theme_palette";
 
 export const REMINDER_COLORS = {
   heading: varnelPalette.reminderHeading,
@@ -14,44 +16,29 @@ export const REMINDER_COLORS = {
   previousBox: varnelPalette.previousSession,
 } as const;
 
-export interface ReminderState {
-  selectedDay: CalendarDay;
-  /** Counts the day loads, so an answer for a day no longer chosen can be told apart. */
-  load: number;
-  loading: boolean;
-  /** undefined tells "not asked yet" apart from a day with no work. */
-  actions: DayAction[] | undefined;
-  sessions: DaySession[] | undefined;
+/** What the chosen day holds: the actions due and the sessions held or planned. */
+export interface DayWork {
+  actions: DayAction[];
+  sessions: DaySession[];
 }
 
-export type ReminderEvent =
-  | { type: "dayChosen"; day: CalendarDay; load: number }
-  | { type: "actionsAnswered"; load: number; actions: DayAction[] }
-  | { type: "actionsFailed"; load: number }
-  | { type: "sessionsAnswered"; load: number; sessions: DaySession[] }
-  | { type: "sessionsFailed"; load: number };
+type DayRequests = Pick<VarnelApi, "readActionsByDate" | "getSessionsByDate">;
 
-export function initialReminderState(day: CalendarDay): ReminderState {
-  return { selectedDay: day, load: 0, loading: false, actions: undefined, sessions: undefined };
-}
-
-export function reminderReducer(state: ReminderState, event: ReminderEvent): ReminderState {
-  if (event.type === "dayChosen") {
-    return { ...state, selectedDay: event.day, load: event.load, loading: true };
-  }
-  // Only the answers of the day still chosen are shown.
-  if (event.load !== state.load) return state;
-  switch (event.type) {
-    case "actionsAnswered":
-      return { ...state, actions: event.actions.filter((a) => a.id_session !== undefined) };
-    case "actionsFailed":
-      // The former day's cards must not stay under the new day's heading.
-      return { ...state, actions: [] };
-    case "sessionsAnswered":
-      return { ...state, sessions: event.sessions, loading: false };
-    case "sessionsFailed":
-      return { ...state, sessions: [], loading: false };
-  }
+/**
+ * Both of the day's requests at once, so the day waits for the slower of the two and not for
+ * their sum: each runs under the client's deadline, and both start together.
+ */
+export async function readDayWork(
+  api: DayRequests,
+  day: CalendarDay,
+  farmId: string | number,
+): Promise<DayWork> {
+  const date = { year: String(day.year), month: String(day.month), day: String(day.day) };
+  const [actions, sessions] = await Promise.all([
+    api.readActionsByDate(date.year, date.month, date.day, farmId),
+    api.getSessionsByDate(date.year, date.month, date.day, farmId),
+  ]);
+  return { actions: actions.filter((a) => a.id_session !== undefined), sessions };
 }
 
 /** The card colour of a day's work: done, due or overdue, by the selected day against today. */
@@ -128,6 +115,7 @@ export type ReminderCard =
 
 export type ReminderBody =
   | { kind: "loading" }
+  | { kind: "failed"; text: string }
   | { kind: "actions"; heading: string; cards: ReminderCard[] }
   | { kind: "sessions"; heading: string; cards: ReminderCard[] }
   | { kind: "empty" };
@@ -139,13 +127,13 @@ function sessionBox(session: DaySession | undefined, opener: Opener): SessionBox
 
 function singleCard(
   session: DaySession,
-  state: ReminderState,
+  selectedDay: CalendarDay,
   today: CalendarDay,
   opener: Opener,
 ): ReminderCard {
   return {
     kind: "single",
-    color: getSessionColor(session.flag, state.selectedDay, today),
+    color: getSessionColor(session.flag, selectedDay, today),
     day: sessionBox(session, opener),
   };
 }
@@ -155,14 +143,15 @@ function singleCard(
  * at position i; sessions past the last action follow as cards of their own.
  */
 export function reminderBody(
-  state: ReminderState,
+  selectedDay: CalendarDay,
+  load: LoadState<DayWork>,
   today: CalendarDay,
   opener: Opener,
 ): ReminderBody {
-  if (state.loading) return { kind: "loading" };
-  const heading = `${calendarDayText(state.selectedDay)} ${allTranslations.text("todo_on_date")}`;
-  const actions = state.actions ?? [];
-  const sessions = state.sessions ?? [];
+  // A failed day is never drawn as a day without work, nor its done work as overdue.
+  if (load.kind !== "content") return load;
+  const heading = `${calendarDayText(selectedDay)} ${allTranslations.text("todo_on_date")}`;
+  const { actions, sessions } = load.value;
   if (actions.length > 0) {
     const cards = actions.flatMap((action, i): ReminderCard[] => {
       const previous = action.id_session;
@@ -171,7 +160,7 @@ export function reminderBody(
       return [
         {
           kind: "paired",
-          color: getSessionColor(session?.flag ?? false, state.selectedDay, today),
+          color: getSessionColor(session?.flag ?? false, selectedDay, today),
           previous: {
             typeText: toTurkish(previous.session_type),
             text: timeStampsToDate(previous.date),
@@ -183,14 +172,14 @@ export function reminderBody(
     });
     const extra = sessions
       .slice(actions.length)
-      .map((session) => singleCard(session, state, today, opener));
+      .map((session) => singleCard(session, selectedDay, today, opener));
     return { kind: "actions", heading, cards: [...cards, ...extra] };
   }
   if (sessions.length > 0) {
     return {
       kind: "sessions",
       heading,
-      cards: sessions.map((session) => singleCard(session, state, today, opener)),
+      cards: sessions.map((session) => singleCard(session, selectedDay, today, opener)),
     };
   }
   return { kind: "empty" };

@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -53,12 +54,11 @@ export function useMonthSwipe({
   // The page that slid into view now sits at the strip's centre: put the strip back unseen.
   useLayoutEffect(() => moveStrip("none", false), [page]);
 
-  const onTurnedRef = useRef(onTurned);
-  onTurnedRef.current = onTurned;
+  const turned = useEffectEvent(onTurned);
   useEffect(() => {
     if (motion.kind !== "turn" && motion.kind !== "settle") return;
     const timer = setTimeout(() => {
-      if (motion.kind === "turn") onTurnedRef.current(page + motion.direction);
+      if (motion.kind === "turn") turned(page + motion.direction);
       setMotion({ kind: "idle" });
     }, TURN_MS);
     return () => clearTimeout(timer);

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RequestFailure } from "../../api/api";
-import { setBuildSettings } from "../../app_config";
+import { setBuildSettings } from "../../app/app_config";
 import { createFakePlatform } from "../../platform/fake_platform";
 import { fakeApi, renderApp, routeRecorder, useRealTranslations } from "../../test/page_harness";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { HomePage } from "./home_page";
 
 vi.mock("../shell/drawer_menu", () => ({
@@ -57,14 +57,14 @@ const t = (key: string) => allTranslations.text(key);
 describe("HomePage", () => {
   it("loads both years then the user, and titles the page with the year", async () => {
     const { api, calls } = dashboardApi();
-    renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, { api });
+    renderApp(<HomePage farmId="1" selectedYear="2021" />, { api });
     expect(screen.getByRole("heading", { name: `${t("dashboard")} (2021)` })).toBeInTheDocument();
     await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI\s*1\.523/ });
     expect(calls).toEqual(["1/2021", "1/2020", "user"]);
   });
 
   it("opens the cards to five rows and the sections to all nine", async () => {
-    renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, {
+    renderApp(<HomePage farmId="1" selectedYear="2021" />, {
       api: dashboardApi().api,
     });
     await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI/ });
@@ -86,7 +86,7 @@ describe("HomePage", () => {
   });
 
   it("turning the phone resets open cards to two collapsed rows", async () => {
-    renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, {
+    renderApp(<HomePage farmId="1" selectedYear="2021" />, {
       api: dashboardApi().api,
     });
     await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI/ });
@@ -98,7 +98,7 @@ describe("HomePage", () => {
 
   it("the animal card opens the animal list of the year", async () => {
     const { opened, renderRoute } = routeRecorder();
-    renderApp(<HomePage farmId="3" selectedYear="2021" onSignedOut={() => undefined} />, {
+    renderApp(<HomePage farmId="3" selectedYear="2021" />, {
       api: dashboardApi().api,
       renderRoute,
     });
@@ -117,7 +117,7 @@ describe("HomePage", () => {
   });
 
   it("hands the drawer the user with the public picture address", async () => {
-    renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, {
+    renderApp(<HomePage farmId="1" selectedYear="2021" />, {
       api: dashboardApi().api,
     });
     await screen.findByRole("button", { name: /TOPLAM HAYVAN SAYISI/ });
@@ -129,7 +129,7 @@ describe("HomePage", () => {
     const { api, calls } = dashboardApi({
       readDashboardApi: () => Promise.reject(new RequestFailure("Sunucuya ulaşılamadı")),
     });
-    renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, { api });
+    renderApp(<HomePage farmId="1" selectedYear="2021" />, { api });
     // In the snack bar and, with nothing else to show, in the page itself beside a retry.
     await waitFor(() => expect(screen.getAllByText("Sunucuya ulaşılamadı")).toHaveLength(2));
     expect(screen.getByRole("button", { name: t("retry") })).toBeInTheDocument();
@@ -141,7 +141,7 @@ describe("HomePage", () => {
   it("registers for push when first shown", async () => {
     setBuildSettings({ pushAppId: "01234567-89ab-cdef-0123-456789abcdef" });
     const platform = createFakePlatform();
-    renderApp(<HomePage farmId="1" selectedYear="2021" onSignedOut={() => undefined} />, {
+    renderApp(<HomePage farmId="1" selectedYear="2021" />, {
       api: dashboardApi().api,
       platform,
     });

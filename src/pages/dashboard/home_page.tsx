@@ -1,11 +1,11 @@
 import {
   useCallback,
   useEffect,
-  useLayoutEffect,
+  useEffectEvent,
   useMemo,
   useReducer,
-  useRef,
   useState,
+  useLayoutEffect,
 } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -15,19 +15,21 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import MenuIcon from "@mui/icons-material/Menu";
 import { useVarnelApi } from "../../api/api_provider";
-import { buildSettings } from "../../app_config";
+import { buildSettings } from "../../app/app_config";
 import { useBackHandler, usePageShown } from "../../navigation/navigator";
-import { FailedText, RefreshIndicator, usePullToRefresh } from "../../paged_list/paged_list_view";
+import { FailureMessage } from "../../loading/failure_view";
+import { RequestCounter } from "../../loading/request_counter";
+import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
 import { platformNow } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { allTranslations } from "../../app/translations";
+import { useLanguage } from "../../app/use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useSnackBar } from "../../widgets/snack_bar";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { DashboardGrids, preloadCharts } from "./home_page_grids";
 import { fitExpansion, settingOf, type Expansion } from "./home_page_layout_logic";
-import { REFRESH_WAIT_MS } from "../../refresh_wait";
-import { useOnOpen } from "../../use_on_open";
+import { REFRESH_WAIT_MS } from "../../shared/refresh_wait";
+import { useOnOpen } from "../../shared/use_on_open";
 import {
   SECTION_COUNT,
   dashboardTitle,
@@ -80,14 +82,13 @@ function measuredScrollbarWidth(): number {
 function useContentWidth(element: HTMLElement | null, windowWidth: number): number {
   const estimate = windowWidth - measuredScrollbarWidth();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const estimateRef = useRef(estimate);
-  estimateRef.current = estimate;
+  const measure = useEffectEvent(() => {
+    const width = element?.clientWidth ?? 0;
+    setMeasured(width > 0 && width !== estimate ? width : undefined);
+  });
   useEffect(() => {
     if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => {
-      const width = element.clientWidth;
-      setMeasured(width > 0 && width !== estimateRef.current ? width : undefined);
-    });
+    const observer = new ResizeObserver(() => measure());
     observer.observe(element);
     return () => observer.disconnect();
   }, [element]);
@@ -96,7 +97,7 @@ function useContentWidth(element: HTMLElement | null, windowWidth: number): numb
 
 const HIDDEN_WHILE_LOADING = { position: "absolute", inset: 0, visibility: "hidden" } as const;
 
-export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
+export function HomePage({ farmId, selectedYear }: HomePageProps) {
   const language = useLanguage();
   const api = useVarnelApi();
   const isShown = usePageShown();
@@ -107,19 +108,20 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
   const setting = useMemo(() => settingOf(size.width, size.height), [size.width, size.height]);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const width = useContentWidth(scrollElement, size.width);
-  const loadGeneration = useRef(0);
+  const [requests] = useState(() => new RequestCounter(isShown));
 
-  const load = useCallback(() => {
-    const generation = ++loadGeneration.current;
-    return getDashboard({
-      api,
-      farmId,
-      selectedYear,
-      dispatch,
-      showInSnackBar,
-      isCurrent: () => isShown() && generation === loadGeneration.current,
-    });
-  }, [api, farmId, selectedYear, isShown, showInSnackBar]);
+  const load = useCallback(
+    () =>
+      getDashboard({
+        api,
+        farmId,
+        selectedYear,
+        dispatch,
+        showInSnackBar,
+        isCurrent: requests.next(),
+      }),
+    [api, farmId, selectedYear, requests, showInSnackBar],
+  );
 
   useOnOpen(() => {
     void load();
@@ -182,10 +184,9 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
         <DrawerMenu
           open={drawerOpen}
           onClose={closeDrawer}
-          currentPageName="HomePage"
+          currentPageName="home"
           farmId={farmId}
           selectedYear={selectedYear}
-          onSignedOut={onSignedOut}
           userInformation={state.userInformation}
         />
       )}
@@ -212,7 +213,7 @@ export function HomePage({ farmId, onSignedOut, selectedYear }: HomePageProps) {
         >
           {nothingLoaded(state) ? (
             // Nothing to fold or unfold: only the failure and a way to ask again.
-            <FailedText
+            <FailureMessage
               text={state.failedText ?? allTranslations.text("network_error")}
               onRetry={retry}
             />

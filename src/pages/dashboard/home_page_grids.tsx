@@ -2,8 +2,8 @@ import { memo, useEffect, useState, type ComponentProps, type ComponentType } fr
 import Button from "@mui/material/Button";
 import { HomePageConstants } from "./home_page_constants";
 import { groupNamesWithCounts, groupNamesWithCounts2 } from "./home_page_widgets";
-import { allTranslations } from "../../translations";
-import { valueText } from "../../value_text";
+import { allTranslations } from "../../app/translations";
+import { valueText } from "../../shared/value_text";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
 import { useShade } from "../../widgets/card_ink";

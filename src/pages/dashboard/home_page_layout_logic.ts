@@ -1,5 +1,10 @@
-import { PAGE_EDGE_MARGIN } from "../../theme";
-import { deviceClass, orientation, type DeviceClass, type Orientation } from "../../device_class";
+import {
+  deviceClass,
+  orientation,
+  type DeviceClass,
+  type Orientation,
+} from "../../shared/device_class";
+import { PAGE_EDGE_MARGIN } from "../../app/theme";
 
 export interface Setting {
   device: DeviceClass;

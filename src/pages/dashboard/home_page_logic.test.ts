@@ -6,6 +6,7 @@ import { decoded } from "../../test/records";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
 import { createFakePush } from "../../platform/fake_platform";
 import { useRealTranslations } from "../../test/page_harness";
+import { allTranslations } from "../../app/translations";
 import {
   dashboardTitle,
   getDashboard,
@@ -101,14 +102,6 @@ describe("the load", () => {
       currentCards: 0,
       sections: undefined,
     },
-    {
-      why: "a failed previous year says so and keeps this year's cards, tables and charts",
-      years: { "2021": summary2021, "2020": new RequestFailure(LOADING_ERROR_TEXT) },
-      calls: ["dashboard 7 2021", "dashboard 7 2020"],
-      snacks: ["Veriler yüklenemedi. İnternet bağlantınızı kontrol ediniz."],
-      currentCards: 10,
-      sections: { summary: summary2021, loading: false },
-    },
   ])("$why", async ({ years, calls, snacks, currentCards, sections }) => {
     await useRealTranslations("tr");
     const api = fakeApi(years);
@@ -123,11 +116,28 @@ describe("the load", () => {
   });
 
   it.each([
-    { why: "its first request", years: { "2021": new RequestFailure("x") } },
-    { why: "last year's summary", years: { "2021": summary2021, "2020": new RequestFailure() } },
-  ])("a refresh failing at $why puts back what was shown", async ({ years }) => {
+    { why: "a time-out", failure: new RequestFailure(TIMEOUT_TEXT) },
+    { why: "a lost connection", failure: new RequestFailure(LOADING_ERROR_TEXT) },
+    { why: "a service error", failure: new RequestFailure() },
+  ])(
+    "$why of last year's summary says only the comparison is missing and keeps this year",
+    async ({ failure }) => {
+      await useRealTranslations("tr");
+      const api = fakeApi({ "2021": summary2021, "2020": failure });
+      const result = await runLoad(api);
+      expect(api.calls).toEqual(["dashboard 7 2021", "dashboard 7 2020", "user 7"]);
+      expect(result.snacks).toEqual([allTranslations.text("previous_year_missing")]);
+      expect(result.events.at(-1)).toBe("loadEnded");
+      expect(result.state.currentValues).toHaveLength(10);
+      expect(result.state.previousValues).toHaveLength(0);
+      expect(result.state.sections?.summary).toEqual(summary2021);
+      expect(result.state.failedText).toBeUndefined();
+    },
+  );
+
+  it("a refresh failing at its first request puts back what was shown", async () => {
     const first = await runLoad(fakeApi({ "2021": summary2021, "2020": summary2020 }));
-    const second = await runLoad(fakeApi(years), first.state);
+    const second = await runLoad(fakeApi({ "2021": new RequestFailure("x") }), first.state);
     expect(second.snacks).toHaveLength(1);
     expect(second.state.loading).toBe(false);
     for (const part of ["sections", "currentValues", "previousValues", "current"] as const) {

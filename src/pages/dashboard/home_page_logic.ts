@@ -1,7 +1,8 @@
 import type { VarnelApi } from "../../api/api";
 import type { UserInformation } from "../../api/records/account";
 import type { DashboardSummary } from "../../api/records/dashboard";
-import { failureText } from "../../failure_text";
+import { failureText } from "../../shared/failure_text";
+import { allTranslations } from "../../app/translations";
 import type { PushClient } from "../../platform";
 import { cardValues } from "./homepage_cards_logic";
 import { initialExpansion, type Expansion } from "./home_page_layout_logic";
@@ -162,23 +163,26 @@ export interface LoadDependencies {
 export async function getDashboard(deps: LoadDependencies): Promise<void> {
   const { api, farmId, selectedYear, dispatch, showInSnackBar, isCurrent } = deps;
   dispatch({ type: "loadStarted" });
-  for (const year of [selectedYear, previousYear(selectedYear)]) {
-    let summary: DashboardSummary;
-    try {
-      summary = await api.readDashboardApi(farmId, year);
-    } catch (error) {
-      if (!isCurrent()) return;
-      const failedText = failureText(error);
-      dispatch({ type: "loadFailed", failedText });
-      showInSnackBar(failedText);
-      return;
-    }
+  try {
+    const summary = await api.readDashboardApi(farmId, selectedYear);
     if (!isCurrent()) return;
-    dispatch(
-      year === selectedYear
-        ? { type: "currentAnswered", summary }
-        : { type: "previousAnswered", summary },
-    );
+    dispatch({ type: "currentAnswered", summary });
+  } catch (error) {
+    if (!isCurrent()) return;
+    const failedText = failureText(error);
+    dispatch({ type: "loadFailed", failedText });
+    showInSnackBar(failedText);
+    return;
+  }
+  try {
+    const summary = await api.readDashboardApi(farmId, previousYear(selectedYear));
+    if (!isCurrent()) return;
+    dispatch({ type: "previousAnswered", summary });
+  } catch (error) {
+    if (!isCurrent()) return;
+    // This year's cards stand on their own; only the comparison with last year is missing.
+    console.debug("Hata: last year's summary failed", error);
+    showInSnackBar(allTranslations.text("previous_year_missing"));
   }
   try {
     const answer = await api.getUserInformation(farmId);

@@ -1,6 +1,6 @@
 import type { DashboardSummary } from "../../api/records/dashboard";
 import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from "react";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { useTheme } from "@mui/material/styles";
 import { cardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT, textShadowFor } from "../../widgets/text_contrast";

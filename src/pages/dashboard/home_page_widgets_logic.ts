@@ -1,7 +1,7 @@
 import type { DashboardSummary } from "../../api/records/dashboard";
-import { valueText } from "../../value_text";
-import { localNumbersIn } from "../../format";
-import { darkVariant, varnelPalette } from "../../theme_palette";
+import { valueText } from "../../shared/value_text";
+import { darkVariant, varnelPalette } from "../../app/theme_palette";
+import { localNumbersIn } from "../../shared/format";
 import {
   DARK_TEXT,
   MIN_TEXT_CONTRAST,

@@ -1,6 +1,6 @@
 import type { PeriodChannel } from "../../api/records/periods";
 import type { DashboardSummary, SummaryValue } from "../../api/records/dashboard";
-import { readNumber, shownNumberText } from "../../format";
+import { readNumber, shownNumberText } from "../../shared/format";
 
 export type CardIconName =
   "border_all" | "add" | "favorite" | "dehaze" | "announcement" | "av_timer";

@@ -1,16 +1,16 @@
-import { lazy, Suspense, useReducer, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useVarnelApi } from "../../api/api_provider";
-import { localNumberText } from "../../format";
+import { localNumberText } from "../../shared/format";
 import type { PeriodChannel, PeriodsAnswer } from "../../api/records/periods";
-import { useNavigator, usePageShown } from "../../navigation/navigator";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
-import { RandomColor } from "../../random_color";
-import { allTranslations } from "../../translations";
-import { shownNumbers } from "../../shown_numbers";
-import { useLanguage } from "../../use_translations";
+import { RandomColor } from "../../shared/random_color";
+import { allTranslations } from "../../app/translations";
+import { useLanguage, useT } from "../../app/use_translations";
+import { useNavigator } from "../../navigation/navigator";
+import { shownNumbers } from "../../shared/shown_numbers";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
   changeText,
@@ -18,14 +18,15 @@ import {
   getEfficiency,
   getLineChartMonths,
   getPeriods,
-  initialLambingPeriodsState,
-  lambingPeriodsReducer,
   onSelectionChanged,
   periodRows,
   periodsBody,
   periodsTitle,
   selectionLine,
+  type SelectedPoint,
 } from "./lambing_periods_page_logic";
+import { useLoad } from "../../loading/use_load";
+import { FailureView } from "../../loading/failure_view";
 import {
   InfoBox,
   PageMessage,
@@ -35,8 +36,8 @@ import {
   TitleCard,
 } from "./period_parts";
 import { MONTH_KEYS } from "./period_texts";
-import { varnelPalette } from "../../theme_palette";
-import { useOnOpen } from "../../use_on_open";
+import { varnelPalette } from "../../app/theme_palette";
+import { useOnOpen } from "../../shared/use_on_open";
 
 const MonthLineChart = lazy(() => import("./charts").then((m) => ({ default: m.MonthLineChart })));
 
@@ -46,18 +47,18 @@ const POINT_COLOR = varnelPalette.chartBlueRgb;
 /** One kind of work over the year, month by month: the rate, the chart and the periods. */
 export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const language = useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   const nav = useNavigator();
-  const isShown = usePageShown();
   // Summary boxes, lambing title card, one left unused, rows.
   const [colors] = useState(() => RandomColor.getColorWithNumber(4));
-  const [state, dispatch] = useReducer(lambingPeriodsReducer, initialLambingPeriodsState);
+  const [selectedPoint, setSelectedPoint] = useState<SelectedPoint>(undefined);
+  const periods = useLoad<PeriodsAnswer>();
 
-  useOnOpen(() => void getPeriods({ api, props, dispatch, isShown }));
+  useOnOpen(() => void periods.load(() => getPeriods({ api, props })));
 
   const title = periodsTitle(t(props.titleKey), props.selectedYear);
-  const body = periodsBody(state);
+  const body = periodsBody(periods.state);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
       <PeriodAppBar title={title} fontSize={props.channel === "weight" ? 16 : 20} />
@@ -66,7 +67,7 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
           case "loading":
             return <CenteredProgress />;
           case "failed":
-            return <PageMessage text={t("network_error")} />;
+            return <FailureView text={body.text} onRetry={periods.retry} />;
           case "empty":
             return (
               <PageMessage
@@ -83,8 +84,8 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
                   answer={body.answer}
                   channel={props.channel}
                   titleColor={colors[1]}
-                  selectedPoint={state.selectedPoint}
-                  onSelect={(index) => dispatch({ type: "pointSelected", index })}
+                  selectedPoint={selectedPoint}
+                  onSelect={setSelectedPoint}
                   language={language}
                   chartLabel={title}
                 />

@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { contentState, failedState, LOADING } from "../../loading/load_state";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   lambingPeriodSchema,
@@ -17,8 +18,6 @@ import {
   getEfficiency,
   getLineChartMonths,
   getPeriods,
-  lambingPeriodsReducer,
-  initialLambingPeriodsState,
   onSelectionChanged,
   periodRows,
   periodsBody,
@@ -26,7 +25,7 @@ import {
   yearlyGain,
 } from "./lambing_periods_page_logic";
 import type { RowContext } from "./period_rows";
-import { getMonth, toStandardDateForm } from "./period_texts";
+import { getMonth, sessionDateParts } from "./period_texts";
 
 const lambing = (value: Record<string, unknown>) => v.parse(lambingPeriodSchema, value);
 const work = (value: Record<string, unknown>) => v.parse(workPeriodSchema, value);
@@ -497,14 +496,14 @@ describe("shared texts", () => {
       process.env.TZ = saved;
     });
     it("4 May 2020 00:00 UTC reads 04.05.2020 03:00:00 in May", () => {
-      expect(toStandardDateForm(MAY_4_2020_UTC)).toEqual({
+      expect(sessionDateParts(MAY_4_2020_UTC)).toEqual({
         date: "04.05.2020",
         time: "03:00:00",
         month: "05",
       });
     });
     it("a session late on the 31st UTC is already on the 1st at UTC+3", () => {
-      expect(toStandardDateForm(Date.UTC(2021, 4, 31, 22, 30))).toEqual({
+      expect(sessionDateParts(Date.UTC(2021, 4, 31, 22, 30))).toEqual({
         date: "01.06.2021",
         time: "01:30:00",
         month: "06",
@@ -514,20 +513,11 @@ describe("shared texts", () => {
 });
 
 describe("page body and loading", () => {
-  const loaded = (answer: PeriodsAnswer) =>
-    lambingPeriodsReducer(initialLambingPeriodsState, { type: "periodsLoaded", answer });
+  const loaded = (answer: PeriodsAnswer) => contentState(answer);
 
   it.each([
-    {
-      proves: "loading shows progress",
-      state: { ...initialLambingPeriodsState, loading: true },
-      kind: "loading",
-    },
-    {
-      proves: "a failed load says network_error",
-      state: lambingPeriodsReducer(initialLambingPeriodsState, { type: "loadFailed" }),
-      kind: "failed",
-    },
+    { proves: "loading shows progress", state: LOADING, kind: "loading" },
+    { proves: "a failed load says why", state: failedState("Sunucu hatası"), kind: "failed" },
     {
       proves: "no lambing periods say no_session_found",
       state: loaded({ channel: "birth", periods: [] }),
@@ -557,28 +547,19 @@ describe("page body and loading", () => {
     expect(periodsBody(state).kind).toBe(kind);
   });
 
-  it("drops an answer that arrives after the page closed", async () => {
-    const dispatch = vi.fn<(event: { type: string }) => void>();
+  it("a failure keeps its text for the page", () => {
+    expect(periodsBody(failedState("Sunucu hatası"))).toEqual({
+      kind: "failed",
+      text: "Sunucu hatası",
+    });
+  });
+
+  it("asks for the page's channel of the chosen year", async () => {
     const api = { readPeriods: vi.fn().mockResolvedValue({ channel: "birth", periods: [] }) };
     await getPeriods({
       api,
       props: { farmId: 1, selectedYear: "2021", channel: "birth", weightType: "" },
-      dispatch,
-      isShown: () => false,
     });
     expect(api.readPeriods).toHaveBeenCalledWith(1, "2021", "birth", "");
-    expect(dispatch.mock.calls.map(([event]) => event.type)).toEqual(["loadStarted"]);
-  });
-
-  it("a failed request ends the load with a failure", async () => {
-    const dispatch = vi.fn<(event: { type: string }) => void>();
-    vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    await getPeriods({
-      api: { readPeriods: vi.fn().mockRejectedValue(new Error("down")) },
-      props: { farmId: 1, selectedYear: "2021", channel: "weight", weightType: "suckling" },
-      dispatch,
-      isShown: () => true,
-    });
-    expect(dispatch.mock.calls.map(([event]) => event.type)).toEqual(["loadStarted", "loadFailed"]);
   });
 });

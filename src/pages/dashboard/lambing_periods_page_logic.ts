@@ -8,8 +8,8 @@ import {
   type WorkPeriod,
 } from "../../api/records/periods";
 import type { LambingPeriodsPageProps } from "../../navigation/routes";
-import { fixedText } from "../../format";
-import { allTranslations } from "../../translations";
+import { fixedText } from "../../shared/format";
+import { allTranslations } from "../../app/translations";
 import {
   calendarDaysBetween,
   compareDayTexts,
@@ -18,47 +18,15 @@ import {
   monthPart,
   roundHalfAwayFromZero,
 } from "./period_texts";
-import { loadWhileShown, type LoadEvent } from "./period_load";
+import type { LoadState } from "../../loading/load_state";
 import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
 
 const ZERO_TEXT = "0.0";
 
 // ---- state ----
 
-export interface LambingPeriodsState {
-  loading: boolean;
-  answer: PeriodsAnswer | undefined;
-  /** Index of the selected chart point, if any. */
-  selectedPoint: number | undefined;
-}
-
-/** A page starts loading when it is first shown, so it never flashes a failure first. */
-export const initialLambingPeriodsState: LambingPeriodsState = {
-  loading: true,
-  answer: undefined,
-  selectedPoint: undefined,
-};
-
-export type LambingPeriodsEvent =
-  | LoadEvent
-  | { type: "periodsLoaded"; answer: PeriodsAnswer }
-  | { type: "pointSelected"; index: number | undefined };
-
-export function lambingPeriodsReducer(
-  state: LambingPeriodsState,
-  event: LambingPeriodsEvent,
-): LambingPeriodsState {
-  switch (event.type) {
-    case "loadStarted":
-      return { ...state, loading: true };
-    case "periodsLoaded":
-      return { ...state, loading: false, answer: event.answer };
-    case "loadFailed":
-      return { ...state, loading: false, answer: undefined };
-    case "pointSelected":
-      return { ...state, selectedPoint: event.index };
-  }
-}
+/** The index of the selected chart point, if any; the answer itself is the page's load. */
+export type SelectedPoint = number | undefined;
 
 export type RowEntry = LambingPeriod | PeriodSession;
 
@@ -69,14 +37,14 @@ export function rowEntries(answer: PeriodsAnswer): RowEntry[] {
 
 export type PeriodsBody =
   | { kind: "loading" }
-  | { kind: "failed" }
+  | { kind: "failed"; text: string }
   | { kind: "empty" }
   | { kind: "content"; answer: PeriodsAnswer; rows: RowEntry[] };
 
-export function periodsBody(state: LambingPeriodsState): PeriodsBody {
-  if (!state.answer) return state.loading ? { kind: "loading" } : { kind: "failed" };
-  const rows = rowEntries(state.answer);
-  return rows.length === 0 ? { kind: "empty" } : { kind: "content", answer: state.answer, rows };
+export function periodsBody(load: LoadState<PeriodsAnswer>): PeriodsBody {
+  if (load.kind !== "content") return load;
+  const rows = rowEntries(load.value);
+  return rows.length === 0 ? { kind: "empty" } : { kind: "content", answer: load.value, rows };
 }
 
 export function periodsTitle(titleText: string, selectedYear: string): string {
@@ -382,18 +350,9 @@ export function periodRows(answer: PeriodsAnswer, context: RowContext): (PeriodR
 export interface PeriodsLoad {
   api: Pick<VarnelApi, "readPeriods">;
   props: Pick<LambingPeriodsPageProps, "farmId" | "selectedYear" | "channel" | "weightType">;
-  dispatch: (event: LambingPeriodsEvent) => void;
-  /** False once the page closed: a late answer is dropped. */
-  isShown: () => boolean;
 }
 
-export function getPeriods({ api, props, dispatch, isShown }: PeriodsLoad): Promise<void> {
-  return loadWhileShown({
-    request: () =>
-      api.readPeriods(props.farmId, props.selectedYear, props.channel, props.weightType),
-    loaded: (answer): LambingPeriodsEvent => ({ type: "periodsLoaded", answer }),
-    dispatch,
-    isShown,
-    failureNote: "Hata: dönemler yüklenemedi",
-  });
+/** The page's one request. */
+export function getPeriods({ api, props }: PeriodsLoad): Promise<PeriodsAnswer> {
+  return api.readPeriods(props.farmId, props.selectedYear, props.channel, props.weightType);
 }

@@ -1,19 +1,21 @@
-import { lazy, Suspense, useReducer, useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useVarnelApi } from "../../api/api_provider";
 import type { LambingPeriod } from "../../api/records/periods";
-import { usePageShown } from "../../navigation/navigator";
+import type { SessionRecord } from "../../api/records/sessions";
+import { FailureView } from "../../loading/failure_view";
+import { useLoad } from "../../loading/use_load";
 import type { PeriodDetailPageProps } from "../../navigation/routes";
-import { RandomColor } from "../../random_color";
-import { allTranslations } from "../../translations";
-import { shownNumbers } from "../../shown_numbers";
+import { RandomColor } from "../../shared/random_color";
+import { allTranslations } from "../../app/translations";
+import { useLanguage, useT } from "../../app/use_translations";
+import { shownNumbers } from "../../shared/shown_numbers";
 import { useShade } from "../../widgets/card_ink";
-import { useLanguage } from "../../use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
-import { useOnOpen } from "../../use_on_open";
+import { useOnOpen } from "../../shared/use_on_open";
 import {
   countCards,
   createSampleData,
@@ -22,9 +24,7 @@ import {
   dayTickLabel,
   genderPie,
   getAverages,
-  initialPeriodDetailState,
   periodDetailBody,
-  periodDetailReducer,
   periodDetailTitle,
   retrievePeriodSessions,
   selectionLines,
@@ -59,19 +59,19 @@ interface Colors {
 /** One lambing period: its dates, counts, birth weights, genders, daily births and sessions. */
 export function PeriodDetailPage(props: PeriodDetailPageProps) {
   const language = useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
-  const isShown = usePageShown();
   const [colors] = useState<Colors>(() => {
     const [dates, titles, counts, rows] = RandomColor.getColorWithNumber(4);
     return { dates, titles, counts, rows };
   });
-  const [state, dispatch] = useReducer(periodDetailReducer, initialPeriodDetailState);
+  const [selectedDay, setSelectedDay] = useState<number | undefined>(undefined);
+  const sessions = useLoad<SessionRecord[]>();
 
-  useOnOpen(() => void retrievePeriodSessions({ ...props, api, dispatch, isShown }));
+  useOnOpen(() => void sessions.load(() => retrievePeriodSessions({ ...props, api })));
 
   const title = periodDetailTitle(props.monthName, props.selectedYear);
-  const body = periodDetailBody(state);
+  const body = periodDetailBody(sessions.state);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
       <PeriodAppBar title={title} />
@@ -80,15 +80,15 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
           case "loading":
             return <CenteredProgress />;
           case "failed":
-            return <PageMessage text={t("network_error")} />;
+            return <FailureView text={body.text} onRetry={sessions.retry} />;
           case "content":
             return (
               <PeriodContent label={title}>
                 <PeriodItems
                   period={props.period}
                   colors={colors}
-                  selectedDay={state.selectedDay}
-                  onSelectDay={(index) => dispatch({ type: "daySelected", index })}
+                  selectedDay={selectedDay}
+                  onSelectDay={setSelectedDay}
                 />
                 <PeriodRowList
                   label={t("sessions")}
@@ -115,7 +115,7 @@ function PeriodItems(props: {
   onSelectDay: (index: number | undefined) => void;
 }) {
   const { period, colors } = props;
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const cards = countCards(period, getAverages(period));
   const pie = genderPie(period);
   const shade = useShade();
@@ -238,7 +238,7 @@ function DailyBirths(props: {
   selectedDay: number | undefined;
   onSelectDay: (index: number | undefined) => void;
 }) {
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const chart = dailyChart(createSampleData(props.period));
   const lines = selectionLines(chart, props.selectedDay);
   return (

@@ -1,4 +1,5 @@
 import * as v from "valibot";
+import { contentState, failedState, LOADING } from "../../loading/load_state";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { lambingPeriodSchema } from "../../api/records/periods";
 import { sessionRecordSchema } from "../../api/records/sessions";
@@ -10,9 +11,7 @@ import {
   dayTickLabel,
   genderPie,
   getAverages,
-  initialPeriodDetailState,
   periodDetailBody,
-  periodDetailReducer,
   retrievePeriodSessions,
   selectionLines,
   sessionRow,
@@ -290,58 +289,20 @@ describe("session rows", () => {
 
 describe("page body and loading", () => {
   it.each([
-    {
-      proves: "loading shows progress",
-      state: { ...initialPeriodDetailState, loading: true },
-      kind: "loading",
-    },
-    {
-      proves: "a failed load says network_error instead of a blank page",
-      state: periodDetailReducer(
-        { ...initialPeriodDetailState, loading: true },
-        { type: "loadFailed" },
-      ),
-      kind: "failed",
-    },
+    { proves: "loading shows progress", state: LOADING, kind: "loading" },
+    { proves: "a failed load says why", state: failedState("Sunucu hatası"), kind: "failed" },
     {
       proves: "an empty session list still shows the fixed items",
-      state: periodDetailReducer(initialPeriodDetailState, {
-        type: "sessionsLoaded",
-        sessions: [],
-      }),
+      state: contentState([]),
       kind: "content",
     },
   ])("$proves", ({ state, kind }) => {
     expect(periodDetailBody(state).kind).toBe(kind);
   });
 
-  it("asks for the lambing sessions of the period's month and drops a late answer", async () => {
-    const dispatch = vi.fn<(event: { type: string }) => void>();
+  it("asks for the lambing sessions of the period's month", async () => {
     const api = { readSessionApi: vi.fn().mockResolvedValue([]) };
-    await retrievePeriodSessions({
-      api,
-      farmId: 1,
-      selectedYear: "2021",
-      monthNumber: "03",
-      dispatch,
-      isShown: () => false,
-    });
+    await retrievePeriodSessions({ api, farmId: 1, selectedYear: "2021", monthNumber: "03" });
     expect(api.readSessionApi).toHaveBeenCalledWith("birth", 1, "", "", "2021", "03");
-    expect(dispatch.mock.calls.map(([event]) => event.type)).toEqual(["loadStarted"]);
-  });
-
-  it("a failed request ends the load with a failure", async () => {
-    const dispatch = vi.fn<(event: { type: string }) => void>();
-    vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    const api = { readSessionApi: vi.fn().mockRejectedValue(new Error("down")) };
-    await retrievePeriodSessions({
-      api,
-      farmId: 1,
-      selectedYear: "2021",
-      monthNumber: "03",
-      dispatch,
-      isShown: () => true,
-    });
-    expect(dispatch.mock.calls.map(([event]) => event.type)).toEqual(["loadStarted", "loadFailed"]);
   });
 });

@@ -1,63 +1,29 @@
 import type { VarnelApi } from "../../api/api";
 import type { CalendarDay, DayCount, LambingPeriod } from "../../api/records/periods";
 import type { SessionRecord } from "../../api/records/sessions";
-import { calendarDayText, fixedText } from "../../format";
-import { allTranslations } from "../../translations";
+import { calendarDayText, fixedText } from "../../shared/format";
+import { allTranslations } from "../../app/translations";
 import {
   calendarDaysBetween,
   formattedDayText,
   getMonth,
   roundHalfAwayFromZero,
 } from "./period_texts";
-import { loadWhileShown, type LoadEvent } from "./period_load";
+import type { LoadState } from "../../loading/load_state";
 import { sessionOpening, type PeriodRow, type RowContext } from "./period_rows";
-import { varnelPalette } from "../../theme_palette";
+import { varnelPalette } from "../../app/theme_palette";
 
 const ZERO_TEXT = "0.0";
 
 // ---- state ----
 
-export interface PeriodDetailState {
-  loading: boolean;
-  sessions: SessionRecord[] | undefined;
-  /** Index into the daily chart's days of the selected day, if any. */
-  selectedDay: number | undefined;
-}
-
-/** A page starts loading when it is first shown, so it never flashes a failure first. */
-export const initialPeriodDetailState: PeriodDetailState = {
-  loading: true,
-  sessions: undefined,
-  selectedDay: undefined,
-};
-
-export type PeriodDetailEvent =
-  | LoadEvent
-  | { type: "sessionsLoaded"; sessions: SessionRecord[] }
-  | { type: "daySelected"; index: number | undefined };
-
-export function periodDetailReducer(
-  state: PeriodDetailState,
-  event: PeriodDetailEvent,
-): PeriodDetailState {
-  switch (event.type) {
-    case "loadStarted":
-      return { ...state, loading: true };
-    case "sessionsLoaded":
-      return { ...state, loading: false, sessions: event.sessions };
-    case "loadFailed":
-      return { ...state, loading: false, sessions: undefined };
-    case "daySelected":
-      return { ...state, selectedDay: event.index };
-  }
-}
-
 export type PeriodDetailBody =
-  { kind: "loading" } | { kind: "failed" } | { kind: "content"; sessions: SessionRecord[] };
+  | { kind: "loading" }
+  | { kind: "failed"; text: string }
+  | { kind: "content"; sessions: SessionRecord[] };
 
-export function periodDetailBody(state: PeriodDetailState): PeriodDetailBody {
-  if (state.sessions) return { kind: "content", sessions: state.sessions };
-  return state.loading ? { kind: "loading" } : { kind: "failed" };
+export function periodDetailBody(load: LoadState<SessionRecord[]>): PeriodDetailBody {
+  return load.kind === "content" ? { kind: "content", sessions: load.value } : load;
 }
 
 export function periodDetailTitle(monthName: string, selectedYear: string): string {
@@ -274,19 +240,10 @@ export interface SessionsLoad {
   farmId: string | number;
   selectedYear: string;
   monthNumber: string;
-  dispatch: (event: PeriodDetailEvent) => void;
-  /** False once the page closed: a late answer is dropped. */
-  isShown: () => boolean;
 }
 
 /** The lambing sessions of the period's month. */
-export function retrievePeriodSessions(load: SessionsLoad): Promise<void> {
+export function retrievePeriodSessions(load: SessionsLoad): Promise<SessionRecord[]> {
   const { api, farmId, selectedYear, monthNumber } = load;
-  return loadWhileShown({
-    request: () => api.readSessionApi("birth", farmId, "", "", selectedYear, monthNumber),
-    loaded: (sessions): PeriodDetailEvent => ({ type: "sessionsLoaded", sessions }),
-    dispatch: load.dispatch,
-    isShown: load.isShown,
-    failureNote: "Hata: doğum seansları yüklenemedi",
-  });
+  return api.readSessionApi("birth", farmId, "", "", selectedYear, monthNumber);
 }

@@ -7,17 +7,17 @@ import Card from "@mui/material/Card";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import ArrowForward from "@mui/icons-material/ArrowForward";
-import { TintedIcon } from "../flock/flock_card_parts";
+import { TintedIcon } from "../common/flock_card_parts";
 import type { Theme } from "@mui/material/styles";
 import { cardInk, useCardInk } from "../../widgets/card_ink";
 import { textShadowFor } from "../../widgets/text_contrast";
 import { useNavigator } from "../../navigation/navigator";
 import { BackButton } from "../../widgets/back_app_bar";
 import type { PeriodRow } from "./period_rows";
-import { SHEEP_PICTURE } from "../../asset_url";
-import { PAGE_EDGE_MARGIN } from "../../theme";
-import { localNumbersIn } from "../../format";
-import { allTranslations } from "../../translations";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
+import { PAGE_EDGE_MARGIN } from "../../app/theme";
+import { localNumbersIn } from "../../shared/format";
+import { allTranslations } from "../../app/translations";
 
 // Pieces the period analysis and the period detail draw alike.
 

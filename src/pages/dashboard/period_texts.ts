@@ -1,6 +1,6 @@
 import { readCalendarDay, type CalendarDay } from "../../api/records/periods";
-import { calendarDayText, sessionTime } from "../../format";
-import { allTranslations } from "../../translations";
+import { calendarDayText, sessionTime } from "../../shared/format";
+import { allTranslations } from "../../app/translations";
 
 // Texts shared by the period analysis and the period detail.
 
@@ -47,7 +47,7 @@ export interface SessionDateTexts {
 }
 
 /** A session's date, time and month at UTC+3, from its milliseconds since 1970 UTC. */
-export function toStandardDateForm(sessionMs: number): SessionDateTexts {
+export function sessionDateParts(sessionMs: number): SessionDateTexts {
   const d = sessionTime(sessionMs);
   return {
     date: calendarDayText({
@@ -86,5 +86,5 @@ const NO_DATE: SessionDateTexts = { date: "", time: "", month: "" };
 
 /** The date texts of a session, empty when the session came without a date. */
 export function sessionDateTexts(sessionMs: number | undefined): SessionDateTexts {
-  return sessionMs === undefined ? NO_DATE : toStandardDateForm(sessionMs);
+  return sessionMs === undefined ? NO_DATE : sessionDateParts(sessionMs);
 }

@@ -9,7 +9,7 @@ import {
   scrollListToEnd,
   setUpFlockTests,
   tearDownFlockTests,
-} from "./flock_test_support";
+} from "../../test/page_harness";
 
 beforeAll(setUpFlockTests);
 afterEach(cleanup);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
+import { useState } from "react";
+import { flushSync } from "react-dom";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
@@ -9,11 +10,12 @@ import FilterList from "@mui/icons-material/FilterList";
 import { useVarnelApi } from "../../api/api_provider";
 import type { AnimalAction } from "../../api/records/animals";
 import { usePageShown } from "../../navigation/navigator";
+import { contentOf } from "../../loading/load_state";
+import { useLoad } from "../../loading/use_load";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { PAGE_EDGE_MARGIN, TEAL_PRIMARY } from "../../theme";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { TEAL_PRIMARY, PAGE_EDGE_MARGIN } from "../../app/theme";
+import { useT } from "../../app/use_translations";
 import { BackButton } from "../../widgets/back_app_bar";
 import {
   ACTIONS_PER_PAGE,
@@ -23,66 +25,54 @@ import {
   actionSubtitle,
   actionTitle,
   actionWeightText,
-  currentActionFilter,
-  resetActionFilter,
-  setActionFilter,
+  ALL_ACTIONS,
 } from "./action_page_logic";
 import { singleFilterAfter } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
-import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep } from "./flock_card_parts";
-import { varnelPalette } from "../../theme_palette";
+import { CARD_TEXT_SHADOW, TintedIcon, LogoIcon, WhiteSheep } from "../common/flock_card_parts";
+import { varnelPalette } from "../../app/theme_palette";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import type { ActionPageProps } from "../../navigation/routes";
-import { useOnOpen } from "../../use_on_open";
-import { assetUrl } from "../../asset_url";
+import { useOnOpen } from "../../shared/use_on_open";
+import { assetUrl } from "../../shared/asset_url";
 
 const ACTION_ROW_HEIGHT = 84;
 const PICTURE_SIZE = 50;
 
 /** An animal's recorded actions, asked for ten at a time so the first ones show quickly. */
 export function ActionPage({ farmId, animalId }: ActionPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   const pageShown = usePageShown();
   const { filterMenu, openFilterMenu } = useFilterMenu();
-  const [count, setCount] = useState<number | undefined>(undefined);
+  // The filter lives and dies with the page: opened again, it starts from "all".
+  const [filter, setFilter] = useState(ALL_ACTIONS);
+  const count = useLoad<number>();
 
   const list = usePagedList<AnimalAction>({
-    loadPage: (page) =>
-      api.getAnimalsActions(farmId, animalId, page, ACTIONS_PER_PAGE, currentActionFilter()),
+    loadPage: (page) => api.getAnimalsActions(farmId, animalId, page, ACTIONS_PER_PAGE, filter),
     colorCount: ACTIONS_PER_PAGE,
     colorsForEveryPage: true,
   });
   const { reload } = list;
 
-  const retrieveActionsCount = useCallback(() => {
-    api.getAnimalsActionsCount(farmId, animalId, currentActionFilter()).then(
-      (value) => {
-        if (pageShown()) setCount(value);
-      },
-      // A count of other filters would read as this list's: a failed count shows none.
-      () => {
-        if (pageShown()) setCount(undefined);
-      },
-    );
-  }, [api, farmId, animalId, pageShown]);
+  // A count of other filters would read as this list's: a failed count shows none.
+  const retrieveActionsCount = (chosen: string) =>
+    void count.load(() => api.getAnimalsActionsCount(farmId, animalId, chosen));
 
   useOnOpen(() => {
-    // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
-    resetActionFilter();
-    retrieveActionsCount();
+    retrieveActionsCount(filter);
     reload();
   });
 
-  useEffect(() => () => resetActionFilter(), []);
-
   const openFilter = async () => {
-    const answer = await openFilterMenu({ kind: "action", currentFilter: currentActionFilter() });
+    const answer = await openFilterMenu({ kind: "action", currentFilter: filter });
     if (!pageShown()) return;
-    setActionFilter(singleFilterAfter(answer, currentActionFilter()));
-    retrieveActionsCount();
+    const chosen = singleFilterAfter(answer, filter);
+    // Drawn at once, so the list's next request already asks with the new filter.
+    flushSync(() => setFilter(chosen));
+    retrieveActionsCount(chosen);
     reload();
   };
 
@@ -96,7 +86,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
             noWrap
             sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 500 }}
           >
-            {actionPageTitle(count)}
+            {actionPageTitle(contentOf(count.state))}
           </Typography>
           <IconButton color="inherit" aria-label={t("filter")} onClick={() => void openFilter()}>
             <FilterList />

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { animalActionRecord } from "../../api/records/animals";
 import { decoded } from "../../test/records";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import {
   actionImages,
   actionKey,
@@ -10,7 +10,7 @@ import {
   actionTitle,
   actionWeightText,
 } from "./action_page_logic";
-import { ACTION_PICTURE_KEYS } from "./action_types";
+import { ACTION_PICTURE_KEYS } from "../common/action_types";
 
 beforeAll(async () => {
   allTranslations.loadAsset = () =>

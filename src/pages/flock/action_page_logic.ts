@@ -1,5 +1,5 @@
-import { allTranslations } from "../../translations";
-import { ACTION_PICTURE_KEYS } from "./action_types";
+import { allTranslations } from "../../app/translations";
+import { ACTION_PICTURE_KEYS } from "../common/action_types";
 import { ALL } from "./filter_menu_logic";
 import type { AnimalAction } from "../../api/records/animals";
 
@@ -65,17 +65,5 @@ export function actionPageTitle(count: number | undefined): string {
   return count === undefined ? title : `${title}(${count})`;
 }
 
-// The filter survives the page's redraws but not the page: opened again, it starts from "all".
-let _currentFilter = ALL;
-
-export function currentActionFilter(): string {
-  return _currentFilter;
-}
-
-export function setActionFilter(filter: string): void {
-  _currentFilter = filter;
-}
-
-export function resetActionFilter(): void {
-  _currentFilter = ALL;
-}
+/** The filter a newly opened action list starts from. */
+export const ALL_ACTIONS = ALL;

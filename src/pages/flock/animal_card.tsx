@@ -1,14 +1,14 @@
 import { memo, useState, type CSSProperties } from "react";
 import { alpha, getOverlayAlpha, type Theme } from "@mui/material/styles";
 import type { ActiveAnimal } from "../../api/records/animals";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { breedKey, genderKey, imageOf, tagLines } from "./animal_page_logic";
 import styles from "./animal_card.module.css";
-import { CARD_TEXT_SHADOW } from "./flock_card_parts";
-import { paletteOf } from "../../theme_palette";
+import { CARD_TEXT_SHADOW } from "../common/flock_card_parts";
+import { paletteOf } from "../../app/theme_palette";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
-import { shownNumbers } from "../../shown_numbers";
+import { shownNumbers } from "../../shared/shown_numbers";
 
 const CARD_ELEVATION = 2;
 

@@ -3,7 +3,7 @@ import { activeAnimalRecord, activeAnimalsReply } from "../../api/records/animal
 import { decoded } from "../../test/records";
 import { RequestFailure } from "../../api/api";
 import type { Documents } from "../../platform/types";
-import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
+import { allTranslations, TRANSLATION_FALLBACK } from "../../app/translations";
 import {
   createCsv,
   csvGeneralInfo,
@@ -396,12 +396,12 @@ describe("loading and writing", () => {
     {
       why: "a time-out",
       failure: new RequestFailure("zaman aşımı"),
-      text: () => "HATA :zaman aşımı",
+      text: () => "HATA : zaman aşımı",
     },
     {
       why: "a service error",
       failure: new RequestFailure(),
-      text: () => `HATA :${allTranslations.text("service_error")}`,
+      text: () => `HATA : ${allTranslations.text("service_error")}`,
     },
   ])(
     "shows HATA : and a plain text after $why while loading, and writes nothing",
@@ -440,6 +440,6 @@ describe("loading and writing", () => {
       },
     );
     expect(doc).toBeUndefined();
-    expect(showInSnackBar).toHaveBeenCalledWith("HATA :disk full");
+    expect(showInSnackBar).toHaveBeenCalledWith("HATA : disk full");
   });
 });

@@ -1,10 +1,10 @@
 import type { VarnelApi } from "../../api/api";
 import type { ActiveAnimal } from "../../api/records/animals";
 import type { Documents, WrittenDocument } from "../../platform/types";
-import { failureText } from "../../failure_text";
+import { failureText } from "../../shared/failure_text";
 import { csvFileName, guardedText, toCsvText } from "./animal_export_csv";
 import type { AnimalFilters } from "./filter_menu_logic";
-import { DOGAN_KUZU, toTurkish } from "./session_types";
+import { DOGAN_KUZU, toTurkish } from "../common/session_types";
 import type { ExportSession } from "../../navigation/routes";
 
 type Row = string[];
@@ -300,7 +300,7 @@ export interface ExportDeps {
 
 /** The snack-bar line when writing or sharing the file failed on the phone itself. */
 export function fileFailureLine(failure: unknown): string {
-  return `HATA :${failure instanceof Error ? failure.message : String(failure)}`;
+  return `HATA : ${failure instanceof Error ? failure.message : String(failure)}`;
 }
 
 /**
@@ -318,7 +318,7 @@ export async function createCsv(
   } catch (failure) {
     console.debug("Hata retrieveAnimalsForCsv de = ", failure);
     // Without a word the closed spinner would read as an export that simply did nothing.
-    deps.showInSnackBar(`HATA :${failureText(failure)}`);
+    deps.showInSnackBar(`HATA : ${failureText(failure)}`);
     return undefined;
   }
   try {

@@ -6,8 +6,8 @@ import Modal from "@mui/material/Modal";
 import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { useBackHandler } from "../../navigation/navigator";
-import { assetUrl } from "../../asset_url";
-import { inLanguage } from "../../in_language";
+import { assetUrl } from "../../shared/asset_url";
+import { inLanguage } from "../../shared/in_language";
 
 const SHARE_LABEL = () => inLanguage({ tr: "Paylaş", en: "Share", it: "Condividi" });
 

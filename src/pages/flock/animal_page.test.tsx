@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { VarnelApi } from "../../api/api";
 import { activeAnimalsReply } from "../../api/records/animals";
 import { decoded } from "../../test/records";
@@ -13,7 +13,7 @@ import {
   scrollListToEnd,
   setUpFlockTests,
   tearDownFlockTests,
-} from "./flock_test_support";
+} from "../../test/page_harness";
 
 beforeAll(setUpFlockTests);
 afterEach(cleanup);
@@ -134,6 +134,29 @@ describe("AnimalPage", () => {
     fireEvent.click(screen.getByText("open"));
     await screen.findAllByText("RFID: TR1");
     expect(api.animalCalls[0]).toEqual([1, "all", "all", "1", "20", "2024", "", "", ""]);
+  });
+
+  it("titles the list with the count of the filters chosen last, whichever count answers last", async () => {
+    const api = new FakeApi();
+    await openList(api);
+    let answerFirst: (count: number) => void = () => undefined;
+    api.getAnimalsCount = (...args: Args) => {
+      api.countCalls.push(args);
+      return new Promise<number>((resolve) => (answerFirst = resolve));
+    };
+    await applyFilter("Sakız", "Dişi");
+    const slowFirst = answerFirst;
+    api.getAnimalsCount = (...args: Args) => {
+      api.countCalls.push(args);
+      return Promise.resolve(7);
+    };
+    await applyFilter("Romanov", "Erkek");
+    expect(await screen.findByRole("heading", { name: "Hayvan Listesi(7)" })).toBeInTheDocument();
+    await act(async () => {
+      slowFirst(99);
+      await Promise.resolve();
+    });
+    expect(screen.getByRole("heading", { name: "Hayvan Listesi(7)" })).toBeInTheDocument();
   });
 
   it("keeps a session's count in the title when filtered", async () => {

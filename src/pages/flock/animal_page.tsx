@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { RequestCounter } from "../../loading/request_counter";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -15,9 +17,8 @@ import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { platformNow } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useOnOpen } from "../../use_on_open";
-import { useLanguage } from "../../use_translations";
+import { useOnOpen } from "../../shared/use_on_open";
+import { useLanguage, useT } from "../../app/use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
 import { useSnackBar } from "../../widgets/snack_bar";
@@ -36,20 +37,18 @@ import {
   animalListTitle,
   asksCountAtStart,
   colorChange,
-  currentAnimalFilters,
+  ALL_ANIMALS,
   isBoundToSession,
   isLambList,
   pageRequest,
   pagingLimit,
-  resetAnimalFilters,
   searchRequest,
-  setAnimalFilters,
   weightText,
 } from "./animal_page_logic";
-import { animalFiltersAfter } from "./filter_menu_logic";
+import { animalFiltersAfter, type AnimalFilters } from "./filter_menu_logic";
 import { useFilterMenu } from "./filter_menu";
 import type { AnimalPageProps } from "../../navigation/routes";
-import { inLanguage } from "../../in_language";
+import { inLanguage } from "../../shared/in_language";
 
 const searchHint = () =>
   inLanguage({
@@ -63,7 +62,7 @@ const ANIMAL_ROW_HEIGHT = 116;
 /** One list for a farm's flock, a session's animals and the lambs born: only the asking differs. */
 export function AnimalPage(props: AnimalPageProps) {
   const language = useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const { animalCount, farmId, selectedYear, sessionId, sessionType } = props;
   const api = useVarnelApi();
   const nav = useNavigator();
@@ -74,12 +73,16 @@ export function AnimalPage(props: AnimalPageProps) {
   const [extras, dispatch] = useReducer(animalPageReducer, initialAnimalPageExtras);
   // The list's limit and a finished export read the latest state, not the render's.
   const extrasRef = useRef(extras);
-  extrasRef.current = extras;
+  useLayoutEffect(() => {
+    extrasRef.current = extras;
+  });
+  // The filters live and die with the page: opened again, it shows every animal.
+  const [filters, setFilters] = useState(ALL_ANIMALS);
   const { total, animalTypes, exporting, written } = extras;
 
   const source = { animalCount, farmId, selectedYear, sessionId, sessionType };
   const list = usePagedList<ActiveAnimal>({
-    loadPage: (page) => api.getAnimals(...pageRequest(source, currentAnimalFilters(), page)),
+    loadPage: (page) => api.getAnimals(...pageRequest(source, filters, page)),
     search: (query) => api.getAnimals(...searchRequest(source, query)),
     limit: () => pagingLimit(extrasRef.current.total, animalCount),
     colorCount: CARD_COLOR_COUNT,
@@ -88,32 +91,29 @@ export function AnimalPage(props: AnimalPageProps) {
   });
   const { reload } = list;
 
-  const countAnimals = useCallback(() => {
-    void retrieveAnimalsCount(api, { farmId, selectedYear }, currentAnimalFilters()).then(
-      (count) => {
-        if (!pageShown()) return;
-        // The next page asks against the new count before the redraw.
-        if (count !== undefined) extrasRef.current = { ...extrasRef.current, total: count };
-        dispatch({ type: "countAnswered", total: count });
-      },
-    );
-  }, [api, farmId, selectedYear, pageShown]);
+  // Counts of filters chosen one after the other may answer out of order: the last one counts.
+  const [counts] = useState(() => new RequestCounter(pageShown));
+  const countAnimals = (chosen: AnimalFilters) => {
+    const wanted = counts.next();
+    void retrieveAnimalsCount(api, { farmId, selectedYear }, chosen).then((count) => {
+      if (!wanted()) return;
+      // The next page asks against the new count before the redraw.
+      if (count !== undefined) extrasRef.current = { ...extrasRef.current, total: count };
+      dispatch({ type: "countAnswered", total: count });
+    });
+  };
 
   useOnOpen(() => {
-    // A page that closed a moment ago may not have left the stack yet: start unfiltered anyway.
-    resetAnimalFilters();
     reload();
-    if (asksCountAtStart({ animalCount, farmId, selectedYear, sessionId })) countAnimals();
+    if (asksCountAtStart({ animalCount, farmId, selectedYear, sessionId })) countAnimals(filters);
     void retrieveAnimalTypes(api, { farmId, selectedYear }).then((types) => {
       if (pageShown()) dispatch({ type: "typesAnswered", animalTypes: types });
     });
   });
 
-  useEffect(() => () => resetAnimalFilters(), []);
-
   const openFilter = async () => {
     if (!animalTypes) return;
-    const current = currentAnimalFilters();
+    const current = filters;
     const answer = await openFilterMenu({
       kind: "animal",
       currentFilter: current.breed,
@@ -121,8 +121,10 @@ export function AnimalPage(props: AnimalPageProps) {
       animalTypes,
     });
     if (!pageShown()) return;
-    setAnimalFilters(animalFiltersAfter(answer, current));
-    if (!isBoundToSession(sessionId)) countAnimals();
+    const chosen = animalFiltersAfter(answer, current);
+    // Drawn at once, so the list's next request already asks with the new filters.
+    flushSync(() => setFilters(chosen));
+    if (!isBoundToSession(sessionId)) countAnimals(chosen);
     reload();
   };
 
@@ -131,7 +133,7 @@ export function AnimalPage(props: AnimalPageProps) {
     const run = extrasRef.current.exportRun + 1;
     const current = () => run === extrasRef.current.exportRun && pageShown();
     dispatch({ type: "exportStarted" });
-    const doc = await createCsv(props, currentAnimalFilters(), {
+    const doc = await createCsv(props, filters, {
       api,
       documents: () => platformNow().documents,
       now: () => new Date(),

@@ -2,20 +2,17 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { activeAnimalRecord } from "../../api/records/animals";
 import { decoded } from "../../test/records";
 import { initialPagedListState, pagedListReducer } from "../../paged_list/paged_list_logic";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import {
   BREED_COLOR_INDEX,
   CYAN,
   animalListTitle,
   asksCountAtStart,
   colorChange,
-  currentAnimalFilters,
   pageRequest,
   pagingLimit,
   readAnimalCount,
-  resetAnimalFilters,
   searchRequest,
-  setAnimalFilters,
   tagLines,
   weightText,
 } from "./animal_page_logic";
@@ -199,15 +196,5 @@ describe("card texts", () => {
       "Resmi RFID: ",
       "Plastik RFID: ",
     ]);
-  });
-});
-
-describe("class-wide filters", () => {
-  it("start at all and go back to all on reset", () => {
-    expect(currentAnimalFilters()).toEqual(all);
-    setAnimalFilters({ breed: "romanov", gender: "female" });
-    expect(currentAnimalFilters()).toEqual({ breed: "romanov", gender: "female" });
-    resetAnimalFilters();
-    expect(currentAnimalFilters()).toEqual(all);
   });
 });

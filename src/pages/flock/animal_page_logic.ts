@@ -1,33 +1,19 @@
 import type { ActiveAnimal } from "../../api/records/animals";
 import type { VarnelApi } from "../../api/api";
-import { localNumberText, readNumber } from "../../format";
+import { localNumberText, readNumber } from "../../shared/format";
 import type { Documents, WrittenDocument } from "../../platform/types";
-import { varnelPalette } from "../../theme_palette";
-import { allTranslations } from "../../translations";
+import { varnelPalette } from "../../app/theme_palette";
+import { allTranslations } from "../../app/translations";
 import { ALL, type AnimalFilters } from "./filter_menu_logic";
-import { DOGAN_KUZU } from "./session_types";
+import { DOGAN_KUZU } from "../common/session_types";
 import { fileFailureLine, type ExportedList } from "./animal_export";
 
 export const ANIMALS_PER_PAGE = "20";
 export const CARD_COLOR_COUNT = 20;
 export const CYAN = varnelPalette.cyan;
 
-// The filters survive the list's redraws but not the list: opened again, it shows every animal.
-let _currentFilter = ALL;
-let _currentGenderFilter = ALL;
-
-export function currentAnimalFilters(): AnimalFilters {
-  return { breed: _currentFilter, gender: _currentGenderFilter };
-}
-
-export function setAnimalFilters(filters: AnimalFilters): void {
-  _currentFilter = filters.breed;
-  _currentGenderFilter = filters.gender;
-}
-
-export function resetAnimalFilters(): void {
-  setAnimalFilters({ breed: ALL, gender: ALL });
-}
+/** The filters a newly opened list starts from: every animal. */
+export const ALL_ANIMALS: AnimalFilters = { breed: ALL, gender: ALL };
 
 export interface AnimalListSource {
   animalCount: string;
@@ -54,17 +40,8 @@ function sessionTypeSent(sessionType: string | undefined): string {
   return isLambList(sessionType) ? DOGAN_KUZU : "";
 }
 
-export type GetAnimalsArgs = [
-  farmId: string | number,
-  genderFilter: string,
-  breedFilter: string,
-  pageNo: string,
-  rowPerPage: string,
-  year: string,
-  search: string,
-  sessionId: string,
-  sessionType: string,
-];
+/** The arguments of the client's animal list request, in its order. */
+export type GetAnimalsArgs = Parameters<VarnelApi["getAnimals"]>;
 
 export function pageRequest(
   source: AnimalListSource,

@@ -53,12 +53,12 @@ describe("sharing the export", () => {
     {
       why: "a refused share prompt shows its words",
       error: new Error("Share canceled"),
-      text: "HATA :Share canceled",
+      text: "HATA : Share canceled",
     },
     {
       why: "a request failure shows its message",
       error: new RequestFailure(TIMEOUT_TEXT),
-      text: `HATA :${TIMEOUT_TEXT}`,
+      text: `HATA : ${TIMEOUT_TEXT}`,
     },
   ])("$why", async ({ error, text }) => {
     const titles: string[] = [];

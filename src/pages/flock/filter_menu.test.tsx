@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { NavigationHost } from "../../navigation/navigator";
 import { FilterMenu } from "./filter_menu";
-import { setUpFlockTests, tearDownFlockTests } from "./flock_test_support";
+import { setUpFlockTests, tearDownFlockTests } from "../../test/page_harness";
 import type { FilterMenuInputs } from "./filter_menu_logic";
 
 beforeAll(setUpFlockTests);

@@ -10,8 +10,8 @@ import Radio from "@mui/material/Radio";
 import RadioGroup from "@mui/material/RadioGroup";
 import Typography from "@mui/material/Typography";
 import { useBackHandler } from "../../navigation/navigator";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { allTranslations } from "../../app/translations";
+import { useLanguage, useT } from "../../app/use_translations";
 import {
   GENDER_OPTIONS,
   filterAnswer,
@@ -36,7 +36,7 @@ export function FilterMenu({ inputs, onClose }: FilterMenuProps) {
   const [genderSelection, setGenderSelection] = useState(inputs.currentGenderFilter ?? "");
   const cancel = () => onClose(undefined);
   useBackHandler(true, cancel, "dialog");
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
 
   return (
     <Dialog

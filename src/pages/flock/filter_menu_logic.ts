@@ -1,5 +1,5 @@
-import { FILTERABLE_ACTION_TYPES } from "./action_types";
-import { FILTERABLE_SESSION_TYPES } from "./session_types";
+import { FILTERABLE_ACTION_TYPES } from "../common/action_types";
+import { FILTERABLE_SESSION_TYPES } from "../common/session_types";
 
 export type FilterKind = "animal" | "action" | "session";
 

@@ -3,9 +3,13 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { RequestFailure, VarnelApi } from "../../api/api";
 import { decodeReply } from "../../api/records/decode";
 import { sessionListSchema, type SessionRecord } from "../../api/records/sessions";
-import { RandomColor } from "../../random_color";
+import { RandomColor } from "../../shared/random_color";
 import { routeRecorder } from "../../test/page_harness";
-import { renderWithOpener, setUpListPageTests, tearDownListPageTests } from "./flock_test_support";
+import {
+  renderWithOpener,
+  setUpListPageTests,
+  tearDownListPageTests,
+} from "../../test/page_harness";
 import { SessionPage } from "./session_page";
 
 const TEXTS = {
@@ -67,15 +71,7 @@ async function openSessions(api: FakeApi) {
   const { opened, renderRoute } = routeRecorder();
   const harness = renderWithOpener(
     api,
-    () => (
-      <SessionPage
-        farmId={7}
-        filter="all"
-        onSignedOut={() => undefined}
-        selectedYear="2021"
-        userInformation={undefined}
-      />
-    ),
+    () => <SessionPage farmId={7} filter="all" selectedYear="2021" userInformation={undefined} />,
     renderRoute,
   );
   harness.open();
@@ -169,13 +165,7 @@ describe("SessionPage", () => {
       }
     }
     const harness = renderWithOpener(new NoSessions(), () => (
-      <SessionPage
-        farmId={7}
-        filter="all"
-        onSignedOut={() => undefined}
-        selectedYear="2021"
-        userInformation={undefined}
-      />
+      <SessionPage farmId={7} filter="all" selectedYear="2021" userInformation={undefined} />
     ));
     harness.open();
     expect(await screen.findByText("2021 yılında seans yok")).toBeInTheDocument();
@@ -187,13 +177,7 @@ describe("SessionPage", () => {
     const api = new FakeApi();
     api.failWith = new RequestFailure("Sunucu yanıt vermedi");
     renderWithOpener(api, () => (
-      <SessionPage
-        farmId={7}
-        filter="all"
-        onSignedOut={() => undefined}
-        selectedYear="2021"
-        userInformation={undefined}
-      />
+      <SessionPage farmId={7} filter="all" selectedYear="2021" userInformation={undefined} />
     )).open();
     expect((await screen.findAllByText("Sunucu yanıt vermedi")).length).toBeGreaterThan(0);
     expect(screen.queryAllByRole("listitem")).toHaveLength(0);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useState } from "react";
+import { flushSync } from "react-dom";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -15,76 +16,64 @@ import type { SessionPageProps } from "../../navigation/routes";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { PAGE_EDGE_MARGIN, TEAL_PRIMARY } from "../../theme";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { TEAL_PRIMARY, PAGE_EDGE_MARGIN } from "../../app/theme";
+import { useT } from "../../app/use_translations";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { useFilterMenu } from "./filter_menu";
-import { ALL, singleFilterAfter } from "./filter_menu_logic";
-import { CARD_TEXT_SHADOW, WhiteSheep } from "./flock_card_parts";
+import { singleFilterAfter, ALL } from "./filter_menu_logic";
+import { CARD_TEXT_SHADOW, WhiteSheep } from "../common/flock_card_parts";
 import {
   SESSIONS_PER_PAGE,
   animalCountText,
   cardFigure,
-  currentSessionFilter,
-  resetSessionFilter,
+  ALL_SESSIONS,
   sessionResultRoute,
   sessionsRequest,
   sessionsTitle,
-  setSessionFilter,
-  toStandardDateForm,
+  sessionCardDateText,
 } from "./session_page_logic";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
-import { useOnOpen } from "../../use_on_open";
-import { shownNumbers } from "../../shown_numbers";
-import { toTurkish } from "./session_types";
+import { useOnOpen } from "../../shared/use_on_open";
+import { toTurkish } from "../common/session_types";
+import { shownNumbers } from "../../shared/shown_numbers";
 
 export type { SessionPageProps } from "../../navigation/routes";
 
 const SESSION_ROW_HEIGHT = 108;
 
 /** The work sessions of the chosen year, twenty at a time, filtered by session type. */
-export function SessionPage({
-  farmId,
-  onSignedOut,
-  selectedYear,
-  userInformation,
-}: SessionPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+export function SessionPage({ farmId, selectedYear, userInformation }: SessionPageProps) {
+  const t = useT();
   const api = useVarnelApi();
   const nav = useNavigator();
   const pageShown = usePageShown();
   const { filterMenu, openFilterMenu } = useFilterMenu();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The filter lives and dies with the page: opened again, it starts from "all".
+  const [filter, setFilter] = useState(ALL_SESSIONS);
 
   // Twenty colours for every page of twenty: each card has its colour the moment its page arrives.
   const list = usePagedList<SessionRecord>({
-    loadPage: (page) =>
-      api.readSessionApi(...sessionsRequest(currentSessionFilter(), farmId, page, selectedYear)),
+    loadPage: (page) => api.readSessionApi(...sessionsRequest(filter, farmId, page, selectedYear)),
     colorCount: SESSIONS_PER_PAGE,
     colorsForEveryPage: true,
     pageFailureLine: "Hata _retrieveAllSessions içi = ",
   });
   const { reload } = list;
 
-  useOnOpen(() => {
-    resetSessionFilter();
-    reload();
-  });
-
-  useEffect(() => () => resetSessionFilter(), []);
+  useOnOpen(reload);
 
   const openFilter = async () => {
-    const answer = await openFilterMenu({ kind: "session", currentFilter: currentSessionFilter() });
+    const answer = await openFilterMenu({ kind: "session", currentFilter: filter });
     if (!pageShown()) return;
-    setSessionFilter(singleFilterAfter(answer, currentSessionFilter()));
+    // Drawn at once, so the list's next request already asks with the new filter.
+    flushSync(() => setFilter(singleFilterAfter(answer, filter)));
     reload();
   };
 
   const clearFilter = () => {
-    resetSessionFilter();
+    flushSync(() => setFilter(ALL_SESSIONS));
     reload();
   };
 
@@ -125,10 +114,9 @@ export function SessionPage({
       <DrawerMenu
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        currentPageName="SessionPage"
+        currentPageName="sessions"
         farmId={farmId}
         selectedYear={selectedYear}
-        onSignedOut={onSignedOut}
         userInformation={userInformation}
       />
       <Box
@@ -144,7 +132,7 @@ export function SessionPage({
           onEndReached={list.endReached}
           onRefresh={list.refresh}
           renderEmpty={() =>
-            currentSessionFilter() !== ALL ? (
+            filter !== ALL ? (
               <CenteredText
                 text={t("no_session_with_filter")}
                 action={{ label: t("clear_filter"), onClick: clearFilter }}
@@ -207,7 +195,7 @@ function SessionCard({ session, color, onOpen }: SessionCardProps) {
             <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: "anywhere" }}>
               {toTurkish(session.session_type)}
             </Typography>
-            <Typography sx={{ fontSize: 14 }}>{toStandardDateForm(session.date)}</Typography>
+            <Typography sx={{ fontSize: 14 }}>{sessionCardDateText(session.date)}</Typography>
           </Box>
           {figure !== null && (
             <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>

@@ -1,17 +1,14 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { decodeReply } from "../../api/records/decode";
 import { sessionRecordSchema } from "../../api/records/sessions";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import {
   animalCountText,
   cardFigure,
-  currentSessionFilter,
-  resetSessionFilter,
   sessionResultRoute,
   sessionsRequest,
   sessionsTitle,
-  setSessionFilter,
-  toStandardDateForm,
+  sessionCardDateText,
 } from "./session_page_logic";
 
 const session = (members: Record<string, unknown>) =>
@@ -22,8 +19,6 @@ beforeAll(async () => {
   allTranslations.loadAsset = () => Promise.resolve(JSON.stringify({ sessions: "Seanslar" }));
   await allTranslations.setNewLanguage("tr", false);
 });
-
-afterEach(resetSessionFilter);
 
 describe("card figure and animal count per session type", () => {
   it.each([
@@ -138,23 +133,13 @@ describe("date text", () => {
     ["a time stamp past any date", 1e20, ""],
   ])("%s", (_what, timeStamp, text) => {
     // Through the session record, which keeps only time stamps a date can be written from.
-    expect(toStandardDateForm(session({ date: timeStamp }).date)).toBe(text);
+    expect(sessionCardDateText(session({ date: timeStamp }).date)).toBe(text);
   });
 });
 
 describe("requests and routes", () => {
   it("asks for twenty sessions of the year under the present filter", () => {
-    setSessionFilter("birth");
-    expect(sessionsRequest(currentSessionFilter(), 1, 2, "2021")).toEqual([
-      "birth",
-      1,
-      "2",
-      "20",
-      "2021",
-      "",
-    ]);
-    resetSessionFilter();
-    expect(currentSessionFilter()).toBe("all");
+    expect(sessionsRequest("birth", 1, 2, "2021")).toEqual(["birth", 1, "2", "20", "2021", ""]);
   });
 
   it("titles the page with the year", () => {

@@ -1,7 +1,8 @@
+import type { VarnelApi } from "../../api/api";
 import type { SessionRecord } from "../../api/records/sessions";
-import { fixedText, sessionDateTimeText } from "../../format";
+import { fixedText, sessionDateTimeText } from "../../shared/format";
 import type { Route } from "../../navigation/routes";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { ALL } from "./filter_menu_logic";
 
 export const SESSIONS_PER_PAGE = 20;
@@ -14,7 +15,7 @@ export function sessionsRequest(
   farmId: Id,
   page: number,
   selectedYear: string,
-): [string, Id, string, string, string, string] {
+): Parameters<VarnelApi["readSessionApi"]> {
   return [filter, farmId, String(page), String(SESSIONS_PER_PAGE), selectedYear, ""];
 }
 
@@ -87,7 +88,7 @@ export function animalCountText(session: SessionRecord): string {
 }
 
 /** The session time at UTC+3 as year-month-day hours:minutes:seconds; "" without a time. */
-export function toStandardDateForm(timeStamp: number | undefined): string {
+export function sessionCardDateText(timeStamp: number | undefined): string {
   if (timeStamp === undefined) return "";
   return sessionDateTimeText(timeStamp);
 }
@@ -102,7 +103,7 @@ export function sessionResultRoute(
     props: {
       sessionId: session.id,
       sessionType: session.session_type,
-      sessionDateText: toStandardDateForm(session.date),
+      sessionDateText: sessionCardDateText(session.date),
       animalCount: String(session.animals_ids.length),
       farmId,
       selectedYear,
@@ -110,17 +111,5 @@ export function sessionResultRoute(
   };
 }
 
-// The filter survives the page's redraws but not the page: opened again, it starts from "all".
-let _currentFilter = ALL;
-
-export function currentSessionFilter(): string {
-  return _currentFilter;
-}
-
-export function setSessionFilter(filter: string): void {
-  _currentFilter = filter;
-}
-
-export function resetSessionFilter(): void {
-  _currentFilter = ALL;
-}
+/** The filter a newly opened sessions list starts from. */
+export const ALL_SESSIONS = ALL;

@@ -1,8 +1,8 @@
 import type { SessionResultRecord } from "../../api/records/sessions";
-import { allTranslations } from "../../translations";
-import { fixedText } from "../../format";
+import { allTranslations } from "../../app/translations";
+import { fixedText } from "../../shared/format";
 import { whole, type ColorSource } from "./session_result_numbers";
-import { varnelPalette } from "../../theme_palette";
+import { varnelPalette } from "../../app/theme_palette";
 
 const t = (key: string) => allTranslations.text(key);
 

@@ -1,14 +1,14 @@
 import Box from "@mui/material/Box";
+import { useT } from "../../app/use_translations";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { BarChart } from "@mui/x-charts/BarChart";
 import { PieChart } from "@mui/x-charts/PieChart";
-import { allTranslations } from "../../translations";
 import { useCardInk, useShade } from "../../widgets/card_ink";
 import { EmptyPie } from "../../widgets/empty_pie";
 import { usePinnedTooltip } from "../../widgets/pinned_tooltip";
-import { shownNumbers } from "../../shown_numbers";
+import { shownNumbers } from "../../shared/shown_numbers";
 import { valueAxisMax } from "../../widgets/chart_values";
 import type { BarItemIdentifier } from "@mui/x-charts/models";
 import { readableTextColor, textShadowFor } from "../../widgets/text_contrast";
@@ -171,7 +171,7 @@ function Swatch({ color }: { color: string }) {
 }
 
 function PieChartWithTitle({ chart }: { chart: PieChartModel }) {
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const shade = useShade();
   const female = Math.round(chart.female.value);
   const male = Math.round(chart.male.value);

@@ -4,14 +4,12 @@ import { sessionResultSchema } from "../../api/records/sessions";
 import type { SessionResultProps } from "../../navigation/routes";
 import { useRealTranslations } from "../../test/page_harness";
 import {
-  bodyCase,
   cardRoute,
   colorsNeeded,
   createBody,
   headline,
-  initialSessionResultState,
   replayColors,
-  sessionResultReducer,
+  loadedResult,
   summaryCards,
 } from "./session_result_logic";
 
@@ -259,16 +257,12 @@ describe("headline", () => {
 });
 
 describe("page state", () => {
-  it("loads, then shows the result or the not-found text", () => {
-    const loaded = sessionResultReducer(initialSessionResultState, {
-      type: "resultLoaded",
-      result: result({}),
-      colors: ["a"],
-    });
-    const failed = sessionResultReducer(initialSessionResultState, { type: "loadFailed" });
-    expect(bodyCase(initialSessionResultState)).toBe("loading");
-    expect(bodyCase(loaded)).toBe("content");
-    expect(bodyCase(failed)).toBe("notFound");
+  it.each([
+    { proves: "a bare session", members: { id: 4, session_type: "weight", date: 1 }, empty: true },
+    { proves: "one that says who attended", members: { male: "0", female: "3" }, empty: false },
+    { proves: "a vaccination's notes", members: { vacc_type: "sap" }, empty: false },
+  ])("tells an empty answer: $proves", ({ members, empty }) => {
+    expect(loadedResult(result(members), ["a"]).kind).toBe(empty ? "empty" : "result");
   });
 
   it("draws the same colours each time from those taken at load", () => {

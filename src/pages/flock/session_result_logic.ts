@@ -1,53 +1,49 @@
 import type { SessionResultRecord } from "../../api/records/sessions";
 import type { AnimalPageProps, Route, SessionResultProps } from "../../navigation/routes";
-import { allTranslations } from "../../translations";
+import { allTranslations } from "../../app/translations";
 import { generateCharts, type ResultChart } from "./session_result_chart_logic";
-import { fixedText } from "../../format";
+import { fixedText } from "../../shared/format";
 import { whole, type ColorSource } from "./session_result_numbers";
-import { DOGAN_KUZU } from "./session_types";
+import { DOGAN_KUZU } from "../common/session_types";
 
 const t = (key: string) => allTranslations.text(key);
 
 // ---- State ------------------------------------------------------------------------------------
 
-export interface SessionResultState {
-  loading: boolean;
-  result: SessionResultRecord | undefined;
-  /** Taken from the palette once, when the result arrives: redraws reuse them. */
-  colors: readonly string[];
+/** An answer that carries none of a result's members, as the service sends for an unrecorded one. */
+export type LoadedResult =
+  | { kind: "empty" }
+  | {
+      kind: "result";
+      result: SessionResultRecord;
+      /** Taken from the palette once, when the result arrives: redraws reuse them. */
+      colors: readonly string[];
+    };
+
+/**
+ * True when the answer names the session but holds nothing the service computed for it: it does
+ * not say who attended, nor any of the session's notes.
+ */
+export function isEmptyResult(result: SessionResultRecord): boolean {
+  const texts = [
+    result.vacc_type,
+    result.notes,
+    result.hormone_type,
+    result.treat_with,
+    result.treat_for,
+    result.duration,
+  ];
+  return (
+    result.male === undefined &&
+    result.female === undefined &&
+    result.checked === undefined &&
+    texts.every((text) => text === undefined || text === "")
+  );
 }
 
-export type SessionResultEvent =
-  | { type: "loadStarted" }
-  | { type: "resultLoaded"; result: SessionResultRecord; colors: readonly string[] }
-  | { type: "loadFailed" };
-
-// The request starts as the page is first shown, so the page opens on its progress indicator.
-export const initialSessionResultState: SessionResultState = {
-  loading: true,
-  result: undefined,
-  colors: [],
-};
-
-export function sessionResultReducer(
-  state: SessionResultState,
-  event: SessionResultEvent,
-): SessionResultState {
-  switch (event.type) {
-    case "loadStarted":
-      return { ...state, loading: true };
-    case "resultLoaded":
-      return { loading: false, result: event.result, colors: event.colors };
-    case "loadFailed":
-      return { ...state, loading: false };
-  }
-}
-
-export type SessionResultBodyCase = "loading" | "notFound" | "content";
-
-export function bodyCase(state: SessionResultState): SessionResultBodyCase {
-  if (state.result) return "content";
-  return state.loading ? "loading" : "notFound";
+/** What the page shows once the request answered. */
+export function loadedResult(result: SessionResultRecord, colors: readonly string[]): LoadedResult {
+  return isEmptyResult(result) ? { kind: "empty" } : { kind: "result", result, colors };
 }
 
 export const CONTENT_NOT_FOUND_TEXT = "İçerik bulunamadı";

@@ -10,7 +10,7 @@ import {
 import { userInformationRecord } from "../../api/records/account";
 import { renderApp, routeRecorder, useRealTranslations } from "../../test/page_harness";
 import { decoded } from "../../test/records";
-import { setUser, user, type User } from "../../user";
+import { session, type User } from "../../app/session";
 import { DrawerMenu } from "./drawer_menu";
 
 const farmer: User = { farmId: "1", imageUrl: "https://h/a.png", isSuperUser: "false" };
@@ -21,7 +21,7 @@ const info = (farmId: number) =>
     farm: { id: farmId },
   });
 
-function ShowingPage({ farmId, onSignedOut }: { farmId: number; onSignedOut: () => void }) {
+function ShowingPage({ farmId }: { farmId: number }) {
   const [open, setOpen] = useState(true);
   return (
     <>
@@ -29,10 +29,9 @@ function ShowingPage({ farmId, onSignedOut }: { farmId: number; onSignedOut: () 
       <DrawerMenu
         open={open}
         onClose={() => setOpen(false)}
-        currentPageName="HomePage"
+        currentPageName="home"
         farmId={farmId}
         selectedYear="2019"
-        onSignedOut={onSignedOut}
         userInformation={info(farmId)}
       />
     </>
@@ -40,10 +39,13 @@ function ShowingPage({ farmId, onSignedOut }: { farmId: number; onSignedOut: () 
 }
 
 function showDrawer(signedIn: User, farmId: number, platform = createFakePlatform()) {
-  setUser(signedIn);
+  session.signedIn(signedIn);
   const onSignedOut = vi.fn();
+  session.subscribe(() => {
+    if (session.user === undefined) onSignedOut();
+  });
   const { opened, renderRoute } = routeRecorder();
-  const rendered = renderApp(<ShowingPage farmId={farmId} onSignedOut={onSignedOut} />, {
+  const rendered = renderApp(<ShowingPage farmId={farmId} />, {
     platform,
     renderRoute,
   });
@@ -148,7 +150,7 @@ describe("drawer", () => {
     const { onSignedOut } = showDrawer(farmer, 1, platform);
     await userEvent.click(drawer().getByRole("button", { name: "Çıkış Yap" }));
     expect(onSignedOut).toHaveBeenCalledTimes(1);
-    expect(user).toBeUndefined();
+    expect(session.user).toBeUndefined();
     await waitFor(() => expect(platform.preferences.values.size).toBe(0));
     expect(platform.secureStore.values.has("loginPassword")).toBe(false);
   });

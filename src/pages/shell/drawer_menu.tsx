@@ -21,9 +21,8 @@ import DateRange from "@mui/icons-material/DateRange";
 import type { UserInformation } from "../../api/records/account";
 import { useBackHandler, useNavigator } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
-import { isSuperUser, setUser, user } from "../../user";
+import { useT } from "../../app/use_translations";
+import { isSuperUser, session, useSignedInUser } from "../../app/session";
 import {
   accountName,
   drawerEntries,
@@ -32,20 +31,20 @@ import {
   networkImageUrl,
   signOut,
   yearIntent,
-  yearList,
   type DrawerEntryKey,
   type DrawerIntent,
 } from "./drawer_menu_logic";
-import { SHEEP_PICTURE } from "../../asset_url";
+import { yearList } from "../../shared/years";
+import type { RouteName } from "../../navigation/routes";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 export interface DrawerMenuProps {
   open: boolean;
   onClose: () => void;
   /** "HomePage" or "SessionPage": the page the drawer was opened from. */
-  currentPageName: string;
+  currentPageName: RouteName;
   farmId: string | number;
   selectedYear: string;
-  onSignedOut: () => void;
   /** What the dashboard loaded with getUserInformation, if anything yet. */
   userInformation: UserInformation | undefined;
 }
@@ -77,9 +76,9 @@ function usePictureLoaded(address: string | undefined): boolean {
 }
 
 export function DrawerMenu(props: DrawerMenuProps) {
-  const { open, onClose, currentPageName, farmId, onSignedOut, userInformation } = props;
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const { open, onClose, currentPageName, farmId, userInformation } = props;
+  const user = useSignedInUser();
+  const t = useT();
   const nav = useNavigator();
   useBackHandler(open, onClose, "drawer");
   // An open year list is closed by the back button before the drawer is.
@@ -90,6 +89,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
   const [selectedYear, setSelectedYear] = useState(props.selectedYear);
   // Each opening shows the year of the page underneath, not one chosen on an earlier visit.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (open) setSelectedYear(props.selectedYear);
   }, [open, props.selectedYear]);
 
@@ -100,10 +100,10 @@ export function DrawerMenu(props: DrawerMenuProps) {
   const context = { currentPageName, farmId, selectedYear, now: new Date() };
 
   const signOutOfDrawer = () => {
-    void signOut({ platform, setUser });
     onClose();
     nav.popToRoot();
-    onSignedOut();
+    // The root page follows the session back to the sign-in.
+    void signOut({ platform, setUser: () => session.signOut() });
   };
 
   const carryOut = (intent: DrawerIntent) => {
@@ -120,7 +120,6 @@ export function DrawerMenu(props: DrawerMenuProps) {
           props: {
             farmId: intent.farmId,
             filter: intent.filter,
-            onSignedOut,
             selectedYear: intent.selectedYear,
             userInformation,
           },
@@ -141,7 +140,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
       case "farms":
         void nav.open({
           name: "farms",
-          props: { selectedYear: intent.selectedYear, onSignedOut },
+          props: { selectedYear: intent.selectedYear },
         });
         return;
       case "settings":
@@ -150,7 +149,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
       case "dashboard":
         void nav.open({
           name: "home",
-          props: { farmId: intent.farmId, onSignedOut, selectedYear: intent.selectedYear },
+          props: { farmId: intent.farmId, selectedYear: intent.selectedYear },
         });
         return;
     }
@@ -160,7 +159,7 @@ export function DrawerMenu(props: DrawerMenuProps) {
     onClose();
     void nav.open({
       name: "userDetails",
-      props: { userInformation, selectedYear, onSignedOut, farmId },
+      props: { userInformation, selectedYear, farmId },
     });
   };
 

@@ -3,16 +3,15 @@ import { userInformationRecord } from "../../api/records/account";
 import { decoded } from "../../test/records";
 import {
   accountName,
-  currentYearText,
   drawerEntries,
   entryIntent,
   isSuperUserOnOtherFarm,
   networkImageUrl,
   reminderDates,
   yearIntent,
-  yearList,
   type DrawerContext,
 } from "./drawer_menu_logic";
+import { currentYearText, yearList } from "../../shared/years";
 
 const may2026 = new Date(2026, 4, 17, 9, 30);
 
@@ -99,12 +98,12 @@ describe("entries", () => {
 
 describe("where an entry leads", () => {
   const onDashboard: DrawerContext = {
-    currentPageName: "HomePage",
+    currentPageName: "home",
     farmId: 7,
     selectedYear: "2019",
     now: may2026,
   };
-  const onSessions: DrawerContext = { ...onDashboard, currentPageName: "SessionPage" };
+  const onSessions: DrawerContext = { ...onDashboard, currentPageName: "sessions" };
 
   it.each([
     ["dashboard", onDashboard, { kind: "returnToRoot" }],

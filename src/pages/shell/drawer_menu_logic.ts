@@ -1,23 +1,8 @@
 import type { UserInformation } from "../../api/records/account";
 import type { Platform } from "../../platform/types";
-import { SECURE_LOGIN_PASSWORD } from "../../preference_keys";
-import type { User } from "../../user";
-
-/** The oldest year the service holds flock records for. */
-export const FIRST_YEAR = 2013;
-
-export function currentYearText(now: Date = new Date()): string {
-  return String(now.getFullYear());
-}
-
-/** From this year down to the first year, newest first. */
-export function yearList(now: Date = new Date()): string[] {
-  const years: string[] = [];
-  for (let year = Math.max(now.getFullYear(), FIRST_YEAR); year >= FIRST_YEAR; year--) {
-    years.push(String(year));
-  }
-  return years;
-}
+import { SECURE_LOGIN_PASSWORD } from "../../shared/preference_keys";
+import type { User } from "../../app/session";
+import type { RouteName } from "../../navigation/routes";
 
 /** The reminder calendar reaches from 2016 to the start of the year after next, local midnight. */
 export function reminderDates(now: Date = new Date()): {
@@ -70,7 +55,8 @@ export function drawerEntries(superUser: boolean): DrawerEntryKey[] {
 }
 
 export interface DrawerContext {
-  currentPageName: string;
+  /** The route of the page the drawer was opened on. */
+  currentPageName: RouteName;
   farmId: string | number;
   selectedYear: string;
   now: Date;
@@ -99,7 +85,7 @@ export function entryIntent(entry: DrawerEntryKey, context: DrawerContext): Draw
     case "dashboard":
       return { kind: "returnToRoot" };
     case "sessions":
-      return context.currentPageName === "SessionPage"
+      return context.currentPageName === "sessions"
         ? { kind: "closeDrawer" }
         : {
             kind: "sessions",

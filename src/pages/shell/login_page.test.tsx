@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LOADING_ERROR_TEXT, RequestFailure, SignInHeldUp } from "../../api/api";
-import { setBuildSettings } from "../../app_config";
+import { setBuildSettings } from "../../app/app_config";
 import { createFakePlatform } from "../../platform/fake_platform";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
 import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";

@@ -10,29 +10,29 @@ import Typography from "@mui/material/Typography";
 import type { Theme } from "@mui/material/styles";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
-import { buildSettings } from "../../app_config";
+import { buildSettings } from "../../app/app_config";
 import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { platform } from "../../platform";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
-import { setUser } from "../../user";
+import { startSavingUser } from "../../api/saved_user";
+import { useT } from "../../app/use_translations";
+import { session, type User } from "../../app/session";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { MaintenanceDialog } from "../../widgets/on_demand_dialogs";
 import { useSnackBar } from "../../widgets/snack_bar";
 import {
-  HELD_UP_KEY,
-  heldUpText,
   initialLoginState,
   isValidForm,
   loginReducer,
   submitSignIn,
+  HELD_UP_KEY,
+  heldUpText,
 } from "./login_page_logic";
-import { getDeviceId } from "../../device_id";
-import { paletteOf } from "../../theme_palette";
-import { LANDSCAPE_PHONE_HEIGHT } from "../../theme";
+import { getDeviceId } from "../../shared/device_id";
+import { paletteOf } from "../../app/theme_palette";
+import { LANDSCAPE_PHONE_HEIGHT } from "../../app/theme";
 import type { LoginPageProps } from "../../navigation/routes";
-import { SHEEP_PICTURE } from "../../asset_url";
+import { SHEEP_PICTURE } from "../../shared/asset_url";
 
 /** A phone held sideways: too little height for the form as one column. */
 const SIDEWAYS = `@media (orientation: landscape) and (max-height: ${LANDSCAPE_PHONE_HEIGHT}px)`;
@@ -72,8 +72,7 @@ const signUpLinkSx = {
 } as const;
 
 export function LoginPage({ onSignedIn }: LoginPageProps) {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const api = useVarnelApi();
   const nav = useNavigator();
   const isShown = usePageShown();
@@ -93,7 +92,13 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
     if (!willSubmit) return;
     signingIn.current = true;
     const outcome = await submitSignIn(
-      { api, getPlayerId, getDeviceId, setUser },
+      {
+        api,
+        getPlayerId,
+        getDeviceId,
+        setUser: (user: User) => session.signedIn(user),
+        saveUser: (record) => void platform().then((p) => startSavingUser(p, record)),
+      },
       state.username,
       state.password,
     );

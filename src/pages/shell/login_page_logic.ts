@@ -1,6 +1,7 @@
 import { failureMessage, SignInHeldUp, type VarnelApi } from "../../api/api";
 import type { LoginUser } from "../../api/records/account";
-import { publicImageUrl, type User } from "../../user";
+import { savedUserRecord, type SavedUserRecord } from "../../api/saved_user";
+import { publicImageUrl, type User } from "../../app/session";
 import { isUnreachableService } from "./root_page_logic";
 
 /** Translation keys of the field messages. */
@@ -114,6 +115,8 @@ export interface SignInDeps {
   getPlayerId(): Promise<string | null>;
   getDeviceId(): Promise<string>;
   setUser(user: User): void;
+  /** Keeps the sign-in on the device for the next start (the password in the secure store). */
+  saveUser(record: SavedUserRecord): void;
 }
 
 export type SignInOutcome = { kind: "signedIn" } | FailureOutcome;
@@ -128,6 +131,7 @@ export async function submitSignIn(
     const subscriberId = await deps.getPlayerId();
     const deviceId = await deps.getDeviceId();
     const reply = await deps.api.postLoginApi(username, password, subscriberId, deviceId);
+    deps.saveUser(savedUserRecord(reply, username, password, subscriberId));
     deps.setUser(userFromLoginReply(reply));
     return { kind: "signedIn" };
   } catch (error) {

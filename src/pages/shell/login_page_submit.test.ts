@@ -20,14 +20,16 @@ const NOBODY: LoginUser = {
 function deps(answer: () => Promise<LoginUser>, overrides: Partial<SignInDeps> = {}) {
   const postLoginApi = vi.fn(answer);
   const setUser = vi.fn();
+  const saveUser = vi.fn();
   const signIn: SignInDeps = {
     api: { postLoginApi },
     getPlayerId: () => Promise.resolve("sub-9"),
     getDeviceId: () => Promise.resolve("device-1"),
     setUser,
+    saveUser,
     ...overrides,
   };
-  return { signIn, postLoginApi, setUser };
+  return { signIn, postLoginApi, setUser, saveUser };
 }
 
 describe("signing in", () => {
@@ -47,6 +49,23 @@ describe("signing in", () => {
       imageUrl: "https://h/publicImageService/4.png",
       isSuperUser: "true",
     });
+  });
+
+  it("keeps the sign-in on the device, the password among the secrets, and nothing after a refusal", async () => {
+    const { signIn, saveUser } = deps(() => Promise.resolve({ ...NOBODY, farm_id: "4" }));
+    await submitSignIn(signIn, "ahmet", "koyun2026");
+    const saved = saveUser.mock.calls[0][0] as ReadonlyMap<string, string | null>;
+    expect(Object.fromEntries(saved)).toMatchObject({
+      farm_id: "4",
+      loginUser: "ahmet",
+      loginPassword: "koyun2026",
+      loginToken: "sub-9",
+    });
+    const refused = deps(() =>
+      Promise.reject(new RequestFailure("Kullanıcı adı veya şifre hatalı")),
+    );
+    await submitSignIn(refused.signIn, "ahmet", "wrong");
+    expect(refused.saveUser).not.toHaveBeenCalled();
   });
 
   it("signs in without a subscriber id where the device has none", async () => {

@@ -2,8 +2,8 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RequestFailure, TIMEOUT_TEXT, LOADING_ERROR_TEXT } from "../../api/api";
+import { setBuildSettings } from "../../app/app_config";
 import { reportSessionLost } from "../../api/session_renewal";
-import { setBuildSettings } from "../../app_config";
 import {
   createFakePlatform,
   createFakePreferences,
@@ -13,7 +13,7 @@ import {
 import { loginUserRecord } from "../../api/records/account";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
 import { decoded } from "../../test/records";
-import { setUser, user } from "../../user";
+import { session } from "../../app/session";
 import { MAINTENANCE_TEXT } from "../../widgets/maintenance_dialog";
 import { STARTUP_WARNING_TEXT } from "../../widgets/startup_warning_dialog";
 import type { RouteRenderer } from "../../navigation/navigator";
@@ -26,7 +26,7 @@ const renderRoute: RouteRenderer = (route) =>
   route.name === "home" ? (
     <div>
       <p>{`dashboard ${String(route.props.farmId)} ${route.props.selectedYear}`}</p>
-      <button onClick={route.props.onSignedOut}>sign out</button>
+      <button onClick={() => session.signOut()}>sign out</button>
     </div>
   ) : (
     renderPage(route)
@@ -48,7 +48,7 @@ const savedPlatform = () =>
 
 beforeEach(async () => {
   setBuildSettings({ pushAppId: "" });
-  setUser(undefined);
+  session.signOut();
   await useRealTranslations("tr");
 });
 
@@ -77,7 +77,11 @@ describe("root page at start", () => {
     });
     expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
     expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", "sub-9", "fake-device-id");
-    expect(user).toEqual({ farmId: "1", imageUrl: "https://h/u.png", isSuperUser: "false" });
+    expect(session.user).toEqual({
+      farmId: "1",
+      imageUrl: "https://h/u.png",
+      isSuperUser: "false",
+    });
   });
 
   it("a forced logout shows the login page and forgets the saved user but not the settings", async () => {
@@ -220,7 +224,7 @@ describe("signing in and out", () => {
     await userEvent.type(screen.getByLabelText("Şifre"), "koyun2026{Enter}");
     expect(await screen.findByText(`dashboard 4 ${thisYear}`)).toBeVisible();
     expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", null, "fake-device-id");
-    expect(user).toEqual({
+    expect(session.user).toEqual({
       farmId: "4",
       imageUrl: "https://h/publicImageService/4.png",
       isSuperUser: "false",
@@ -239,11 +243,12 @@ describe("signing in and out", () => {
       api: fakeApi({
         checkVersionAndForceLogout: () => Promise.resolve({ forceLogout: false }),
         postLoginApi: () => Promise.resolve({ farm_id: "1" }),
+        endSession: () => Promise.resolve(),
       }),
     });
     expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
     act(() => reportSessionLost());
     expect(await screen.findByRole("textbox", { name: "Kullanıcı Adı" })).toBeVisible();
-    expect(user).toBeUndefined();
+    expect(session.user).toBeUndefined();
   });
 });

@@ -1,23 +1,23 @@
 import { useCallback, useEffect, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
-import { buildSettings } from "../../app_config";
-import { getDeviceId } from "../../device_id";
-import { onSessionLost } from "../../api/api";
+import { buildSettings } from "../../app/app_config";
+import { getDeviceId } from "../../shared/device_id";
 import { useVarnelApi } from "../../api/api_provider";
-import { forgetSavedUser } from "../../api/saved_user";
+import { forgetSavedUser, startSavingUser } from "../../api/saved_user";
 import { RouteView, useNavigator } from "../../navigation/navigator";
+import { onSessionLost } from "../../api/api";
 import { platform } from "../../platform";
-import { setUser, user } from "../../user";
-import { useOnOpen } from "../../use_on_open";
+import { session, type User } from "../../app/session";
+import { useOnOpen } from "../../shared/use_on_open";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import {
   MaintenanceDialog,
   prefetchStartupDialogs,
   StartupWarning,
 } from "../../widgets/on_demand_dialogs";
-import { currentYearText } from "./drawer_menu_logic";
+import { currentYearText } from "../../shared/years";
 import { prefetchHomePage } from "../page_registry";
-import { PREF_LOGIN_USER } from "../../preference_keys";
+import { PREF_LOGIN_USER } from "../../shared/preference_keys";
 import {
   initCurrentState,
   initialRootState,
@@ -68,7 +68,8 @@ export function RootPage() {
           checkVersionAndForceLogout: (deviceId) => api.checkVersionAndForceLogout(deviceId),
           postLoginApi: (username, password, token, deviceId) =>
             api.postLoginApi(username, password, token, deviceId),
-          setUser,
+          setUser: (user: User) => session.signedIn(user),
+          saveUser: (record) => startSavingUser(p, record),
           forgetSavedUser: () => forgetSavedUser(p),
         }),
       );
@@ -87,19 +88,25 @@ export function RootPage() {
   useEffect(
     () =>
       onSessionLost(() => {
-        setUser(undefined);
         // The page that met the refusal, and every page under it, closes too.
         nav.popToRoot();
-        dispatch({ type: "signedOut" });
+        session.signOut();
       }),
     [nav],
   );
 
   const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
-  const signOut = useCallback(() => {
-    void api.endSession();
-    dispatch({ type: "signedOut" });
-  }, [api]);
+  // Whoever signs out (the drawer, a refused renewal) only tells the session; the root follows
+  // and ends the service's session too.
+  useEffect(
+    () =>
+      session.subscribe(() => {
+        if (session.user !== undefined) return;
+        void api.endSession();
+        dispatch({ type: "signedOut" });
+      }),
+    [api],
+  );
   // Behind the dialog is only a spinner: leaving it in any way tries the start-up again.
   const retry = useCallback(() => dispatch({ type: "retryStarted" }), []);
 
@@ -115,8 +122,7 @@ export function RootPage() {
           route={{
             name: "home",
             props: {
-              farmId: user?.farmId ?? "",
-              onSignedOut: signOut,
+              farmId: session.user?.farmId ?? "",
               selectedYear: currentYearText(),
             },
           }}

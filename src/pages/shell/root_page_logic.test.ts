@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../../api/api";
 import { UNREADABLE_REPLY_TEXT } from "../../api/failure";
+import { loginUserRecord } from "../../api/records/account";
+import { decoded } from "../../test/records";
 import {
   DeadlinePassed,
   initCurrentState,
@@ -100,9 +102,10 @@ function startupDeps(stored: Record<string, string>, overrides: Partial<StartupD
     },
     postLoginApi: (username, password, token, deviceId) => {
       calls.push(`login ${username} ${password} ${token} ${deviceId}`);
-      return Promise.resolve({ farm_id: "1" });
+      return Promise.resolve(decoded(loginUserRecord, { farm_id: "1" }));
     },
     setUser,
+    saveUser: () => undefined,
     forgetSavedUser,
     ...overrides,
   };

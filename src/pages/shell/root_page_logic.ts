@@ -1,5 +1,6 @@
 import { failureMessage, LOADING_ERROR_TEXT, TIMEOUT_TEXT } from "../../api/api";
-import type { InitSettings } from "../../api/records/account";
+import type { InitSettings, LoginUser } from "../../api/records/account";
+import { savedUserRecord, type SavedUserRecord } from "../../api/saved_user";
 import {
   PREF_FARM_ID,
   PREF_IS_SUPERUSER,
@@ -7,8 +8,8 @@ import {
   PREF_LOGIN_USER,
   PREF_USER_IMAGE,
   SECURE_LOGIN_PASSWORD,
-} from "../../preference_keys";
-import { publicImageUrl, type User } from "../../user";
+} from "../../shared/preference_keys";
+import { publicImageUrl, type User } from "../../app/session";
 
 export type SignInStatus = "undecided" | "signedOut" | "signedIn";
 
@@ -102,8 +103,10 @@ export interface StartupDeps {
     password: string,
     token: string | null,
     deviceId: string,
-  ): Promise<unknown>;
+  ): Promise<LoginUser>;
   setUser(user: User): void;
+  /** Keeps the renewed sign-in, with what the service answered now, for the next start. */
+  saveUser(record: SavedUserRecord): void;
   /** Removes the saved user record and the sealed password from the device. */
   forgetSavedUser(): Promise<void>;
 }
@@ -131,7 +134,13 @@ export async function initCurrentState(deps: StartupDeps): Promise<RootEvent> {
       deps.setUser({});
       return { type: "forcedLogout" };
     }
-    await deps.postLoginApi(loginUser ?? "", loginPassword ?? "", loginToken, deviceId);
+    const renewed = await deps.postLoginApi(
+      loginUser ?? "",
+      loginPassword ?? "",
+      loginToken,
+      deviceId,
+    );
+    deps.saveUser(savedUserRecord(renewed, loginUser ?? "", loginPassword ?? "", loginToken));
     return { type: "renewedSignIn" };
   } catch (error) {
     console.debug("Hata: start-up sign-in failed", error instanceof Error ? error.name : "");

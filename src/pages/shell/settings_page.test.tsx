@@ -1,14 +1,14 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useNavigator } from "../../navigation/navigator";
-import { useThemeHolder } from "../../theme_holder";
-import { allTranslations } from "../../translations";
+import { usePageStackForTests } from "../../navigation/navigator";
+import { useThemeHolder } from "../../app/theme_holder";
+import { allTranslations } from "../../app/translations";
 import { renderApp, useRealTranslations } from "../../test/page_harness";
 import { SettingsPage } from "./settings_page";
 
 function Underneath() {
-  const nav = useNavigator();
+  const nav = usePageStackForTests();
   const { brightness } = useThemeHolder();
   return (
     <>

@@ -8,9 +8,9 @@ import Select from "@mui/material/Select";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useBackHandler, useNavigator } from "../../navigation/navigator";
-import { useThemeHolder } from "../../theme_holder";
-import { allTranslations } from "../../translations";
-import { useLanguage } from "../../use_translations";
+import { useThemeHolder } from "../../app/theme_holder";
+import { allTranslations } from "../../app/translations";
+import { useT } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import {
   codeForLanguageName,
@@ -21,8 +21,7 @@ import {
 } from "./settings_page_logic";
 
 export function SettingsPage() {
-  useLanguage();
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   const nav = useNavigator();
   const { brightness, setBrightness } = useThemeHolder();
   const [languageName, setLanguageName] = useState(() =>

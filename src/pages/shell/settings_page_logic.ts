@@ -1,4 +1,4 @@
-import type { Brightness } from "../../theme";
+import type { Brightness } from "../../app/theme";
 
 export const LANGUAGE_NAMES = ["Turkish", "English", "Italian"] as const;
 export type LanguageName = (typeof LANGUAGE_NAMES)[number];

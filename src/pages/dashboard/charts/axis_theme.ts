@@ -1,4 +1,4 @@
-import { varnelPalette, type VarnelPalette } from "../../../theme_palette";
+import { varnelPalette, type VarnelPalette } from "../../../app/theme_palette";
 
 export const AXIS_GREY = varnelPalette.axisGrey;
 

@@ -1,11 +1,11 @@
-import { allTranslations } from "../../../translations";
+import { useT } from "../../../app/use_translations";
 import { BarChartFrame, type BarChartInputs } from "./bar_chart_frame";
 import { ageGroupBars } from "./chart_logic";
 import { GroupBarChart } from "./group_bar_chart";
 
 /** The age groups, male and female stacked on each group. */
 export function BarChart11({ summary, loading, width }: BarChartInputs) {
-  const t = (key: string) => allTranslations.text(key);
+  const t = useT();
   return (
     <BarChartFrame
       summary={summary}

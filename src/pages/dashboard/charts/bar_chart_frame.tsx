@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { CenteredProgress } from "../../../widgets/centered_progress";
-import { allTranslations } from "../../../translations";
+import { allTranslations } from "../../../app/translations";
 import type { Summary } from "./chart_logic";
 
 /** The fixed text of the charts that do not translate their empty state. */

@@ -1,5 +1,5 @@
 import type { DashboardSummary } from "../../../api/records/dashboard";
-import { varnelPalette } from "../../../theme_palette";
+import { varnelPalette } from "../../../app/theme_palette";
 
 export type Summary = DashboardSummary;
 export type Translate = (key: string) => string;

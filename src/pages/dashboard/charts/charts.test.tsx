@@ -2,7 +2,7 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { ComponentType } from "react";
 import { useRealTranslations } from "../../../test/page_harness";
-import { allTranslations } from "../../../translations";
+import { allTranslations } from "../../../app/translations";
 import {
   BarChart11,
   FallenStockChart,

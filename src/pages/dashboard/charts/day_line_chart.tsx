@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import { LineChart } from "@mui/x-charts/LineChart";
+import { localNumberText } from "../../../shared/format";
+import { useLanguage } from "../../../app/use_translations";
 import { ChartDescription } from "./chart_description";
-import { localNumberText } from "../../../format";
-import { useLanguage } from "../../../use_translations";
 import { useTheme } from "@mui/material/styles";
-import { paletteOf } from "../../../theme_palette";
+import { paletteOf } from "../../../app/theme_palette";
 import { AxisTheme, LINE_CHART_MARGIN, lineChartSx } from "./axis_theme";
 
 export interface ChartDay {

@@ -1,10 +1,10 @@
 import Box from "@mui/material/Box";
 import { BarChart, type BarLabelContext } from "@mui/x-charts/BarChart";
+import { localNumberText, localNumbersIn } from "../../../shared/format";
+import { useLanguage } from "../../../app/use_translations";
 import type { BarItemIdentifier } from "@mui/x-charts/models";
-import { localNumberText, localNumbersIn } from "../../../format";
-import { useLanguage } from "../../../use_translations";
 import { useTheme } from "@mui/material/styles";
-import { paletteOf } from "../../../theme_palette";
+import { paletteOf } from "../../../app/theme_palette";
 import { AxisTheme } from "./axis_theme";
 import { ChartDescription } from "./chart_description";
 import { cardInk } from "../../../widgets/card_ink";
@@ -15,7 +15,7 @@ import {
   type BarChartInputs,
 } from "./bar_chart_frame";
 import { wrapLabel, type GroupCount, type Summary, type Translate } from "./chart_logic";
-import { allTranslations } from "../../../translations";
+import { allTranslations } from "../../../app/translations";
 import { usePinnedTooltip } from "../../../widgets/pinned_tooltip";
 import { StackTotals } from "./stack_totals";
 import { stackTotals, valueAxisMax } from "../../../widgets/chart_values";

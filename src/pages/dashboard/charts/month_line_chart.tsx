@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { LineChart } from "@mui/x-charts/LineChart";
 import { ChartDescription } from "./chart_description";
 import { useTheme } from "@mui/material/styles";
-import { paletteOf } from "../../../theme_palette";
+import { paletteOf } from "../../../app/theme_palette";
 import { AxisTheme, LINE_CHART_MARGIN, lineChartSx } from "./axis_theme";
 
 export interface MonthPoint {

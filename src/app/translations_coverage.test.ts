@@ -1,9 +1,9 @@
 import { readFileSync, readdirSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { FILTERABLE_ACTION_TYPES } from "./pages/flock/action_types";
+import { FILTERABLE_ACTION_TYPES } from "../pages/common/action_types";
 
-const ROOT = resolve(import.meta.dirname, "..");
+const ROOT = resolve(import.meta.dirname, "..", "..");
 const LANGUAGES = ["tr", "en", "it"] as const;
 
 /** Every key the app's screens, messages, charts and type lists name. */

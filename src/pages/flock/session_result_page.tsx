@@ -1,79 +1,69 @@
-import { useReducer } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import CheckCircle from "@mui/icons-material/CheckCircle";
-import { failureMessage } from "../../api/api";
 import { useVarnelApi } from "../../api/api_provider";
 import type { SessionResultRecord } from "../../api/records/sessions";
-import { useNavigator, usePageShown } from "../../navigation/navigator";
+import { useNavigator } from "../../navigation/navigator";
+import { LoadView } from "../../loading/load_view";
+import { useLoad } from "../../loading/use_load";
 import type { SessionResultProps } from "../../navigation/routes";
-import { RandomColor } from "../../random_color";
-import { TEAL_PRIMARY } from "../../theme";
-import { useOnOpen } from "../../use_on_open";
-import { useLanguage } from "../../use_translations";
-import { allTranslations } from "../../translations";
+import { RandomColor } from "../../shared/random_color";
+import { TEAL_PRIMARY } from "../../app/theme";
+import { useOnOpen } from "../../shared/use_on_open";
+import { useLanguage } from "../../app/use_translations";
+import { allTranslations } from "../../app/translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
-import { CenteredProgress } from "../../widgets/centered_progress";
-import { useSnackBar } from "../../widgets/snack_bar";
 import { useCardInk } from "../../widgets/card_ink";
 import { textShadowFor } from "../../widgets/text_contrast";
 import { SessionResultCharts } from "./session_result_charts";
 import {
   CONTENT_NOT_FOUND_TEXT,
-  bodyCase,
   cardRoute,
   colorsNeeded,
   createBody,
-  initialSessionResultState,
+  isEmptyResult,
+  loadedResult,
   replayColors,
-  sessionResultReducer,
+  type LoadedResult,
   type SummaryCard,
 } from "./session_result_logic";
-import { toTurkish } from "./session_types";
-import { shownNumbers } from "../../shown_numbers";
+import { toTurkish } from "../common/session_types";
+import { shownNumbers } from "../../shared/shown_numbers";
 
 /** The outcome of one work session: summary cards, its headline rate and its charts. */
 export function SessionResult(props: SessionResultProps) {
   useLanguage();
   const { sessionId, sessionType } = props;
   const api = useVarnelApi();
-  const pageShown = usePageShown();
-  const showInSnackBar = useSnackBar();
-  const [state, dispatch] = useReducer(sessionResultReducer, initialSessionResultState);
+  const load = useLoad<LoadedResult>();
 
-  useOnOpen(() => {
-    dispatch({ type: "loadStarted" });
-    api.readSessionResultApi(String(sessionId)).then(
-      (result) => {
-        if (!pageShown()) return;
-        const colors = RandomColor.getColorWithNumber(colorsNeeded(result, sessionType));
-        dispatch({ type: "resultLoaded", result, colors });
-      },
-      (error: unknown) => {
-        if (!pageShown()) return;
-        console.debug("Hata _retrieveSessionResults içi = ", error);
-        dispatch({ type: "loadFailed" });
-        showInSnackBar(failureMessage(error));
-      },
-    );
-  });
+  useOnOpen(
+    () =>
+      void load.load(async () => {
+        const result = await api.readSessionResultApi(String(sessionId));
+        if (isEmptyResult(result)) return loadedResult(result, []);
+        return loadedResult(
+          result,
+          RandomColor.getColorWithNumber(colorsNeeded(result, sessionType)),
+        );
+      }),
+  );
 
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <BackAppBar title={toTurkish(sessionType)} />
-      {(() => {
-        switch (bodyCase(state)) {
-          case "loading":
-            return <CenteredProgress />;
-          case "notFound":
-            return <NotFound />;
-          case "content":
-            return <ResultBody {...props} result={state.result!} colors={state.colors} />;
+      <LoadView state={load.state} onRetry={load.retry}>
+        {(loaded) =>
+          loaded.kind === "empty" ? (
+            <NotFound />
+          ) : (
+            <ResultBody {...props} result={loaded.result} colors={loaded.colors} />
+          )
         }
-      })()}
+      </LoadView>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { varnelPalette } from "./theme_palette";
+import { varnelPalette } from "../app/theme_palette";
 
 const COLORS = varnelPalette.listColors;
 

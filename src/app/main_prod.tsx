@@ -2,8 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BuildEnvironment, BuildFlavor, readBuildSettings, setBuildSettings } from "./app_config";
 import { allTranslations } from "./translations";
-import { installPlatform } from "./platform";
-import { createPlatform } from "./platform/create_platform";
+import { installPlatform } from "../platform";
+import { createPlatform } from "../platform/create_platform";
 import { VarnelApp } from "./main";
 
 /** A start that cannot go on says why in plain text instead of leaving a blank page. */

@@ -9,8 +9,8 @@ import {
 } from "react";
 import { ThemeProvider, type Theme } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
-import { platform } from "./platform";
-import { PREF_IS_DARK } from "./preference_keys";
+import { platform } from "../platform";
+import { PREF_IS_DARK } from "../shared/preference_keys";
 import { buildTheme, type Brightness } from "./theme";
 import { useLanguage } from "./use_translations";
 

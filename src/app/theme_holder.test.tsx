@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { installPlatform } from "./platform";
-import { createFakePlatform, type FakePlatform } from "./platform/fake_platform";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { ThemeHolder, useThemeHolder } from "./theme_holder";
 import { buildTheme, TEAL_PRIMARY } from "./theme";
 import { varnelPalette } from "./theme_palette";

@@ -1,26 +1,18 @@
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import type { Theme } from "@mui/material/styles";
 import { allTranslations, DEFAULT_LANGUAGE } from "./translations";
 import { ThemeHolder } from "./theme_holder";
-import { NavigationHost } from "./navigation/navigator";
-import { RootPage } from "./pages/shell/root_page";
-import { renderPage } from "./pages/page_registry";
-import { SnackBarHost } from "./widgets/snack_bar";
-import { NewVersionOffer } from "./widgets/new_version_offer";
+import { NavigationHost } from "../navigation/navigator";
+import { RootPage } from "../pages/shell/root_page";
+import { renderPage } from "../pages/page_registry";
+import { SnackBarHost } from "../widgets/snack_bar";
+import { NewVersionOffer } from "../widgets/new_version_offer";
 import { useLanguage } from "./use_translations";
-import { platformNow } from "./platform";
+import { platformNow } from "../platform";
 
 /** The application object: theme, locales and the navigation stack with the root page. */
 export function VarnelApp() {
-  useState(() => {
-    allTranslations.onLocaleChangedCallback = _onLocaleChanged;
-    return null;
-  });
   return <ThemeHolder>{(theme) => <AppView theme={theme} />}</ThemeHolder>;
-}
-
-export function _onLocaleChanged(): void {
-  console.debug(`Language has been changed to: ${allTranslations.currentLanguage}`);
 }
 
 function AppView({ theme }: { theme: Theme }) {

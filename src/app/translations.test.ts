@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "./platform";
-import { createFakePlatform, type FakePlatform } from "./platform/fake_platform";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
 import { GlobalTranslations, TRANSLATION_FALLBACK, allTranslations } from "./translations";
 
 const LANGUAGE_KEY = "MyApplication_language";
@@ -75,9 +75,9 @@ describe("the translation store", () => {
     expect(fake.preferences.values.has(LANGUAGE_KEY)).toBe(false);
   });
 
-  it("calls the callback after each completed switch, and after the table is in place", async () => {
+  it("tells its listeners after each completed switch, and after the table is in place", async () => {
     const seen: string[] = [];
-    allTranslations.onLocaleChangedCallback = () => seen.push(allTranslations.text("login"));
+    allTranslations.subscribe(() => seen.push(allTranslations.text("login")));
     await allTranslations.setNewLanguage("en");
     await allTranslations.setNewLanguage("it");
     expect(seen).toEqual(["Sign in", "Accedi"]);
@@ -86,7 +86,7 @@ describe("the translation store", () => {
   it("keeps the old table when a file fails to load, and tells the caller", async () => {
     await allTranslations.setNewLanguage("en");
     const callback = vi.fn();
-    allTranslations.onLocaleChangedCallback = callback;
+    allTranslations.subscribe(callback);
     await expect(allTranslations.setNewLanguage("fr")).rejects.toThrow();
     expect(allTranslations.text("login")).toBe("Sign in");
     expect(allTranslations.currentLanguage).toBe("fr");
@@ -111,7 +111,7 @@ describe("the translation store", () => {
     const loader = heldLoader();
     allTranslations.loadAsset = loader.load;
     const calls: string[] = [];
-    allTranslations.onLocaleChangedCallback = () => calls.push(allTranslations.currentLanguage);
+    allTranslations.subscribe(() => calls.push(allTranslations.currentLanguage));
     const first = allTranslations.setNewLanguage("en");
     const second = allTranslations.setNewLanguage("it");
     await vi.waitFor(() => expect(allTranslations.currentLanguage).toBe("it"));
@@ -124,13 +124,5 @@ describe("the translation store", () => {
     expect(allTranslations.currentLanguage).toBe(winner);
     expect(fake.preferences.values.get(LANGUAGE_KEY)).toBe(winner);
     expect(calls.at(-1)).toBe(winner);
-  });
-
-  it("offers Turkish, English and Italian to the toolkit", () => {
-    expect(allTranslations.supportedLocales).toEqual([
-      { languageCode: "tr", countryCode: "" },
-      { languageCode: "en", countryCode: "" },
-      { languageCode: "it", countryCode: "" },
-    ]);
   });
 });

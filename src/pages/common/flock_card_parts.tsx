@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
-import { varnelPalette } from "../../theme_palette";
-import { SHEEP_PICTURE, assetUrl } from "../../asset_url";
+import { varnelPalette } from "../../app/theme_palette";
+import { SHEEP_PICTURE, assetUrl } from "../../shared/asset_url";
 
 export const CARD_TEXT_SHADOW = `0 1px 2px ${varnelPalette.cardTextShadow}`;
 

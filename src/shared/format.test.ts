@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   calendarDayText,
   fixedText,
-  localDateText,
   localNumbersIn,
   localNumberText,
   readNumber,
@@ -90,13 +89,6 @@ describe("calendarDayText", () => {
     { proves: "two-digit parts", day: { year: 2026, month: 12, day: 31 }, text: "31.12.2026" },
   ])("$proves", ({ day, text }) => {
     expect(calendarDayText(day)).toBe(text);
-  });
-});
-
-describe("localDateText", () => {
-  it("writes a local date as DD.MM.YYYY", () => {
-    expect(localDateText(new Date(2016, 0, 1))).toBe("01.01.2016");
-    expect(localDateText(new Date(2025, 11, 9))).toBe("09.12.2025");
   });
 });
 

@@ -1,4 +1,4 @@
-import { allTranslations } from "./translations";
+import { allTranslations } from "../app/translations";
 
 export interface Texts {
   tr: string;

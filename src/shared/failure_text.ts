@@ -1,5 +1,5 @@
-import { LOADING_ERROR_TEXT, RequestFailure } from "./api/failure";
-import { allTranslations } from "./translations";
+import { LOADING_ERROR_TEXT, RequestFailure } from "../api/failure";
+import { allTranslations } from "../app/translations";
 
 /**
  * "service": the service answered, with an error status; "connection": no answer reached the

@@ -8,3 +8,13 @@ export function useLanguage(): string {
     () => allTranslations.currentLanguage,
   );
 }
+
+/** The current table's text for a key; redraws the caller after each language switch. */
+export function useT(): (key: string) => string {
+  useLanguage();
+  return translate;
+}
+
+function translate(key: string): string {
+  return allTranslations.text(key);
+}

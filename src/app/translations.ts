@@ -1,15 +1,9 @@
-import { isPlainObject } from "./plain_object";
-import { platform } from "./platform";
-import { PREF_LANGUAGE_PREFIX } from "./preference_keys";
+import { isPlainObject } from "../shared/plain_object";
+import { platform } from "../platform";
+import { PREF_LANGUAGE_PREFIX } from "../shared/preference_keys";
 
 export const TRANSLATION_FALLBACK = " The translation will be available soon...";
 export const DEFAULT_LANGUAGE = "tr";
-export const APP_LANGUAGES = ["tr", "en", "it"] as const;
-
-export interface Locale {
-  languageCode: string;
-  countryCode: string;
-}
 
 export type AssetLoader = (path: string) => Promise<string>;
 
@@ -22,10 +16,9 @@ const fetchAsset: AssetLoader = async (path) => {
 export class GlobalTranslations {
   private static _translations: GlobalTranslations | undefined;
 
-  private _locale: Locale | undefined;
+  private _language: string | undefined;
   private _table: Record<string, unknown> | undefined;
   private readonly _listeners = new Set<() => void>();
-  onLocaleChangedCallback: (() => void) | undefined;
   loadAsset: AssetLoader = fetchAsset;
 
   constructor() {
@@ -41,12 +34,7 @@ export class GlobalTranslations {
   }
 
   get currentLanguage(): string {
-    return this._locale?.languageCode ?? "";
-  }
-
-  /** Only languages with a translation file are offered: any other would show keys, not words. */
-  get supportedLocales(): Locale[] {
-    return APP_LANGUAGES.map((languageCode) => ({ languageCode, countryCode: "" }));
+    return this._language ?? "";
   }
 
   init(language?: string): Promise<void> {
@@ -56,8 +44,8 @@ export class GlobalTranslations {
   async setNewLanguage(language?: string, saveInPrefs = true): Promise<void> {
     let chosen = language ?? (await this.getPreferredLanguage());
     if (chosen === "") chosen = DEFAULT_LANGUAGE;
-    this._locale = { languageCode: chosen, countryCode: "" };
-    const text = await this.loadAsset(`locale/i18n_${this._locale.languageCode}.json`);
+    this._language = chosen;
+    const text = await this.loadAsset(`locale/i18n_${chosen}.json`);
     const table: unknown = JSON.parse(text);
     if (!isPlainObject(table)) {
       throw new Error(`Translation file for ${chosen} is not a JSON object`);
@@ -65,9 +53,8 @@ export class GlobalTranslations {
     this._table = table;
     // With two switches under way, the one whose file arrives last owns the table; the language
     // code follows it so that `currentLanguage` always names the table in use.
-    this._locale = { languageCode: chosen, countryCode: "" };
+    this._language = chosen;
     if (saveInPrefs) await this.setPreferredLanguage(chosen);
-    this.onLocaleChangedCallback?.();
     for (const listener of this._listeners) listener();
   }
 
@@ -97,9 +84,8 @@ export class GlobalTranslations {
 
   /** Test hook: back to the state before the first switch. */
   resetForTests(): void {
-    this._locale = undefined;
+    this._language = undefined;
     this._table = undefined;
-    this.onLocaleChangedCallback = undefined;
     this._listeners.clear();
     this.loadAsset = fetchAsset;
   }

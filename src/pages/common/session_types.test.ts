@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
+import { allTranslations, TRANSLATION_FALLBACK } from "../../app/translations";
 import { FILTERABLE_SESSION_TYPES, SESSION_TYPE_KEYS, toTurkish } from "./session_types";
 
 beforeAll(async () => {

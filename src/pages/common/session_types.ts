@@ -1,4 +1,4 @@
-import { allTranslations, TRANSLATION_FALLBACK } from "../../translations";
+import { allTranslations, TRANSLATION_FALLBACK } from "../../app/translations";
 
 /** Session types the service records, in the order the sessions filter offers them. */
 export const SESSION_TYPE_KEYS = [
@@ -22,8 +22,6 @@ export const SESSION_TYPE_KEYS = [
   "weaning",
   "estrus_detection",
 ] as const;
-
-export type SessionTypeKey = (typeof SESSION_TYPE_KEYS)[number];
 
 /** The filter offers the first sixteen types. */
 export const FILTERABLE_SESSION_TYPES: readonly string[] = SESSION_TYPE_KEYS.slice(0, 16);

@@ -4,11 +4,11 @@ import { RequestFailure, VarnelApi } from "../../api/api";
 import { decodeReply } from "../../api/records/decode";
 import { sessionResultSchema, type SessionResultRecord } from "../../api/records/sessions";
 import type { SessionResultProps } from "../../navigation/routes";
-import { RandomColor } from "../../random_color";
+import { RandomColor } from "../../shared/random_color";
 import { routeRecorder, useRealTranslations } from "../../test/page_harness";
-import { allTranslations } from "../../translations";
-import { renderWithOpener } from "./flock_test_support";
-import { SessionResult } from "./session_result";
+import { allTranslations } from "../../app/translations";
+import { renderWithOpener } from "../../test/page_harness";
+import { SessionResult } from "./session_result_page";
 
 const birth = decodeReply(
   sessionResultSchema,
@@ -79,20 +79,36 @@ describe("SessionResult", () => {
     );
   });
 
-  it("shows progress while loading and the not-found text after a failure", async () => {
+  it.each([
+    { fault: "a time-out", failure: new RequestFailure("Zaman aşımı"), says: "Zaman aşımı" },
+    { fault: "a service error", failure: new RequestFailure(), says: "service_error" },
+    { fault: "a lost connection", failure: new TypeError("fetch failed"), says: "network_error" },
+  ])("shows progress, then $fault in words with a retry, never not-found", async (row) => {
     const api = new FakeApi();
     let fail: (error: unknown) => void = () => undefined;
     api.answer = new Promise((_resolve, reject) => (fail = reject));
     openResult(api);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await act(async () => {
-      fail(new RequestFailure("Zaman aşımı"));
+      fail(row.failure);
       await Promise.resolve();
     });
+    const says = row.says === "Zaman aşımı" ? row.says : allTranslations.text(row.says);
+    expect(await screen.findByRole("alert")).toHaveTextContent(says);
+    expect(screen.queryByText("İçerik bulunamadı")).toBeNull();
+    api.answer = Promise.resolve(birth);
+    fireEvent.click(screen.getByRole("button", { name: "Tekrar dene" }));
+    expect(await screen.findByText("Canlı Kuzu")).toBeInTheDocument();
+    expect(api.ids).toEqual(["42", "42"]);
+  });
+
+  it("says not-found for an answer that holds nothing", async () => {
+    const api = new FakeApi();
+    api.answer = Promise.resolve(
+      decodeReply(sessionResultSchema, { id: 42, session_type: "birth", date: 1 }, "bare"),
+    );
+    openResult(api);
     expect(await screen.findByText("İçerik bulunamadı")).toBeInTheDocument();
-    // The snack bar is fetched on first use, so its text may follow the page's a moment later.
-    expect(await screen.findByText("Zaman aşımı")).toBeInTheDocument();
-    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("keeps its colours when it redraws", async () => {

@@ -26,7 +26,7 @@ export function sessionTime(ms: number): Date {
 
 /** year-month-day hours:minutes:seconds of a session time at UTC+3. */
 export function sessionDateTimeText(ms: number): string {
-  return toStandardDateForm(ms + UTC_PLUS_3_MS);
+  return utcDateTimeText(ms + UTC_PLUS_3_MS);
 }
 
 /** DD.MM.YYYY of a calendar day. */
@@ -34,17 +34,8 @@ export function calendarDayText(day: { year: number; month: number; day: number 
   return `${pad2(day.day)}.${pad2(day.month)}.${day.year}`;
 }
 
-/** DD.MM.YYYY of a local calendar date. */
-export function localDateText(date: Date): string {
-  return calendarDayText({
-    year: date.getFullYear(),
-    month: date.getMonth() + 1,
-    day: date.getDate(),
-  });
-}
-
 /** YYYY-MM-DD hh:mm:ss of the UTC instant `ms`; callers add the three hours of UTC+3 first. */
-export function toStandardDateForm(ms: number): string {
+export function utcDateTimeText(ms: number): string {
   const d = new Date(ms);
   return (
     `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +

@@ -1,13 +1,13 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "./platform";
-import { createFakePlatform } from "./platform/fake_platform";
+import { installPlatform } from "../platform";
+import { createFakePlatform } from "../platform/fake_platform";
 import { allTranslations } from "./translations";
 import { useThemeHolder } from "./theme_holder";
-import { VarnelApp, _onLocaleChanged } from "./main";
+import { VarnelApp } from "./main";
 
 // The root page has its own tests; here it only needs to expose the theme holder.
-vi.mock("./pages/shell/root_page", () => ({
+vi.mock("../pages/shell/root_page", () => ({
   RootPage: function RootPage() {
     const { brightness, setBrightness } = useThemeHolder();
     return (
@@ -44,13 +44,5 @@ describe("VarnelApp", () => {
 
     act(() => screen.getByRole("button", { name: "light" }).click());
     await waitFor(() => expect(document.title).toBe("Varnel Farm"));
-  });
-
-  it("registers its language callback, which only writes a debug line", async () => {
-    const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
-    render(<VarnelApp />);
-    expect(allTranslations.onLocaleChangedCallback).toBe(_onLocaleChanged);
-    await act(() => allTranslations.setNewLanguage("en"));
-    expect(debug).toHaveBeenCalledWith("Language has been changed to: en");
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildTheme, type Brightness } from "./theme";
 import { paletteFor } from "./theme_palette";
-import { cardInk } from "./widgets/card_ink";
+import { cardInk } from "../widgets/card_ink";
 import { alpha, getOverlayAlpha } from "@mui/material/styles";
 import {
   composite,
@@ -9,7 +9,7 @@ import {
   parseColor,
   readableTextColor,
   type Rgba,
-} from "./widgets/text_contrast";
+} from "../widgets/text_contrast";
 
 const NORMAL_TEXT = 4.5;
 const NON_TEXT = 3;

@@ -1,0 +1,90 @@
+import { act, renderHook, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../api/failure";
+import { allTranslations } from "../app/translations";
+import { useRealTranslations } from "../test/page_harness";
+import { SnackBarHost } from "../widgets/snack_bar";
+import { RequestCounter } from "./request_counter";
+import { useLoad } from "./use_load";
+
+const wrapper = ({ children }: { children: ReactNode }) => <SnackBarHost>{children}</SnackBarHost>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeAll(async () => {
+  await useRealTranslations("tr");
+  vi.spyOn(console, "debug").mockImplementation(() => undefined);
+});
+
+describe("RequestCounter", () => {
+  it("wants only the latest request's answer, and none once the page closed", () => {
+    let shown = true;
+    const counter = new RequestCounter(() => shown);
+    const first = counter.next();
+    const second = counter.next();
+    expect([first(), second()]).toEqual([false, true]);
+    shown = false;
+    expect(second()).toBe(false);
+  });
+});
+
+describe("useLoad", () => {
+  it("shows progress, then the answer", async () => {
+    const { result } = renderHook(() => useLoad<string>(), { wrapper });
+    expect(result.current.state).toEqual({ kind: "loading" });
+    await act(() => result.current.load(() => Promise.resolve("a")));
+    expect(result.current.state).toEqual({ kind: "content", value: "a" });
+  });
+
+  it("drops an older request's answer that arrives after the newer one", async () => {
+    const { result } = renderHook(() => useLoad<string>(), { wrapper });
+    const older = deferred<string>();
+    const newer = deferred<string>();
+    let loads: Promise<void>[] = [];
+    act(() => {
+      loads = [result.current.load(() => older.promise), result.current.load(() => newer.promise)];
+    });
+    newer.resolve("newer");
+    older.resolve("older");
+    await act(() => Promise.all(loads));
+    expect(result.current.state).toEqual({ kind: "content", value: "newer" });
+  });
+
+  it.each([
+    { fault: "a service error", error: new RequestFailure(), key: "service_error" },
+    {
+      fault: "a lost connection",
+      error: new RequestFailure(LOADING_ERROR_TEXT),
+      key: "network_error",
+    },
+  ])("words $fault by failureText, and a retry asks the same again", async ({ error, key }) => {
+    const { result } = renderHook(() => useLoad<string>(), { wrapper });
+    const request = vi.fn().mockRejectedValueOnce(error).mockResolvedValueOnce("again");
+    await act(() => result.current.load(request));
+    expect(result.current.state).toEqual({ kind: "failed", text: allTranslations.text(key) });
+    await act(() => result.current.retry());
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(result.current.state).toEqual({ kind: "content", value: "again" });
+  });
+
+  it("a refresh that keeps the content leaves it shown and says the failure in the snack bar", async () => {
+    const { result } = renderHook(() => useLoad<string>(), { wrapper });
+    await act(() => result.current.load(() => Promise.resolve("shown")));
+    await act(() =>
+      result.current.load(() => Promise.reject(new RequestFailure(TIMEOUT_TEXT)), {
+        keepContent: true,
+      }),
+    );
+    expect(result.current.state).toEqual({ kind: "content", value: "shown" });
+    expect(await screen.findByText(TIMEOUT_TEXT)).toBeInTheDocument();
+  });
+});
