@@ -31,13 +31,7 @@ export function offlineBannerText(fetchedAt: number, now: number, language: stri
 }
 
 /** Says above a page shown from kept data that the device is offline, and since when. */
-export function OfflineBanner({
-  fetchedAt,
-  now,
-}: {
-  fetchedAt: number;
-  now?: number;
-}) {
+export function OfflineBanner({ fetchedAt, now }: { fetchedAt: number; now?: number }) {
   const language = useLanguage();
   // Read once when the banner appears: it names a past moment, which a redraw must not move.
   const [shownAt] = useState(() => Date.now());
@@ -57,7 +51,9 @@ export function OfflineBanner({
       }}
     >
       <CloudOff fontSize="small" aria-hidden />
-      <Typography variant="body2">{offlineBannerText(fetchedAt, now ?? shownAt, language)}</Typography>
+      <Typography variant="body2">
+        {offlineBannerText(fetchedAt, now ?? shownAt, language)}
+      </Typography>
     </Box>
   );
 }
