@@ -52,9 +52,9 @@ test.describe("the app without signal", () => {
     for (const page of [
       "home_page",
       "animal_page",
-      "session_result",
+      "session_result_page",
       "settings_page",
-      "BarChart",
+      "charts",
     ]) {
       expect(kept.some((file) => new RegExp(`^assets/${page}-[\\w-]+\\.js$`).test(file))).toBe(
         true,
