@@ -1,4 +1,4 @@
-import { lazy, Suspense, useReducer, useState } from "react";
+import { useReducer, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -12,6 +12,7 @@ import { allTranslations } from "../../translations";
 import { useLanguage } from "../../use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useOnOpen } from "../../use_on_open";
+import { preloadCharts, WithCharts } from "./charts_loader";
 import {
   countCards,
   createSampleData,
@@ -42,9 +43,6 @@ import {
   TitleCard,
 } from "./period_parts";
 
-const DayLineChart = lazy(() => import("./charts").then((m) => ({ default: m.DayLineChart })));
-const SlicePieChart = lazy(() => import("./charts").then((m) => ({ default: m.SlicePieChart })));
-
 const CHART_HEIGHT = 360;
 
 interface Colors {
@@ -66,7 +64,10 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
   });
   const [state, dispatch] = useReducer(periodDetailReducer, initialPeriodDetailState);
 
-  useOnOpen(() => void retrievePeriodSessions({ ...props, api, dispatch, isShown }));
+  useOnOpen(() => {
+    void retrievePeriodSessions({ ...props, api, dispatch, isShown });
+    preloadCharts();
+  });
 
   const title = periodDetailTitle(props.monthName, props.selectedYear);
   const body = periodDetailBody(state);
@@ -164,19 +165,21 @@ function PeriodItems(props: {
             {`${t("total")}: ${pie.totalText}`}
           </Typography>
           <Box sx={{ height: CHART_HEIGHT }}>
-            <Suspense fallback={<CenteredProgress />}>
-              <SlicePieChart
-                seriesId="Cinsiyet Dağılımı"
-                label={t("gender_distribution")}
-                height={CHART_HEIGHT}
-                slices={pie.slices.map((slice) => ({
-                  id: slice.index,
-                  value: slice.value,
-                  color: slice.color,
-                  label: t(slice.index === 0 ? "male" : "female"),
-                }))}
-              />
-            </Suspense>
+            <WithCharts
+              draw={({ SlicePieChart }) => (
+                <SlicePieChart
+                  seriesId="Cinsiyet Dağılımı"
+                  label={t("gender_distribution")}
+                  height={CHART_HEIGHT}
+                  slices={pie.slices.map((slice) => ({
+                    id: slice.index,
+                    value: slice.value,
+                    color: slice.color,
+                    label: t(slice.index === 0 ? "male" : "female"),
+                  }))}
+                />
+              )}
+            />
           </Box>
         </Card>
       )}
@@ -254,17 +257,19 @@ function DailyBirths(props: {
         <PageMessage text={t("content_not_found")} />
       ) : (
         <Box sx={{ minHeight: CHART_HEIGHT, pb: 1 }}>
-          <Suspense fallback={<CenteredProgress />}>
-            <DayLineChart
-              label={t("daily_birth")}
-              height={CHART_HEIGHT}
-              days={chart.days}
-              series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
-              dayLabel={dayTickLabel}
-              selectedIndex={props.selectedDay}
-              onSelect={props.onSelectDay}
-            />
-          </Suspense>
+          <WithCharts
+            draw={({ DayLineChart }) => (
+              <DayLineChart
+                label={t("daily_birth")}
+                height={CHART_HEIGHT}
+                days={chart.days}
+                series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
+                dayLabel={dayTickLabel}
+                selectedIndex={props.selectedDay}
+                onSelect={props.onSelectDay}
+              />
+            )}
+          />
         </Box>
       )}
     </Card>

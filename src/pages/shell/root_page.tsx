@@ -16,7 +16,6 @@ import {
 } from "../../widgets/on_demand_dialogs";
 import { currentYearText } from "./drawer_menu_logic";
 import { prefetchHomePage } from "../page_registry";
-import { PREF_LOGIN_USER } from "../../preference_keys";
 import {
   initCurrentState,
   initialRootState,
@@ -55,25 +54,26 @@ export function RootPage() {
     startedRun.current = state.startups;
     void (async () => {
       const p = await platform();
-      void p.preferences.getString(PREF_LOGIN_USER).then((saved) => {
-        if (saved) prefetchHomePage();
+      const event = await initCurrentState({
+        getDeviceId,
+        getString: (key) => p.preferences.getString(key),
+        getSecret: (key) => p.secureStore.get(key),
+        checkVersionAndForceLogout: (deviceId) => api.checkVersionAndForceLogout(deviceId),
+        postLoginApi: (username, password, token, deviceId) => {
+          const signedIn = api.postLoginApi(username, password, token, deviceId);
+          // The dashboard comes next. Its files are fetched only once the start-up check and the
+          // sign-in are out: on a phone's few connections they would otherwise wait behind them.
+          setTimeout(prefetchHomePage, 0);
+          return signedIn;
+        },
+        setUser,
+        forgetSavedUser: () => forgetSavedUser(p),
       });
-      dispatch(
-        await initCurrentState({
-          getDeviceId,
-          getString: (key) => p.preferences.getString(key),
-          getSecret: (key) => p.secureStore.get(key),
-          checkVersionAndForceLogout: (deviceId) => api.checkVersionAndForceLogout(deviceId),
-          postLoginApi: (username, password, token, deviceId) =>
-            api.postLoginApi(username, password, token, deviceId),
-          setUser,
-          forgetSavedUser: () => forgetSavedUser(p),
-        }),
-      );
+      dispatch(event);
+      // The start-up dialogs are seldom needed: they are fetched only once the start is decided.
+      prefetchStartupDialogs();
     })();
   }, [api, state.startups]);
-
-  useEffect(prefetchStartupDialogs, []);
 
   useOnOpen(() => {
     void getOneSignalToken().then((ready) => {
@@ -90,7 +90,11 @@ export function RootPage() {
     case "startupWarning":
       return <StartupWarning />;
     case "login":
-      return <RouteView route={{ name: "login", props: { onSignedIn: signIn } }} />;
+      return (
+        <RouteView
+          route={{ name: "login", props: { onSignedIn: signIn, onFormTouched: prefetchHomePage } }}
+        />
+      );
     case "home":
       return (
         <RouteView
