@@ -14,6 +14,7 @@ import {
   prefetchStartupDialogs,
   StartupWarning,
 } from "../../widgets/on_demand_dialogs";
+import { prefetchSnackBar } from "../../widgets/snack_bar";
 import { currentYearText } from "./drawer_menu_logic";
 import { prefetchHomePage } from "../page_registry";
 import {
@@ -70,8 +71,10 @@ export function RootPage() {
         forgetSavedUser: () => forgetSavedUser(p),
       });
       dispatch(event);
-      // The start-up dialogs are seldom needed: they are fetched only once the start is decided.
+      // The start-up dialogs and the snack bar wait until the start is decided: on a phone's few
+      // connections they would otherwise go out before the start-up check.
       prefetchStartupDialogs();
+      prefetchSnackBar();
     })();
   }, [api, state.startups]);
 
