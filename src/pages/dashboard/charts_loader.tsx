@@ -51,6 +51,12 @@ export function useCharts(): ChartsState {
 export function WithCharts({ draw }: { draw: (charts: ChartsModule) => ReactNode }) {
   const charts = useCharts();
   if (charts === "waiting") return <CenteredProgress />;
-  if (charts === "failed") return <p role="alert">{allTranslations.text("network_error")}</p>;
+  if (charts === "failed") {
+    return (
+      <p role="alert" style={{ margin: 0, padding: 24, textAlign: "center" }}>
+        {allTranslations.text("network_error")}
+      </p>
+    );
+  }
   return <>{draw(charts)}</>;
 }
