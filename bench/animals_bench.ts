@@ -1,11 +1,13 @@
 /**
  * Animal list figures: CSV build time for 10,000 animals, and the frame rate while the list of
  * 2,000 loaded animals is flung in Chromium at 4x CPU slowdown, by wheel and by touch. The
- * ceiling is measured in the same run: a script-free copy of the same rows (the app's own
- * elements and styles, saved as a static page) flung by the same touch gestures; the figure
- * that counts is the app's frame rate as a share of the copy's.
+ * ceiling is measured in the same run: a blank scroller of the list's size and scroll height,
+ * with nothing drawn in it, flung by the same touch gestures; the figure that counts is the
+ * app's frame rate as a share of the blank scroller's. Builds given by several `--dist` are
+ * measured side by side, taking turns run by run.
  *
  *   npm run build && npx tsx bench/animals_bench.ts [--port 4108] [--rows 2000] [--runs 5]
+ *     [--dist <old build> --dist dist]
  *   npx tsx bench/animals_bench.ts --only csv --csv-animals 50000   (the CSV figures alone)
  *
  * Not a test: it prints figures and writes them to bench/.out/animals_bench.json.
@@ -20,6 +22,7 @@ import { toCsvText } from "../src/pages/flock/animal_export_csv";
 import {
   benchArgs,
   CHROMIUM,
+  distFolders,
   median,
   phoneContext,
   SERVICE_PATH,
@@ -36,7 +39,7 @@ const CPU_SLOWDOWN = Number(args.get("--slowdown") ?? 4);
 const RUNS = Number(args.get("--runs") ?? 5);
 const CSV_ANIMALS = Number(args.get("--csv-animals") ?? 10_000);
 const CSV_ONLY = args.get("--only") === "csv";
-const COPY_PATH = "/__script_free_copy.html";
+const BLANK_PATH = "/__blank_scroller.html";
 
 const BREEDS = ["romanov", "sakiz", "kivircik", "merinos", "lacaune", "sarole", "ivesi"];
 
@@ -213,49 +216,28 @@ function summariseTrace(buffer: Buffer) {
   for (const [name, ms] of top) console.log(`    ${ms.toFixed(0)} ms ${name}`);
 }
 
-// Runs inside the app's page once its list is drawn: the same rows, repeated to the full count,
-// in the app's own elements and style rules, laid out in plain flow, with no script at all.
-const SCRIPT_FREE_COPY = `((count) => {
-  const list = document.querySelector('[role="list"]');
-  const drawn = Array.from(list.querySelectorAll(':scope > [role="listitem"]')).filter(
-    (row) => !row.querySelector('[data-testid="paged-list-last-row"]'),
-  );
-  const rules = [];
-  for (const sheet of Array.from(document.styleSheets)) {
-    try {
-      for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
-    } catch {
-      // a sheet from another origin: none here
-    }
-  }
-  const rows = [];
-  for (let i = 0; i < count; i++) {
-    const row = drawn[i % drawn.length].cloneNode(true);
-    row.style.position = "relative";
-    row.style.transform = "none";
-    row.setAttribute("data-index", String(i));
-    rows.push(row.outerHTML);
-  }
-  list.style.height = "auto";
-  list.innerHTML = rows.join("");
-  document.querySelectorAll("script, link[rel=modulepreload], style").forEach((el) => el.remove());
-  const style = document.createElement("style");
-  style.textContent = rules.join("\\n");
-  document.head.appendChild(style);
-  return "<!doctype html>" + document.documentElement.outerHTML;
-})`;
+/** A page with nothing but a scroller of the list's place, size and scroll height. */
+function blankScroller(
+  box: { x: number; y: number; width: number; height: number },
+  scrollHeight: number,
+) {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body>
+<div data-testid="paged-list-scroll" style="position:fixed;left:${box.x}px;top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto">
+<div style="height:${scrollHeight}px"></div></div></body></html>`;
+}
 
 interface RunFigures {
   wheel: FrameFigures;
   touch: FrameFigures;
-  copyTouch: FrameFigures;
+  blankTouch: FrameFigures;
 }
 
-/** One run: the app's list by wheel and by touch, then its script-free copy by touch. */
-async function scrollBench(rows: number): Promise<RunFigures> {
+/** One run: the app's list by wheel and by touch, then a blank scroller of its size by touch. */
+async function scrollBench(port: number, rows: number): Promise<RunFigures> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
-    const context = await browser.newContext(phoneContext(PORT));
+    const context = await browser.newContext(phoneContext(port));
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
     const loaded = Array.from({ length: rows }, (_, i) => animal(i));
@@ -284,21 +266,22 @@ async function scrollBench(rows: number): Promise<RunFigures> {
 
     await page.getByTestId("paged-list-scroll").evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(500);
-    const copy = await page.evaluate<string>(`${SCRIPT_FREE_COPY}(${rows})`);
-    await context.route(`**${COPY_PATH}`, (route) =>
-      route.fulfill({ contentType: "text/html", body: copy }),
+    const scroller = page.getByTestId("paged-list-scroll");
+    const box = (await scroller.boundingBox())!;
+    const scrollHeight = await scroller.evaluate((el) => el.scrollHeight);
+    await context.route(`**${BLANK_PATH}`, (route) =>
+      route.fulfill({ contentType: "text/html", body: blankScroller(box, scrollHeight) }),
     );
-    const copyPage = await context.newPage();
-    await copyPage.goto(COPY_PATH);
-    await copyPage.locator('[role="listitem"][data-index="0"]').waitFor();
-    await copyPage.waitForTimeout(800);
-    const copyTouch = await measureScroll(copyPage, "touch");
+    const blankPage = await context.newPage();
+    await blankPage.goto(BLANK_PATH);
+    await blankPage.waitForTimeout(800);
+    const blankTouch = await measureScroll(blankPage, "touch");
     if (process.env.VERBOSE) {
       console.log(
-        `  ${rows} rows: wheel ${wheel.fps}, touch ${touch.fps}, copy ${copyTouch.fps} fps`,
+        `  ${rows} rows: wheel ${wheel.fps}, touch ${touch.fps}, blank ${blankTouch.fps} fps`,
       );
     }
-    return { wheel, touch, copyTouch };
+    return { wheel, touch, blankTouch };
   } catch (error) {
     await mkdir("bench/.out", { recursive: true });
     await browser.contexts()[0]?.pages()[0]?.screenshot({ path: "bench/.out/failed.png" });
@@ -316,44 +299,58 @@ async function main() {
   }
   if (CSV_ONLY) return;
 
-  const service = startService(PORT, ["ignore", "ignore", "inherit"]);
+  const dists = distFolders();
+  const ports = dists.map((_, i) => PORT + i);
+  const services = dists.map((dist, i) =>
+    startService(ports[i], ["ignore", "ignore", "inherit"], dist),
+  );
   try {
-    await waitForService(`http://127.0.0.1:${PORT}/`);
-    const runs: RunFigures[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await scrollBench(ROWS));
-    const ratios = runs.map((r) => r.touch.fps / r.copyTouch.fps);
-    const ratio = median(ratios);
-    const wheel = medianRun(runs.map((r) => r.wheel));
-    const touch = medianRun(runs.map((r) => r.touch));
-    const copyTouch = medianRun(runs.map((r) => r.copyTouch));
-    console.log(
-      `Scrolling ${ROWS} loaded animals at ${CPU_SLOWDOWN}x CPU slowdown (390x844 phone):`,
-    );
-    for (const [name, f] of [
-      ["app, wheel flings", wheel],
-      ["app, touch flings", touch],
-      ["script-free copy, touch flings", copyTouch],
-    ] as const) {
+    await Promise.all(ports.map((port) => waitForService(`http://127.0.0.1:${port}/`)));
+    const runs: RunFigures[][] = dists.map(() => []);
+    for (let run = 0; run < RUNS; run++) {
+      // The builds take turns, each run starting with the other one.
+      const order = dists.map((_, i) => i);
+      if (run % 2 === 1) order.reverse();
+      for (const b of order) runs[b].push(await scrollBench(ports[b], ROWS));
+    }
+    const builds = dists.map((dist, b) => {
+      const ratios = runs[b].map((r) => r.touch.fps / r.blankTouch.fps);
+      return {
+        dist,
+        ratio: median(ratios),
+        ratios,
+        wheel: medianRun(runs[b].map((r) => r.wheel)),
+        touch: medianRun(runs[b].map((r) => r.touch)),
+        blankTouch: medianRun(runs[b].map((r) => r.blankTouch)),
+        runs: runs[b],
+      };
+    });
+    for (const build of builds) {
       console.log(
-        `  ${name}: ${f.fps} fps, p95 frame ${f.p95FrameMs} ms, ${f.longFrames} frames over 50 ms of ${f.frames}, scrolled ${f.scrolledPx} px`,
+        `Scrolling ${ROWS} loaded animals at ${CPU_SLOWDOWN}x CPU slowdown (390x844 phone), ${build.dist}:`,
+      );
+      for (const [name, f] of [
+        ["app, wheel flings", build.wheel],
+        ["app, touch flings", build.touch],
+        ["blank scroller of the same size, touch flings", build.blankTouch],
+      ] as const) {
+        console.log(
+          `  ${name}: ${f.fps} fps, p95 frame ${f.p95FrameMs} ms, ${f.longFrames} frames over 50 ms of ${f.frames}, scrolled ${f.scrolledPx} px`,
+        );
+      }
+      console.log(
+        `  app / blank scroller by touch: ${(build.ratio * 100).toFixed(1)} % (median of ${RUNS} runs; ${build.ratios
+          .map((r) => (r * 100).toFixed(0))
+          .join(", ")} %)`,
       );
     }
-    console.log(
-      `  app / copy by touch: ${(ratio * 100).toFixed(1)} % (median of ${RUNS} runs; ${ratios
-        .map((r) => (r * 100).toFixed(0))
-        .join(", ")} %)`,
-    );
     await mkdir("bench/.out", { recursive: true });
     await writeFile(
       "bench/.out/animals_bench.json",
-      JSON.stringify(
-        { csv, scroll: { rows: ROWS, wheel, touch, copyTouch, ratio, ratios, runs } },
-        null,
-        2,
-      ),
+      JSON.stringify({ csv, scroll: { rows: ROWS, builds } }, null, 2),
     );
   } finally {
-    stopService(service);
+    services.forEach(stopService);
   }
 }
 

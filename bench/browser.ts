@@ -12,8 +12,8 @@ export function benchArgs(): Map<string, string> {
 
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 export const SERVICE_PATH = "/platform/rest/publicService/varnel/varnel/";
-const DEMO_USER = process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet";
-const DEMO_PASSWORD = process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026";
+export const DEMO_USER = process.env.VARNEL_DEMO_FARMER_USER ?? "ahmet";
+export const DEMO_PASSWORD = process.env.VARNEL_DEMO_FARMER_PASSWORD ?? "koyun2026";
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -25,11 +25,37 @@ export function distFolder(args: Map<string, string>): string {
   return path.resolve(args.get("--dist") ?? "dist");
 }
 
+/**
+ * Every `--dist <folder>` given, in order, for benches that set builds side by side (the build
+ * replaced first); the project's own `dist/` when none is given.
+ */
+export function distFolders(): string[] {
+  const folders: string[] = [];
+  for (let i = 2; i < process.argv.length - 1; i++)
+    if (process.argv[i] === "--dist") folders.push(path.resolve(process.argv[i + 1]));
+  return folders.length > 0 ? folders : [path.resolve("dist")];
+}
+
+/**
+ * The moment the benches' farm lives at, late in a year: the dashboard shows a full year of
+ * lambing, scans, weighings and sales. The service and the page's clock are both pinned to it.
+ */
+export const BENCH_NOW_TEXT = "2026-12-15T10:00:00+03:00";
+
+/** The slow 4G of Lighthouse's DevTools throttling: 562.5 ms a request, 1.47 Mbit/s down. */
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+} as const;
+
 /** The demo service serving the built app, in its own process group so it can be stopped whole. */
 export function startService(
   port: number,
   stdio: StdioOptions,
   dist = distFolder(benchArgs()),
+  extraArgs: readonly string[] = [],
 ): ChildProcess {
   return spawn(
     "npm",
@@ -45,6 +71,7 @@ export function startService(
       "127.0.0.1",
       "--static",
       dist,
+      ...extraArgs,
     ],
     { stdio, detached: true },
   );

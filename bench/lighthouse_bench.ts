@@ -4,6 +4,7 @@
  * with a saved sign-in on a cold cache, each scored several times.
  *
  *   npm run build && npx tsx bench/lighthouse_bench.ts [--port 4109] [--runs 5] [--dist dist]
+ *     (several `--dist` are scored side by side, taking turns run by run)
  *
  * Not a test: it prints figures and writes them to bench/.out/lighthouse_bench.json.
  */
@@ -14,6 +15,7 @@ import { chromium } from "@playwright/test";
 import {
   benchArgs,
   CHROMIUM,
+  distFolders,
   median,
   signInAsFarmer,
   startService,
@@ -24,7 +26,6 @@ import {
 const args = benchArgs();
 const PORT = Number(args.get("--port") ?? 4109);
 const RUNS = Number(args.get("--runs") ?? 5);
-const ORIGIN = `http://127.0.0.1:${PORT}/`;
 
 interface Figures {
   score: number;
@@ -61,25 +62,25 @@ function lcpElementOf(details: unknown): string {
  * Signs the demo farmer in once, so the next start finds a saved sign-in; then empties the cache
  * and the service worker's copy of the app.
  */
-async function saveSignIn(chrome: LaunchedChrome): Promise<void> {
+async function saveSignIn(chrome: LaunchedChrome, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const context = browser.contexts()[0];
   const page = await context.newPage();
-  await page.goto(ORIGIN);
+  await page.goto(origin);
   await signInAsFarmer(page);
   await page.locator('[data-testid="card-grid"]').waitFor({ timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.clearBrowserCache");
   // The service worker keeps a copy of every file; without this the start would not be cold.
   await cdp.send("Storage.clearDataForOrigin", {
-    origin: new URL(ORIGIN).origin,
+    origin: new URL(origin).origin,
     storageTypes: "service_workers,cache_storage",
   });
   await page.close();
   await browser.close();
 }
 
-async function run(kind: "login" | "dashboard"): Promise<Figures> {
+async function run(kind: "login" | "dashboard", origin: string): Promise<Figures> {
   const chrome = await launch({
     chromePath: CHROMIUM,
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
@@ -91,9 +92,9 @@ async function run(kind: "login" | "dashboard"): Promise<Figures> {
       logLevel: "error",
       onlyCategories: ["performance"],
     };
-    if (kind === "dashboard") await saveSignIn(chrome);
+    if (kind === "dashboard") await saveSignIn(chrome, origin);
     // The dashboard keeps the saved sign-in; its cache was emptied above, so the files load cold.
-    const result = await lighthouse(ORIGIN, {
+    const result = await lighthouse(origin, {
       ...flags,
       disableStorageReset: kind === "dashboard",
     });
@@ -125,27 +126,36 @@ function summary(runs: Figures[]) {
 }
 
 async function main() {
-  const service = startService(PORT, "ignore");
+  const dists = distFolders();
+  const origins = dists.map((_, i) => `http://127.0.0.1:${PORT + i}/`);
+  const services = dists.map((dist, i) => startService(PORT + i, "ignore", dist));
   try {
-    await waitForService(ORIGIN);
-    const login: Figures[] = [];
-    const dashboard: Figures[] = [];
-    // Alternated, so a busy spell on a shared machine falls on both pages alike.
+    await Promise.all(origins.map(waitForService));
+    const login: Figures[][] = dists.map(() => []);
+    const dashboard: Figures[][] = dists.map(() => []);
+    // Alternated, so a busy spell on a shared machine falls on both pages and builds alike.
     for (let i = 0; i < RUNS; i++) {
-      login.push(await run("login"));
-      dashboard.push(await run("dashboard"));
-      console.log(`run ${i + 1}: login ${login[i].score}, dashboard ${dashboard[i].score}`);
+      const order = dists.map((_, b) => b);
+      if (i % 2 === 1) order.reverse();
+      for (const b of order) {
+        login[b].push(await run("login", origins[b]));
+        dashboard[b].push(await run("dashboard", origins[b]));
+        console.log(
+          `run ${i + 1}, ${dists[b]}: login ${login[b][i].score}, dashboard ${dashboard[b][i].score}`,
+        );
+      }
     }
-    const figures = {
+    const figures = dists.map((dist, b) => ({
+      dist,
       preset: "Lighthouse mobile (simulated slow 4G, 4x CPU)",
-      login: summary(login),
-      dashboardSavedSignIn: summary(dashboard),
-    };
+      login: summary(login[b]),
+      dashboardSavedSignIn: summary(dashboard[b]),
+    }));
     console.log(JSON.stringify(figures, null, 2));
     await mkdir("bench/.out", { recursive: true });
     await writeFile("bench/.out/lighthouse_bench.json", JSON.stringify(figures, null, 2));
   } finally {
-    stopService(service);
+    services.forEach(stopService);
   }
 }
 

@@ -16,6 +16,23 @@ describe("test controls", () => {
     expect(await check("phone-b")).toBe(true);
   });
 
+  it("adds to every count of the dashboard, and a reset takes it back", async () => {
+    const summary = async () =>
+      (await get(service, "getDashboardDataSummary", { farmId: "1", year: "2026" })).json as Record<
+        string,
+        unknown
+      >;
+    const before = await summary();
+    await post(service, "/test-controls/change-counts", { add: 3 });
+    const after = await summary();
+    const counts = Object.keys(before).filter((key) => /^\d+$/.test(String(before[key])));
+    expect(counts.length).toBeGreaterThan(5);
+    for (const key of counts) expect(after[key]).toBe(String(Number(before[key]) + 3));
+    expect((await post(service, "/test-controls/change-counts", { add: 0 })).status).toBe(400);
+    await post(service, "/test-controls/reset", {});
+    expect(await summary()).toEqual(before);
+  });
+
   it("puts the data back to its seed on reset", async () => {
     await post(service, "register", {
       firstname: "A",

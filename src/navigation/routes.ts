@@ -9,6 +9,8 @@ type Id = string | number;
 
 export interface LoginPageProps {
   onSignedIn: () => void;
+  /** Called when the farmer first touches or types into the form, once per page. */
+  onFormTouched?: () => void;
 }
 
 export interface HomePageProps {

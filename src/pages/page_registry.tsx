@@ -1,4 +1,4 @@
-import { lazy, Suspense, type Attributes, type ComponentType, type ReactNode } from "react";
+import { useEffect, useState, type Attributes, type ComponentType, type ReactNode } from "react";
 import type { Route, RouteName, RouteProps } from "../navigation/routes";
 import { CenteredProgress } from "../widgets/centered_progress";
 import { LoginPage } from "./shell/login_page";
@@ -10,12 +10,17 @@ interface OnDemandPage<P> {
   prefetch: () => void;
 }
 
+type ModuleState<P> =
+  | { kind: "waiting" }
+  | { kind: "loaded"; component: ComponentType<P> }
+  | { kind: "failed"; error: unknown };
+
 /**
- * A page whose module is fetched when first opened, or earlier by `prefetch`. Once the module is
- * there the page is drawn straight away: a lazy component would still suspend on its first draw,
- * and React holds back the reveal of a suspended page for a good part of a second.
+ * A page whose module is fetched when first opened, or earlier by `prefetch`. The page never
+ * suspends: it shows the progress until its module is there and then draws at once, because
+ * React holds back the reveal of a suspended page for about 300 ms even after the module came.
  */
-function onDemandPage<P>(load: () => Promise<ComponentType<P>>): OnDemandPage<P> {
+export function onDemandPage<P>(load: () => Promise<ComponentType<P>>): OnDemandPage<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const start = () =>
@@ -26,9 +31,25 @@ function onDemandPage<P>(load: () => Promise<ComponentType<P>>): OnDemandPage<P>
         throw error;
       },
     ));
-  const Lazy = lazy(() => start().then((component) => ({ default: component })));
   function Page(props: P) {
-    const Loaded = (loaded ?? Lazy) as ComponentType<Attributes>;
+    const [state, setState] = useState<ModuleState<P>>(() =>
+      loaded ? { kind: "loaded", component: loaded } : { kind: "waiting" },
+    );
+    useEffect(() => {
+      if (state.kind !== "waiting") return;
+      let alive = true;
+      start().then(
+        (component) => alive && setState({ kind: "loaded", component }),
+        (error: unknown) => alive && setState({ kind: "failed", error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [state.kind]);
+    // A module that could not be fetched is the page's failure: its error boundary shows it.
+    if (state.kind === "failed") throw state.error;
+    if (state.kind === "waiting") return <CenteredProgress />;
+    const Loaded = state.component as ComponentType<Attributes>;
     return <Loaded {...(props as Attributes)} />;
   }
   return { Page, prefetch: () => void start().catch(() => undefined) };
@@ -68,9 +89,5 @@ const pages: PageTable = {
 /** Draws the page a route names, with a progress indicator while its module loads. */
 export function renderPage(route: Route): ReactNode {
   const Page = pages[route.name] as ComponentType<Route["props"]>;
-  return (
-    <Suspense fallback={<CenteredProgress />}>
-      <Page {...route.props} />
-    </Suspense>
-  );
+  return <Page {...route.props} />;
 }

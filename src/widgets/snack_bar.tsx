@@ -4,7 +4,6 @@ import {
   Suspense,
   useCallback,
   useContext,
-  useEffect,
   useState,
   type ReactNode,
 } from "react";
@@ -13,6 +12,14 @@ import { whenIdle } from "../shared/when_idle";
 const loadSnackbar = () => import("@mui/material/Snackbar");
 // Kept out of the first screen's scripts; fetched once that screen is up.
 const Snackbar = lazy(loadSnackbar);
+
+/**
+ * Fetches the bar's code when the browser is next idle. The start calls it once its own requests
+ * are out, so the bar never holds up the start-up check on a phone's few connections.
+ */
+export function prefetchSnackBar(): void {
+  whenIdle(() => void loadSnackbar().catch(() => undefined));
+}
 
 type ShowInSnackBar = (text: string | null | undefined) => void;
 
@@ -36,7 +43,6 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setMessage({ id: Date.now(), text });
     setOpen(true);
   }, []);
-  useEffect(() => whenIdle(() => void loadSnackbar().catch(() => undefined)), []);
   return (
     <SnackBarContext.Provider value={show}>
       {children}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ComponentProps, type ComponentType } from "react";
+import { memo } from "react";
 import Button from "@mui/material/Button";
 import { HomePageConstants } from "./home_page_constants";
 import { groupNamesWithCounts, groupNamesWithCounts2 } from "./home_page_widgets";
@@ -30,12 +30,8 @@ import {
 } from "./home_page_layout_logic";
 import { SECTION_COUNT, type HomePageState, type SectionsSnapshot } from "./home_page_logic";
 import styles from "./home_page_grids.module.css";
+import { useCharts, type ChartsModule, type ChartsState } from "./charts_loader";
 
-// The charting library is big: the login page never waits for it; the dashboard starts fetching
-// it while its own requests are under way. The sections use the module directly: a lazy
-// component would suspend on its first draw even with the module there, and React holds back
-// the reveal of a suspended section for a good part of a second.
-type ChartsModule = typeof import("./charts");
 type ChartName =
   | "SimplePieChart"
   | "BarChart11"
@@ -44,38 +40,7 @@ type ChartName =
   | "PurchasedStockChart"
   | "FallenStockChart"
   | "RamsAge";
-type Charts = { [K in ChartName]: ComponentType<ComponentProps<ChartsModule[K]>> };
-
-let loadedCharts: Charts | undefined;
-let pendingCharts: Promise<Charts> | undefined;
-const loadCharts = (): Promise<Charts> =>
-  (pendingCharts ??= import("./charts").then(
-    (m) => (loadedCharts = m),
-    (error: unknown) => {
-      pendingCharts = undefined;
-      throw error;
-    },
-  ));
-export const preloadCharts = (): void => void loadCharts().catch(() => undefined);
-
-type ChartsState = Charts | "waiting" | "failed";
-
-/** The charts module; a cell that had to wait for it is drawn again once, when it arrives. */
-function useCharts(): ChartsState {
-  const [charts, setCharts] = useState<ChartsState>(loadedCharts ?? "waiting");
-  useEffect(() => {
-    if (charts !== "waiting") return;
-    let alive = true;
-    loadCharts().then(
-      (m) => alive && setCharts(m),
-      () => alive && setCharts("failed"),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [charts]);
-  return charts;
-}
+type Charts = Pick<ChartsModule, ChartName>;
 
 const CHART_PADDING = 10;
 /** The two sections that are tables, drawn without the charts module. */

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -38,8 +38,7 @@ import {
 import { MONTH_KEYS } from "./period_texts";
 import { varnelPalette } from "../../app/theme_palette";
 import { useOnOpen } from "../../shared/use_on_open";
-
-const MonthLineChart = lazy(() => import("./charts").then((m) => ({ default: m.MonthLineChart })));
+import { preloadCharts, WithCharts } from "./charts_loader";
 
 const CHART_HEIGHT = 320;
 const POINT_COLOR = varnelPalette.chartBlueRgb;
@@ -55,7 +54,10 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const [selectedPoint, setSelectedPoint] = useState<SelectedPoint>(undefined);
   const periods = useLoad<PeriodsAnswer>();
 
-  useOnOpen(() => void periods.load(() => getPeriods({ api, props })));
+  useOnOpen(() => {
+    void periods.load(() => getPeriods({ api, props }));
+    preloadCharts();
+  });
 
   const title = periodsTitle(t(props.titleKey), props.selectedYear);
   const body = periodsBody(periods.state);
@@ -181,22 +183,24 @@ function ChartBlock(props: {
         <PageMessage text={allTranslations.text("content_not_found")} />
       ) : (
         <Box sx={{ pl: "6px", pb: 1, minHeight: CHART_HEIGHT }}>
-          <Suspense fallback={<CenteredProgress />}>
-            <MonthLineChart
-              label={props.chartLabel}
-              height={CHART_HEIGHT}
-              points={points.map((p) => ({ month: p.month, value: p.sales }))}
-              color={POINT_COLOR}
-              monthLabel={(month) => getLineChartMonths(month, monthNames)}
-              valueLabel={(value) =>
-                channel === "weight"
-                  ? `${localNumberText(Math.round(value), language)} kg`
-                  : `%${localNumberText(Math.round(value), language)}`
-              }
-              selectedIndex={props.selectedPoint}
-              onSelect={props.onSelect}
-            />
-          </Suspense>
+          <WithCharts
+            draw={({ MonthLineChart }) => (
+              <MonthLineChart
+                label={props.chartLabel}
+                height={CHART_HEIGHT}
+                points={points.map((p) => ({ month: p.month, value: p.sales }))}
+                color={POINT_COLOR}
+                monthLabel={(month) => getLineChartMonths(month, monthNames)}
+                valueLabel={(value) =>
+                  channel === "weight"
+                    ? `${localNumberText(Math.round(value), language)} kg`
+                    : `%${localNumberText(Math.round(value), language)}`
+                }
+                selectedIndex={props.selectedPoint}
+                onSelect={props.onSelect}
+              />
+            )}
+          />
         </Box>
       )}
     </Card>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -16,6 +16,7 @@ import { shownNumbers } from "../../shared/shown_numbers";
 import { useShade } from "../../widgets/card_ink";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useOnOpen } from "../../shared/use_on_open";
+import { preloadCharts, WithCharts } from "./charts_loader";
 import {
   countCards,
   createSampleData,
@@ -44,9 +45,6 @@ import {
   TitleCard,
 } from "./period_parts";
 
-const DayLineChart = lazy(() => import("./charts").then((m) => ({ default: m.DayLineChart })));
-const SlicePieChart = lazy(() => import("./charts").then((m) => ({ default: m.SlicePieChart })));
-
 const CHART_HEIGHT = 360;
 
 interface Colors {
@@ -68,7 +66,10 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
   const [selectedDay, setSelectedDay] = useState<number | undefined>(undefined);
   const sessions = useLoad<SessionRecord[]>();
 
-  useOnOpen(() => void sessions.load(() => retrievePeriodSessions({ ...props, api })));
+  useOnOpen(() => {
+    void sessions.load(() => retrievePeriodSessions({ ...props, api }));
+    preloadCharts();
+  });
 
   const title = periodDetailTitle(props.monthName, props.selectedYear);
   const body = periodDetailBody(sessions.state);
@@ -167,19 +168,21 @@ function PeriodItems(props: {
             {shownNumbers(`${t("total")}: ${pie.totalText}`)}
           </Typography>
           <Box sx={{ height: CHART_HEIGHT }}>
-            <Suspense fallback={<CenteredProgress />}>
-              <SlicePieChart
-                seriesId="Cinsiyet Dağılımı"
-                label={t("gender_distribution")}
-                height={CHART_HEIGHT}
-                slices={pie.slices.map((slice) => ({
-                  id: slice.index,
-                  value: slice.value,
-                  color: shade(slice.color),
-                  label: t(slice.index === 0 ? "male" : "female"),
-                }))}
-              />
-            </Suspense>
+            <WithCharts
+              draw={({ SlicePieChart }) => (
+                <SlicePieChart
+                  seriesId="Cinsiyet Dağılımı"
+                  label={t("gender_distribution")}
+                  height={CHART_HEIGHT}
+                  slices={pie.slices.map((slice) => ({
+                    id: slice.index,
+                    value: slice.value,
+                    color: shade(slice.color),
+                    label: t(slice.index === 0 ? "male" : "female"),
+                  }))}
+                />
+              )}
+            />
           </Box>
         </Card>
       )}
@@ -258,17 +261,19 @@ function DailyBirths(props: {
         <PageMessage text={t("content_not_found")} />
       ) : (
         <Box sx={{ minHeight: CHART_HEIGHT, pb: 1 }}>
-          <Suspense fallback={<CenteredProgress />}>
-            <DayLineChart
-              label={t("daily_birth")}
-              height={CHART_HEIGHT}
-              days={chart.days}
-              series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
-              dayLabel={dayTickLabel}
-              selectedIndex={props.selectedDay}
-              onSelect={props.onSelectDay}
-            />
-          </Suspense>
+          <WithCharts
+            draw={({ DayLineChart }) => (
+              <DayLineChart
+                label={t("daily_birth")}
+                height={CHART_HEIGHT}
+                days={chart.days}
+                series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
+                dayLabel={dayTickLabel}
+                selectedIndex={props.selectedDay}
+                onSelect={props.onSelectDay}
+              />
+            )}
+          />
         </Box>
       )}
     </Card>

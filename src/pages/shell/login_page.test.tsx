@@ -24,6 +24,22 @@ async function submitWith(username: string, password: string) {
 }
 
 describe("login page", () => {
+  it.each([
+    ["a tap on a field", () => userEvent.click(usernameBox())],
+    ["a key typed", () => userEvent.type(passwordBox(), "k")],
+    [
+      "a form filled by the browser",
+      () => fireEvent.input(usernameBox(), { target: { value: "a" } }),
+    ],
+  ])("%s tells once that the form was touched", async (_case, touch) => {
+    const onFormTouched = vi.fn();
+    renderApp(<LoginPage onSignedIn={vi.fn()} onFormTouched={onFormTouched} />);
+    expect(onFormTouched).not.toHaveBeenCalled();
+    await touch();
+    await userEvent.type(usernameBox(), "bc");
+    expect(onFormTouched).toHaveBeenCalledTimes(1);
+  });
+
   it("an empty form shows both messages, sends nothing, then follows the typing", async () => {
     const login = vi.fn();
     renderApp(<LoginPage onSignedIn={vi.fn()} />, { api: fakeApi({ postLoginApi: login }) });

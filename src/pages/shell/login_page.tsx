@@ -71,7 +71,7 @@ const signUpLinkSx = {
   "&:focus-visible": { outline: "auto" },
 } as const;
 
-export function LoginPage({ onSignedIn }: LoginPageProps) {
+export function LoginPage({ onSignedIn, onFormTouched }: LoginPageProps) {
   const t = useT();
   const api = useVarnelApi();
   const nav = useNavigator();
@@ -84,6 +84,14 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
   // The state seen here can be a render old: two submits before the redraw would both pass a
   // check of state.loading, so the running sign-in is also held in a ref.
   const signingIn = useRef(false);
+
+  // The first touch of the form is the earliest sign that the next page will be wanted.
+  const touched = useRef(false);
+  const noteTouch = () => {
+    if (touched.current) return;
+    touched.current = true;
+    onFormTouched?.();
+  };
 
   const validateAndSubmit = async () => {
     if (signingIn.current) return;
@@ -139,6 +147,9 @@ export function LoginPage({ onSignedIn }: LoginPageProps) {
       <Box
         component="form"
         noValidate
+        onPointerDown={noteTouch}
+        onFocus={noteTouch}
+        onInput={noteTouch}
         onSubmit={(event) => {
           event.preventDefault();
           void validateAndSubmit();

@@ -15,9 +15,9 @@ import {
   prefetchStartupDialogs,
   StartupWarning,
 } from "../../widgets/on_demand_dialogs";
-import { currentYearText } from "../../shared/years";
+import { prefetchSnackBar } from "../../widgets/snack_bar";
 import { prefetchHomePage } from "../page_registry";
-import { PREF_LOGIN_USER } from "../../shared/preference_keys";
+import { currentYearText } from "../../shared/years";
 import {
   initCurrentState,
   initialRootState,
@@ -57,26 +57,29 @@ export function RootPage() {
     startedRun.current = state.startups;
     void (async () => {
       const p = await platform();
-      void p.preferences.getString(PREF_LOGIN_USER).then((saved) => {
-        if (saved) prefetchHomePage();
+      const event = await initCurrentState({
+        getDeviceId,
+        getString: (key) => p.preferences.getString(key),
+        getSecret: (key) => p.secureStore.get(key),
+        checkVersionAndForceLogout: (deviceId) => api.checkVersionAndForceLogout(deviceId),
+        postLoginApi: (username, password, token, deviceId) => {
+          const signedIn = api.postLoginApi(username, password, token, deviceId);
+          // The dashboard comes next. Its files are fetched only once the start-up check and the
+          // sign-in are out: on a phone's few connections they would otherwise wait behind them.
+          setTimeout(prefetchHomePage, 0);
+          return signedIn;
+        },
+        setUser: (user: User) => session.signedIn(user),
+        saveUser: (record) => startSavingUser(p, record),
+        forgetSavedUser: () => forgetSavedUser(p),
       });
-      dispatch(
-        await initCurrentState({
-          getDeviceId,
-          getString: (key) => p.preferences.getString(key),
-          getSecret: (key) => p.secureStore.get(key),
-          checkVersionAndForceLogout: (deviceId) => api.checkVersionAndForceLogout(deviceId),
-          postLoginApi: (username, password, token, deviceId) =>
-            api.postLoginApi(username, password, token, deviceId),
-          setUser: (user: User) => session.signedIn(user),
-          saveUser: (record) => startSavingUser(p, record),
-          forgetSavedUser: () => forgetSavedUser(p),
-        }),
-      );
+      dispatch(event);
+      // The start-up dialogs and the snack bar wait until the start is decided: on a phone's few
+      // connections they would otherwise go out before the start-up check.
+      prefetchStartupDialogs();
+      prefetchSnackBar();
     })();
   }, [api, state.startups]);
-
-  useEffect(prefetchStartupDialogs, []);
 
   useOnOpen(() => {
     void getOneSignalToken().then((ready) => {
@@ -114,7 +117,11 @@ export function RootPage() {
     case "startupWarning":
       return <StartupWarning />;
     case "login":
-      return <RouteView route={{ name: "login", props: { onSignedIn: signIn } }} />;
+      return (
+        <RouteView
+          route={{ name: "login", props: { onSignedIn: signIn, onFormTouched: prefetchHomePage } }}
+        />
+      );
     case "home":
       return (
         <RouteView
