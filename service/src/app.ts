@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { ServiceContext } from "./context.js";
 import { openDatabase } from "./db/database.js";
 import type { GenerationOptions } from "./generate/step.js";
+import { startOfLocalDay } from "./generate/world.js";
 import { BadRequest } from "./http/errors.js";
 import { faultHook } from "./http/faults.js";
 import { SignInLimits } from "./http/sign_in_limits.js";
@@ -22,10 +23,10 @@ export interface BuiltApp {
   readonly droppedUsers: readonly string[];
 }
 
-const DAY_MS = 86_400_000;
-
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
-  const nowMs = settings.now ?? Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  // The farm's day, not the machine's: a service on a UTC machine starts the new year (and every
+  // new day) when the farm and the app in Turkey do.
+  const nowMs = settings.now ?? startOfLocalDay(Date.now());
   // Hashed side by side on the thread pool rather than one after the other during generation.
   const [farmerHash, adminHash] = await Promise.all([
     hashPasswordAsync(settings.farmer.password),

@@ -174,6 +174,11 @@ function monthLength(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
+/** The instant the farm's (UTC+3) day of `ms` began. */
+export function startOfLocalDay(ms: number): number {
+  return localDayNumber(ms) * DAY_MS - TZ_OFFSET_MS;
+}
+
 /** The instant of a local (UTC+3) date and time. */
 export function localMs(year: number, month: number, day: number, hour = 0, minute = 0): number {
   return Date.UTC(year, month - 1, day, hour, minute) - TZ_OFFSET_MS;
