@@ -54,20 +54,20 @@ describe("data generation", () => {
     });
     // Changing the generator on purpose changes these; a speed-up must not.
     expect(tableDigests(db)).toEqual({
-      animal_actions: "1158fc52ce32f9f4",
-      animal_years: "29947659a26c1468",
-      animals: "7abe821b2cf50ab4",
+      animal_actions: "73ce2a622c4219e5",
+      animal_years: "db9a6bd463695397",
+      animals: "be0fed89c8cab3c6",
       breeds: "4f49ea0a4936dbbd",
-      dashboard_summaries: "88d30fa6d6f527be",
+      dashboard_summaries: "8c4e04d655f950b1",
       farms: "bcc6096f9a1ecd1a",
-      meta: "a7604052ce22bd5f",
-      periods: "98a96d4d0ccc7524",
-      schedules: "dbb01a9e4ce6f0a9",
-      session_animals: "9c1fd78cad1963ff",
-      session_results: "f4cae36020fb7a29",
+      meta: "9392352e11a0592d",
+      periods: "d3cea27b365d0721",
+      schedules: "3ec027f0a7e3eefc",
+      session_animals: "a1a29532981873e6",
+      session_results: "6fc0980406b9cc79",
       user_devices: "e3b0c44298fc1c14",
       users: "31234fcdfa12a689",
-      work_sessions: "702218e41d541a2f",
+      work_sessions: "2a14ff6148f9c187",
     });
     expect(db.pragma("foreign_key_check")).toEqual([]);
     expect(db.pragma("integrity_check", { simple: true })).toBe("ok");

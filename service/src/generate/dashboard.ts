@@ -1,3 +1,4 @@
+import { weighingGain } from "./periods.js";
 import type { GeneratorStep } from "./step.js";
 import {
   DAY_MS,
@@ -227,6 +228,11 @@ export function summarise(
       c.add(pluralKey("purchased", classAt(a, a.entryMs, false)));
   }
 
+  // Lambs lost in their first days were counted by their birth session, never tagged.
+  let lostAtBirth = 0;
+  for (const s of yearSessions)
+    if (s.type === "birth") lostAtBirth += Number(s.details.postpartum_death ?? "0") || 0;
+  for (let i = 0; i < lostAtBirth; i++) c.add("dead_sucklingLambs");
   const ewes = c.get("female_animal_older_than_1_year_old");
   const adults = ewes + c.get("male_animal_older_than_1_year_old");
   const mothers = [...lambedMonth.keys()];
@@ -260,17 +266,13 @@ export function summarise(
     ewe_lamb_litter_size: litter(true),
     pregnancy_rate: outcomeRate(ultrasound),
     estrus_rate: outcomeRate(mating),
-    daily_gain_weight_weaning: dailyGain(
-      yearSessions,
-      animalById,
-      (s) => s.type === "session_lamb_weight",
+    // The same weighings and sum as the analyses the two cards open.
+    daily_gain_weight_weaning: weighingGain(yearSessions, "suckling"),
+    daily_gain_weight_final: weighingGain(yearSessions, "fattening"),
+    lamb_mortality: rate(
+      deadLambs + lostAtBirth,
+      born.length + lostAtBirth + c.get("weaned_lamb_count"),
     ),
-    daily_gain_weight_final: dailyGain(
-      yearSessions,
-      animalById,
-      (s) => s.type === "weight" && s.details.weight_type === "fattening",
-    ),
-    lamb_mortality: rate(deadLambs, born.length + c.get("weaned_lamb_count")),
     sheep_mortality: rate(deadAdults, adults),
     cull_rate: rate(culled, ewes),
     total_productivity:
@@ -331,29 +333,6 @@ function seasonGroup(month: number): (typeof EWE_GROUPS)[number] {
   if (month <= 5) return "lambed_ewe_spring_count";
   if (month <= 8) return "lambed_ewe_summer_count";
   return "lambed_ewe_autumn_count";
-}
-
-/** Grams per day from birth to the weighing, averaged over the weighed lambs born on the farm. */
-function dailyGain(
-  sessions: readonly SessionRec[],
-  animals: ReadonlyMap<number, AnimalRec>,
-  which: (s: SessionRec) => boolean,
-): string {
-  let total = 0;
-  let n = 0;
-  for (const s of sessions) {
-    if (!which(s)) continue;
-    for (const r of s.animals) {
-      const a = animals.get(r.animalId);
-      const w = r.weaningWeight ?? r.weight;
-      if (a?.birthWeight == null || w === null) continue;
-      const days = (s.dateMs - a.birthMs) / DAY_MS;
-      if (days < 10) continue;
-      total += ((w - a.birthWeight) * 1000) / days;
-      n++;
-    }
-  }
-  return n === 0 ? "NaN" : String(Math.round((total / n) * 10) / 10);
 }
 
 /** A percentage as the service writes it: the full real number's text, "NaN" for 0/0. */

@@ -192,7 +192,7 @@ export function weightAt(a: AnimalRec, ms: number): number {
   let w: number;
   if (days <= 60) w = birth + days * 0.27;
   else if (days <= 540)
-    w = birth + 60 * 0.27 + (mature - birth - 60 * 0.27) * (1 - Math.exp(-(days - 60) / 160));
+    w = birth + 60 * 0.27 + (mature - birth - 60 * 0.27) * (1 - Math.exp(-(days - 60) / 130));
   else w = mature;
   return Math.round(w * 10) / 10;
 }
