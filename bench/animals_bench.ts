@@ -22,6 +22,7 @@ import {
   CHROMIUM,
   median,
   phoneContext,
+  pinnedPage,
   SERVICE_PATH,
   signInAsFarmer,
   startService,
@@ -256,7 +257,7 @@ async function scrollBench(rows: number): Promise<RunFigures> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const context = await browser.newContext(phoneContext(PORT));
-    const page = await context.newPage();
+    const page = await pinnedPage(context);
     page.setDefaultTimeout(60_000);
     const loaded = Array.from({ length: rows }, (_, i) => animal(i));
     // The first page answers every animal at once, so the list holds `rows` records.
@@ -288,7 +289,7 @@ async function scrollBench(rows: number): Promise<RunFigures> {
     await context.route(`**${COPY_PATH}`, (route) =>
       route.fulfill({ contentType: "text/html", body: copy }),
     );
-    const copyPage = await context.newPage();
+    const copyPage = await pinnedPage(context);
     await copyPage.goto(COPY_PATH);
     await copyPage.locator('[role="listitem"][data-index="0"]').waitFor();
     await copyPage.waitForTimeout(800);

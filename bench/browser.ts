@@ -1,7 +1,7 @@
 /** What the benchmark scripts share: their flags, the demo service, a phone page in Chromium. */
 import { spawn, type ChildProcess, type StdioOptions } from "node:child_process";
 import path from "node:path";
-import type { BrowserContextOptions, Page } from "@playwright/test";
+import type { BrowserContext, BrowserContextOptions, Page } from "@playwright/test";
 
 /** `--name value` pairs from the command line. */
 export function benchArgs(): Map<string, string> {
@@ -25,6 +25,13 @@ export function distFolder(args: Map<string, string>): string {
   return path.resolve(args.get("--dist") ?? "dist");
 }
 
+/**
+ * The moment the benches measure at, for the service and the phone alike: late in a year, so the
+ * current year is as full as it gets and every figure is the same whatever day the bench runs.
+ */
+export const BENCH_NOW_TEXT = "2026-12-15T10:00:00+03:00";
+export const BENCH_NOW = new Date(BENCH_NOW_TEXT);
+
 /** The demo service serving the built app, in its own process group so it can be stopped whole. */
 export function startService(
   port: number,
@@ -45,6 +52,8 @@ export function startService(
       "127.0.0.1",
       "--static",
       dist,
+      "--now",
+      BENCH_NOW_TEXT,
     ],
     { stdio, detached: true },
   );
@@ -75,6 +84,13 @@ export function phoneContext(port: number): BrowserContextOptions {
     hasTouch: true,
     baseURL: `http://127.0.0.1:${port}/`,
   };
+}
+
+/** A new page of the context with its clock fixed at the bench's moment. */
+export async function pinnedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.setFixedTime(BENCH_NOW);
+  return page;
 }
 
 /** Fills the login form with the demo farmer and sends it. */

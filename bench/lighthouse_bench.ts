@@ -15,6 +15,7 @@ import {
   benchArgs,
   CHROMIUM,
   median,
+  pinnedPage,
   signInAsFarmer,
   startService,
   stopService,
@@ -61,7 +62,7 @@ function lcpElementOf(details: unknown): string {
 async function saveSignIn(chrome: LaunchedChrome): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const context = browser.contexts()[0];
-  const page = await context.newPage();
+  const page = await pinnedPage(context);
   await page.goto(ORIGIN);
   await signInAsFarmer(page);
   await page.locator('[data-testid="card-grid"]').waitFor({ timeout: 60_000 });
