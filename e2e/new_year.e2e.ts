@@ -3,6 +3,8 @@ import {
   dashboardCard,
   dashboardYear,
   failOnConsoleErrors,
+  openDrawer,
+  pageBody,
   SERVICE_PATH,
   signIn,
   text,
@@ -70,4 +72,30 @@ test("the dashboard and the animal list open the farm's new year", async ({ page
   ).toBeVisible();
   await expect(page.getByRole("listitem").first()).toBeVisible();
   noConsoleErrors();
+});
+
+test.describe("a phone in Auckland, in 2027 while the farm's 2027 has not begun", () => {
+  test.use({ timezoneId: "Pacific/Auckland" });
+
+  test("shows an empty 2027 without a failure, and the drawer opens 2026", async ({ page }) => {
+    const noConsoleErrors = failOnConsoleErrors(page);
+    const failures: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() >= 500) failures.push(r.url());
+    });
+    // The worker's own service, at 15 December 2026 in Turkey.
+    await page.clock.setFixedTime(new Date("2027-01-01T00:30:00+13:00"));
+    await signIn(page);
+    await expect(topAppBar(page)).toContainText(`${text("dashboard")} (2027)`);
+    await expect(dashboardCard(page, 0)).toBeVisible();
+    await expect(pageBody(page)).not.toContainText("NaN");
+
+    const drawer = await openDrawer(page);
+    await drawer.getByRole("combobox", { name: text("year") }).click();
+    await page.getByRole("option", { name: "2026", exact: true }).click();
+    await expect(topAppBar(page)).toContainText(`${text("dashboard")} (2026)`);
+    await expect(dashboardCard(page, 0).last()).toContainText(/[1-9]/);
+    expect(failures).toEqual([]);
+    noConsoleErrors();
+  });
 });
