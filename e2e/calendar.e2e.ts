@@ -97,39 +97,39 @@ test("pages through the months, marks each with its own work and opens a session
   await expectDiscs(page, {
     6: COLORS.none,
     15: COLORS.selected,
-    20: COLORS.ahead,
-    30: COLORS.ahead,
+    24: COLORS.ahead,
+    28: COLORS.ahead,
   });
   await expect(dayHeading(page, "15.06.2026")).toBeVisible();
 
   await page.getByRole("button", { name: `${text("previous_month")} Mayıs 2026` }).click();
   await expect(monthHeading(page, "Mayıs 2026")).toBeVisible();
-  await expectDiscs(page, { 4: COLORS.done, 15: COLORS.done, 16: COLORS.done, 23: COLORS.done });
-  await expectDiscs(page, { 6: COLORS.none, 10: COLORS.none, 20: COLORS.none });
+  await expectDiscs(page, { 5: COLORS.done, 18: COLORS.done, 19: COLORS.done, 20: COLORS.done });
+  await expectDiscs(page, { 4: COLORS.none, 10: COLORS.none, 15: COLORS.none });
 
-  await dayCell(page, 16).click();
-  await expect(dayHeading(page, "16.05.2026")).toBeVisible();
-  await expectDiscs(page, { 15: COLORS.done, 16: COLORS.selected });
+  await dayCell(page, 19).click();
+  await expect(dayHeading(page, "19.05.2026")).toBeVisible();
+  await expectDiscs(page, { 18: COLORS.done, 19: COLORS.selected });
   await expect(page.getByRole("button", { name: text("pervious_session") }).first()).toBeVisible();
 
   await page.getByRole("button", { name: text("weaning"), exact: true }).click();
-  await expect(dayHeading(page, "16.05.2026")).toBeHidden();
+  await expect(dayHeading(page, "19.05.2026")).toBeHidden();
   await topAppBar(page)
     .getByRole("button", { name: text("back") })
     .click();
-  await expect(dayHeading(page, "16.05.2026")).toBeVisible();
-  await expectDiscs(page, { 15: COLORS.done, 16: COLORS.selected });
+  await expect(dayHeading(page, "19.05.2026")).toBeVisible();
+  await expectDiscs(page, { 18: COLORS.done, 19: COLORS.selected });
 
   await swipe(page, 0.85, 0.1);
   await expect(monthHeading(page, "Haziran 2026")).toBeVisible();
-  await expectDiscs(page, { 15: COLORS.dueToday, 20: COLORS.ahead });
+  await expectDiscs(page, { 15: COLORS.dueToday, 24: COLORS.ahead });
   expect(months).toEqual(["2026-6", "2026-5", "2026-6"]);
 
   await page
     .getByRole("button", { name: `${text("next_month")} Temmuz 2026`, exact: true })
     .click();
   await expect(monthHeading(page, "Temmuz 2026")).toBeVisible();
-  await expectDiscs(page, { 15: COLORS.none, 20: COLORS.ahead });
+  await expectDiscs(page, { 14: COLORS.none, 15: COLORS.ahead, 28: COLORS.ahead });
   noConsoleErrors();
 });
 
@@ -144,7 +144,7 @@ test("planned work without a session opens nothing; an overdue day is red", asyn
     await page.getByRole("button", { name: `${text("previous_month")} ${title}` }).click();
     await expect(monthHeading(page, title)).toBeVisible();
   }
-  await expectDiscs(page, { 18: COLORS.done, 24: COLORS.overdue });
+  await expectDiscs(page, { 6: COLORS.overdue, 12: COLORS.done });
 });
 
 const SHOTS = `${SCREENSHOT_DIR}/calendar`;
@@ -173,8 +173,8 @@ test("screenshots in both languages and themes", async ({ page }, testInfo) => {
     await chooseDrawerEntry(page, "reminder", language);
     await expect(dayHeading(page, "15.06.2026", language)).toBeVisible();
     await settledScreenshot(page, `${SHOTS}/${size}-${language}-${theme}-today.png`);
-    await dayCell(page, 20).click();
-    await expect(dayHeading(page, "20.06.2026", language)).toBeVisible();
+    await dayCell(page, 24).click();
+    await expect(dayHeading(page, "24.06.2026", language)).toBeVisible();
     await settledScreenshot(page, `${SHOTS}/${size}-${language}-${theme}-paired.png`);
   }
 });

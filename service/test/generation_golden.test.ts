@@ -54,20 +54,20 @@ describe("data generation", () => {
     });
     // Changing the generator on purpose changes these; a speed-up must not.
     expect(tableDigests(db)).toEqual({
-      animal_actions: "73ce2a622c4219e5",
-      animal_years: "db9a6bd463695397",
-      animals: "be0fed89c8cab3c6",
+      animal_actions: "2caeaaa7ad57ca0c",
+      animal_years: "0ca84b4badd0d6f5",
+      animals: "d981c8b402677539",
       breeds: "4f49ea0a4936dbbd",
-      dashboard_summaries: "8c4e04d655f950b1",
+      dashboard_summaries: "add4851978e64218",
       farms: "bcc6096f9a1ecd1a",
       meta: "9392352e11a0592d",
-      periods: "d3cea27b365d0721",
-      schedules: "3ec027f0a7e3eefc",
-      session_animals: "a1a29532981873e6",
-      session_results: "6fc0980406b9cc79",
+      periods: "5fc1f34c213b8a7a",
+      schedules: "008c64ed47ef7301",
+      session_animals: "1438437a529ecb58",
+      session_results: "ee89e7c7b61be368",
       user_devices: "e3b0c44298fc1c14",
       users: "31234fcdfa12a689",
-      work_sessions: "2a14ff6148f9c187",
+      work_sessions: "de66c0675936af60",
     });
     expect(db.pragma("foreign_key_check")).toEqual([]);
     expect(db.pragma("integrity_check", { simple: true })).toBe("ok");

@@ -205,7 +205,15 @@ class FlockSimulation implements FarmWork {
   private birthSession(births: readonly [AnimalRec, number][]): AnimalRec[] {
     const rng = this.rng;
     const sessionId = this.g.world.nextSessionId++;
-    const session = this.newSession(sessionId, "birth", births[births.length - 1][1]);
+    // Written up in the evening of the last lambing's day (never before it, never after now).
+    const last = births[births.length - 1][1];
+    const day = localParts(last);
+    const evening = localMs(day.year, day.month, day.day, rng.int(18, 20), rng.int(0, 59));
+    const session = this.newSession(
+      sessionId,
+      "birth",
+      Math.min(this.nowMs, Math.max(evening, last)),
+    );
     let stillbirths = 0;
     let diedAfterBirth = 0;
     const recordedLambs: AnimalRec[] = [];

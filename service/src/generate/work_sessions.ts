@@ -16,7 +16,7 @@ import {
 } from "./world.js";
 
 const YEAR_MS = 365.25 * DAY_MS;
-/** Keeps a whole-flock round of work to one herd's worth of animals, whatever the flock size. */
+/** Keeps a whole-flock round of work to one pen's worth of animals, whatever the flock size. */
 const MAX_SESSION_ANIMALS = 120;
 
 type Pick = (a: AnimalRec, ms: number) => boolean;
@@ -173,7 +173,9 @@ function addPlannedSession(
   const rng = g.rng;
   const eligible = animals.filter((a) => presentAt(a, dateMs) && plan.pick(a, dateMs));
   const count = Math.min(MAX_SESSION_ANIMALS, Math.round(eligible.length * plan.share));
-  const chosen = rng.sample(eligible, count);
+  // One pen's worth: animals tagged one after the other, so of one intake or one lambing.
+  const first = rng.int(0, eligible.length - count);
+  const chosen = eligible.slice(first, first + count);
   if (chosen.length === 0) return;
   const session: SessionRec = {
     id: g.world.nextSessionId++,
