@@ -54,20 +54,20 @@ describe("data generation", () => {
     });
     // Changing the generator on purpose changes these; a speed-up must not.
     expect(tableDigests(db)).toEqual({
-      animal_actions: "2caeaaa7ad57ca0c",
-      animal_years: "0ca84b4badd0d6f5",
-      animals: "d981c8b402677539",
+      animal_actions: "81f05899062df042",
+      animal_years: "cafab07c88cb2cd9",
+      animals: "ab0cd5f8b4705429",
       breeds: "4f49ea0a4936dbbd",
-      dashboard_summaries: "add4851978e64218",
+      dashboard_summaries: "004ce522a908463f",
       farms: "bcc6096f9a1ecd1a",
       meta: "9392352e11a0592d",
-      periods: "5fc1f34c213b8a7a",
-      schedules: "008c64ed47ef7301",
-      session_animals: "1438437a529ecb58",
-      session_results: "ee89e7c7b61be368",
+      periods: "58839baca1ccf71a",
+      schedules: "d29addf8156319c1",
+      session_animals: "598bd7ec151d6a44",
+      session_results: "bfb7a07440cfae4a",
       user_devices: "e3b0c44298fc1c14",
       users: "31234fcdfa12a689",
-      work_sessions: "de66c0675936af60",
+      work_sessions: "5fbb17ac4358a45b",
     });
     expect(db.pragma("foreign_key_check")).toEqual([]);
     expect(db.pragma("integrity_check", { simple: true })).toBe("ok");

@@ -90,6 +90,11 @@ class FlockSimulation implements FarmWork {
     return this.live;
   }
 
+  animal(id: number): AnimalRec {
+    // Ids are given in the order the animals are made, from 1.
+    return this.g.world.animals[id - 1];
+  }
+
   private readonly lambedAt = new Map<number, number>();
 
   lastLambing(ewe: AnimalRec): number | undefined {

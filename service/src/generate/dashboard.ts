@@ -84,7 +84,9 @@ export const dashboardStep: GeneratorStep = {
     const animalsByFarm = groupBy(g.world.animals, (a) => a.farmId);
     const sessionsByFarm = groupBy(g.world.sessions, (s) => s.farmId);
     for (const farm of g.world.farms) {
-      const byYear = animalsByYear(animalsByFarm.get(farm.id) ?? [], g.firstYear, g.currentYear);
+      const farmAnimals = animalsByFarm.get(farm.id) ?? [];
+      const byYear = animalsByYear(farmAnimals, g.firstYear, g.currentYear);
+      const byId = new Map(farmAnimals.map((a) => [a.id, a]));
       const sessions = sessionsByFarm.get(farm.id) ?? [];
       for (let year = g.firstYear; year <= g.currentYear; year++) {
         const summary = summarise(
@@ -93,6 +95,7 @@ export const dashboardStep: GeneratorStep = {
           year,
           g.options.nowMs,
           g.rng.next(),
+          byId,
         );
         insert.run(farm.id, year, JSON.stringify(summary));
       }
@@ -111,6 +114,8 @@ export function summarise(
   year: number,
   nowMs: number,
   noise: number,
+  /** The farm's animals by id, when the caller has them at hand (the year's are enough). */
+  byId?: ReadonlyMap<number, AnimalRec>,
 ): Summary {
   const ref = Math.min(localMs(year + 1, 1, 1) - 1, Math.max(nowMs, localMs(year, 1, 1)));
   const inYear = (ms: number | null) => ms !== null && yearOf(ms) === year;
@@ -236,7 +241,7 @@ export function summarise(
   const ewes = c.get("female_animal_older_than_1_year_old");
   const adults = ewes + c.get("male_animal_older_than_1_year_old");
   const mothers = [...lambedMonth.keys()];
-  const animalById = new Map(animals.map((a) => [a.id, a]));
+  const animalById = byId ?? new Map(animals.map((a) => [a.id, a]));
   const lambsOf = new Map<number, number>();
   for (const lamb of born)
     if (lamb.motherId !== null) lambsOf.set(lamb.motherId, (lambsOf.get(lamb.motherId) ?? 0) + 1);

@@ -8,6 +8,8 @@ export interface FarmWork {
   readonly nowMs: number;
   /** The animals on the farm at some time this year, with every exit of the year decided. */
   animals(): readonly AnimalRec[];
+  /** Any animal generated so far, by its id. */
+  animal(id: number): AnimalRec;
   /** When the ewe last lambed on this farm, if she has. */
   lastLambing(ewe: AnimalRec): number | undefined;
   /** Records a work session unless it would come after now. */

@@ -74,17 +74,11 @@ function wean(work: FarmWork, ms: number, lambs: readonly AnimalRec[]): void {
   work.record("weaning", ms, rows);
   const mothers = new Set<number>();
   for (const a of lambs) if (a.motherId !== null) mothers.add(a.motherId);
-  const present = new Set(
-    work
-      .animals()
-      .filter((a) => presentAt(a, ms))
-      .map((a) => a.id),
-  );
   work.record(
     "weaning_sheep",
     ms,
     [...mothers]
-      .filter((id) => present.has(id))
+      .filter((id) => presentAt(work.animal(id), ms))
       .sort((x, y) => x - y)
       .map((id) => sessionAnimal(id, { checked: rng.chance(0.9) })),
   );

@@ -228,10 +228,18 @@ function weightPeriods(
   return [...periods, summary];
 }
 
-/** YYYY-MM-DD of the farm's own day (UTC+3). */
+const isoDays = new Map<number, string>();
+
+/** YYYY-MM-DD of the farm's own day (UTC+3); asked for every lamb, so each day's text is kept. */
 function isoDay(ms: number): string {
-  const p = localParts(ms);
-  return `${p.year}-${String(p.month).padStart(2, "0")}-${String(p.day).padStart(2, "0")}`;
+  const dayStart = startOfLocalDay(ms);
+  let text = isoDays.get(dayStart);
+  if (text === undefined) {
+    const p = localParts(ms);
+    text = `${p.year}-${String(p.month).padStart(2, "0")}-${String(p.day).padStart(2, "0")}`;
+    isoDays.set(dayStart, text);
+  }
+  return text;
 }
 
 export const periodStep: GeneratorStep = {

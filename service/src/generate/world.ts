@@ -15,9 +15,12 @@ export interface FarmRec {
   readonly fullHistory: boolean;
 }
 
-/** Small farms keep their history from 2017 (or their last few years, later on). */
+/**
+ * Small farms keep their last five years: they joined the service later, and since every ewe
+ * lambs each year their history costs as many rows as the main farm's.
+ */
 export function historyStart(farm: FarmRec, firstYear: number, currentYear: number): number {
-  return farm.fullHistory ? firstYear : Math.max(firstYear, Math.min(2017, currentYear - 3));
+  return farm.fullHistory ? firstYear : Math.max(firstYear, currentYear - 4);
 }
 
 export interface UserRec {
