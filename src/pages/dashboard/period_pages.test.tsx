@@ -1,6 +1,6 @@
 import * as v from "valibot";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { lambingPeriodSchema, type PeriodsAnswer } from "../../api/records/periods";
 import type { LambingPeriodsPageProps, Route } from "../../navigation/routes";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
@@ -69,7 +69,10 @@ describe("period analysis page", () => {
       await screen.findByRole("button", { name: /Mart 11\.03\.2021 \/ 14\.03\.2021 %150\.0/ }),
     );
     expect(await screen.findByRole("heading", { name: "Mart (2021)" })).toBeTruthy();
-    expect(readSessionApi).toHaveBeenCalledWith("birth", 1, "", "", "2021", "03");
+    // The detail asks for its sessions once it has opened, which a busy machine can leave for later.
+    await waitFor(() =>
+      expect(readSessionApi).toHaveBeenCalledWith("birth", 1, "", "", "2021", "03"),
+    );
   });
 });
 
