@@ -25,6 +25,7 @@ import {
   distFolders,
   median,
   phoneContext,
+  pinnedPage,
   SERVICE_PATH,
   signInAsFarmer,
   startService,
@@ -238,7 +239,7 @@ async function scrollBench(port: number, rows: number): Promise<RunFigures> {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const context = await browser.newContext(phoneContext(port));
-    const page = await context.newPage();
+    const page = await pinnedPage(context);
     page.setDefaultTimeout(60_000);
     const loaded = Array.from({ length: rows }, (_, i) => animal(i));
     // The first page answers every animal at once, so the list holds `rows` records.
@@ -272,7 +273,7 @@ async function scrollBench(port: number, rows: number): Promise<RunFigures> {
     await context.route(`**${BLANK_PATH}`, (route) =>
       route.fulfill({ contentType: "text/html", body: blankScroller(box, scrollHeight) }),
     );
-    const blankPage = await context.newPage();
+    const blankPage = await pinnedPage(context);
     await blankPage.goto(BLANK_PATH);
     await blankPage.waitForTimeout(800);
     const blankTouch = await measureScroll(blankPage, "touch");

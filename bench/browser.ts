@@ -1,7 +1,7 @@
 /** What the benchmark scripts share: their flags, the demo service, a phone page in Chromium. */
 import { spawn, type ChildProcess, type StdioOptions } from "node:child_process";
 import path from "node:path";
-import type { BrowserContextOptions, Page } from "@playwright/test";
+import type { BrowserContext, BrowserContextOptions, Page } from "@playwright/test";
 
 /** `--name value` pairs from the command line. */
 export function benchArgs(): Map<string, string> {
@@ -49,6 +49,7 @@ export const SLOW_4G = {
   downloadThroughput: (1474.56 * 1024) / 8,
   uploadThroughput: (675 * 1024) / 8,
 } as const;
+export const BENCH_NOW = new Date(BENCH_NOW_TEXT);
 
 /** The demo service serving the built app, in its own process group so it can be stopped whole. */
 export function startService(
@@ -71,6 +72,8 @@ export function startService(
       "127.0.0.1",
       "--static",
       dist,
+      "--now",
+      BENCH_NOW_TEXT,
       ...extraArgs,
     ],
     { stdio, detached: true },
@@ -102,6 +105,13 @@ export function phoneContext(port: number): BrowserContextOptions {
     hasTouch: true,
     baseURL: `http://127.0.0.1:${port}/`,
   };
+}
+
+/** A new page of the context with its clock fixed at the bench's moment. */
+export async function pinnedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.clock.setFixedTime(BENCH_NOW);
+  return page;
 }
 
 /** Fills the login form with the demo farmer and sends it. */

@@ -20,6 +20,7 @@ import {
   CHROMIUM,
   median,
   phoneContext,
+  pinnedPage,
   signInAsFarmer,
   startService,
   stopService,
@@ -32,7 +33,7 @@ const RUNS = Number(args.get("--runs") ?? 5);
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext(phoneContext(PORT));
-  const page = await context.newPage();
+  const page = await pinnedPage(context);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   return page;

@@ -17,6 +17,7 @@ import {
   CHROMIUM,
   distFolders,
   median,
+  pinnedPage,
   signInAsFarmer,
   startService,
   stopService,
@@ -65,7 +66,7 @@ function lcpElementOf(details: unknown): string {
 async function saveSignIn(chrome: LaunchedChrome, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const context = browser.contexts()[0];
-  const page = await context.newPage();
+  const page = await pinnedPage(context);
   await page.goto(origin);
   await signInAsFarmer(page);
   await page.locator('[data-testid="card-grid"]').waitFor({ timeout: 60_000 });

@@ -95,41 +95,41 @@ test("pages through the months, marks each with its own work and opens a session
 
   await expect(monthHeading(page, "Haziran 2026")).toBeVisible();
   await expectDiscs(page, {
-    6: COLORS.done,
-    10: COLORS.done,
+    6: COLORS.none,
     15: COLORS.selected,
-    20: COLORS.none,
+    24: COLORS.ahead,
+    28: COLORS.ahead,
   });
   await expect(dayHeading(page, "15.06.2026")).toBeVisible();
 
   await page.getByRole("button", { name: `${text("previous_month")} Mayıs 2026` }).click();
   await expect(monthHeading(page, "Mayıs 2026")).toBeVisible();
-  await expectDiscs(page, { 4: COLORS.done, 20: COLORS.done, 26: COLORS.done });
-  await expectDiscs(page, { 6: COLORS.none, 10: COLORS.none, 15: COLORS.none });
+  await expectDiscs(page, { 5: COLORS.done, 18: COLORS.done, 19: COLORS.done, 20: COLORS.done });
+  await expectDiscs(page, { 4: COLORS.none, 10: COLORS.none, 15: COLORS.none });
 
-  await swipe(page, 0.85, 0.1);
-  await expect(monthHeading(page, "Haziran 2026")).toBeVisible();
-  await expectDiscs(page, { 6: COLORS.done, 10: COLORS.done });
-  expect(months).toEqual(["2026-6", "2026-5", "2026-6"]);
+  await dayCell(page, 19).click();
+  await expect(dayHeading(page, "19.05.2026")).toBeVisible();
+  await expectDiscs(page, { 18: COLORS.done, 19: COLORS.selected });
+  await expect(page.getByRole("button", { name: text("pervious_session") }).first()).toBeVisible();
 
-  await dayCell(page, 10).click();
-  await expect(dayHeading(page, "10.06.2026")).toBeVisible();
-  await expectDiscs(page, { 10: COLORS.selected, 15: COLORS.dueToday });
-  await expect(page.getByRole("button", { name: text("pervious_session") })).toBeVisible();
-
-  await page.getByRole("button", { name: text("sale"), exact: true }).click();
-  await expect(dayHeading(page, "10.06.2026")).toBeHidden();
+  await page.getByRole("button", { name: text("weaning"), exact: true }).click();
+  await expect(dayHeading(page, "19.05.2026")).toBeHidden();
   await topAppBar(page)
     .getByRole("button", { name: text("back") })
     .click();
-  await expect(dayHeading(page, "10.06.2026")).toBeVisible();
-  await expectDiscs(page, { 10: COLORS.selected, 15: COLORS.dueToday });
+  await expect(dayHeading(page, "19.05.2026")).toBeVisible();
+  await expectDiscs(page, { 18: COLORS.done, 19: COLORS.selected });
+
+  await swipe(page, 0.85, 0.1);
+  await expect(monthHeading(page, "Haziran 2026")).toBeVisible();
+  await expectDiscs(page, { 15: COLORS.dueToday, 24: COLORS.ahead });
+  expect(months).toEqual(["2026-6", "2026-5", "2026-6"]);
 
   await page
     .getByRole("button", { name: `${text("next_month")} Temmuz 2026`, exact: true })
     .click();
   await expect(monthHeading(page, "Temmuz 2026")).toBeVisible();
-  await expectDiscs(page, { 15: COLORS.ahead });
+  await expectDiscs(page, { 14: COLORS.none, 15: COLORS.ahead, 28: COLORS.ahead });
   noConsoleErrors();
 });
 
@@ -140,11 +140,11 @@ test("planned work without a session opens nothing; an overdue day is red", asyn
   await expect(today.getByRole("button", { name: text("treat"), exact: true })).toHaveCount(0);
   await expect(today.getByRole("button", { name: text("pervious_session") })).toBeVisible();
 
-  for (const title of ["Mayıs 2026", "Nisan 2026"]) {
+  for (const title of ["Mayıs 2026", "Nisan 2026", "Mart 2026"]) {
     await page.getByRole("button", { name: `${text("previous_month")} ${title}` }).click();
     await expect(monthHeading(page, title)).toBeVisible();
   }
-  await expectDiscs(page, { 8: COLORS.done, 10: COLORS.overdue });
+  await expectDiscs(page, { 6: COLORS.overdue, 12: COLORS.done });
 });
 
 const SHOTS = `${SCREENSHOT_DIR}/calendar`;
@@ -173,8 +173,8 @@ test("screenshots in both languages and themes", async ({ page }, testInfo) => {
     await chooseDrawerEntry(page, "reminder", language);
     await expect(dayHeading(page, "15.06.2026", language)).toBeVisible();
     await settledScreenshot(page, `${SHOTS}/${size}-${language}-${theme}-today.png`);
-    await dayCell(page, 10).click();
-    await expect(dayHeading(page, "10.06.2026", language)).toBeVisible();
+    await dayCell(page, 24).click();
+    await expect(dayHeading(page, "24.06.2026", language)).toBeVisible();
     await settledScreenshot(page, `${SHOTS}/${size}-${language}-${theme}-paired.png`);
   }
 });

@@ -101,6 +101,20 @@ async function expandBoth(page: Page) {
   await expect(chartSlices(sectionGrid(page)).first()).toBeVisible();
 }
 
+/**
+ * Opens the folded grids again after a resize. The page folds them when it sees the new size,
+ * which can come after the toggle was first read, so it is read again until all nine show.
+ */
+async function unfoldAfterResize(page: Page, which: readonly ("cards" | "sections")[]) {
+  await expect(async () => {
+    for (const grid of which) {
+      if ((await dashboardToggle(page, grid).textContent()) === text("show_more"))
+        await dashboardToggle(page, grid).click();
+    }
+    await expect(sectionCells(sectionGrid(page))).toHaveCount(9, { timeout: 1000 });
+  }).toPass();
+}
+
 test.describe("dashboard", () => {
   test("shows ten cards after show more and all nine sections after expanding", async ({
     page,
@@ -167,10 +181,7 @@ test.describe("dashboard", () => {
       { width: 740, height: 360 },
     ]) {
       await page.setViewportSize(size);
-      if ((await dashboardToggle(page, "sections").textContent()) === text("show_more")) {
-        await dashboardToggle(page, "sections").click();
-      }
-      await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
+      await unfoldAfterResize(page, ["sections"]);
       await expect(chartBars(sectionGrid(page)).first()).toBeVisible();
       await expect
         .poll(async () => Math.max(...(await emptyBands(sectionGrid(page)))))
@@ -266,12 +277,7 @@ test.describe("dashboard screenshots", () => {
       for (const size of SHOT_SIZES) {
         await page.setViewportSize({ width: size.width, height: size.height });
         // The rotation rule folds the grids; open them again for the whole picture.
-        for (const which of ["cards", "sections"] as const) {
-          if ((await dashboardToggle(page, which).textContent()) === text("show_more")) {
-            await dashboardToggle(page, which).click();
-          }
-        }
-        await expect(sectionCells(sectionGrid(page))).toHaveCount(9);
+        await unfoldAfterResize(page, ["cards", "sections"]);
         await page.waitForTimeout(400);
         await shootAllScreens(page, `${size.name}-${theme}`);
       }

@@ -24,10 +24,14 @@ export const PINNED_NOW = new Date(PINNED_NOW_TEXT);
 export const PINNED_YEAR = "2026";
 const LISTENING = /farm service on (http:\/\/[^\s/]+)\//;
 
-/** Starts a demo service on a free port; `extraArgs` are further service settings. */
+/**
+ * Starts a demo service on a free port; `extraArgs` are further service settings (a later `--now`
+ * wins), `env` further environment variables of the service process (such as its `TZ`).
+ */
 export function startService(
   dist: string,
   extraArgs: readonly string[] = [],
+  env: Readonly<Record<string, string>> = {},
 ): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
     "npm",
@@ -43,7 +47,12 @@ export function startService(
       PINNED_NOW_TEXT,
       ...extraArgs,
     ]),
-    { cwd: ROOT, detached: true, stdio: ["ignore", "pipe", "inherit"] },
+    {
+      cwd: ROOT,
+      detached: true,
+      stdio: ["ignore", "pipe", "inherit"],
+      env: { ...process.env, ...env },
+    },
   );
   const stop = () => {
     if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGTERM");

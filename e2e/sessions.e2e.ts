@@ -95,19 +95,30 @@ test.beforeEach(async ({ page }) => {
 
 test("sessions: pages, birth filter, a birth result and its lambs exported", async ({ page }) => {
   const noConsoleErrors = failOnConsoleErrors(page);
-  // A tall screen asks for page 2 by itself once page 1 does not fill it.
+  // A tall screen asks for the next page by itself once the pages so far do not fill it.
   const second = page.waitForRequest(sessionsRequest((q) => q.get("pageNo") === "2"));
+  const third = page.waitForRequest(sessionsRequest((q) => q.get("pageNo") === "3"));
   const first = await openSessions(page);
   expect(Object.fromEntries(first)).toMatchObject({
     type: "all",
     rowPerPage: "20",
     sessionMonth: "",
   });
+  // The farm's year of work fills three pages.
+  const all = await serviceAnswer<Session[]>(page, "getSessions", {
+    ...Object.fromEntries(first),
+    pageNo: "",
+    rowPerPage: "",
+  });
+  expect(all.length).toBeGreaterThan(40);
+  expect(all.length).toBeLessThanOrEqual(60);
 
   await scrollListToEnd(page);
   await (await second).response();
   await scrollListToEnd(page);
-  await expect(listRow(page, 20)).toBeVisible();
+  await (await third).response();
+  await scrollListToEnd(page);
+  await expect(listRow(page, all.length - 1)).toBeVisible();
 
   await filterBy(page, "birth");
   const cards = sessionCards(page);

@@ -9,6 +9,7 @@ import { registerSecurityHeaders } from "./http/security_headers.js";
 import { Sessions } from "./http/sessions.js";
 import { openDatabase } from "./db/database.js";
 import type { GenerationOptions } from "./generate/step.js";
+import { startOfLocalDay } from "./generate/world.js";
 import { BadRequest } from "./http/errors.js";
 import { faultHook } from "./http/faults.js";
 import { SignInLimits } from "./http/sign_in_limits.js";
@@ -27,8 +28,6 @@ export interface BuiltApp {
   readonly droppedUsers: readonly string[];
 }
 
-const DAY_MS = 86_400_000;
-
 export interface BuildOptions {
   /**
    * The real clock that session lifetimes and sign-in holds are measured on (tests replace it);
@@ -39,7 +38,9 @@ export interface BuildOptions {
 
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<BuiltApp> {
   const clock = options.clock ?? Date.now;
-  const nowMs = settings.now ?? Math.floor(Date.now() / DAY_MS) * DAY_MS;
+  // The farm's day, not the machine's: a service on a UTC machine starts the new year (and every
+  // new day) when the farm and the app in Turkey do.
+  const nowMs = settings.now ?? startOfLocalDay(Date.now());
   // Hashed side by side on the thread pool rather than one after the other during generation.
   const [farmerHash, adminHash] = await Promise.all([
     hashPasswordAsync(settings.farmer.password),

@@ -292,11 +292,28 @@ function readFaults(
   return out;
 }
 
+/**
+ * A date or a date and time, read at the farm's UTC+3 unless it names its own offset (`Z`, `+03:00`),
+ * so the same setting means the same moment on every machine.
+ */
 function readDate(text: string): number {
-  const ms = Date.parse(text);
+  const match = FARM_MOMENT.exec(text.trim());
+  const ms = match === null ? NaN : farmMoment(match);
   if (Number.isNaN(ms))
     throw new SettingsError(`now must be a date such as 2026-06-15, got "${text}"`);
   return ms;
+}
+
+const FARM_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+function farmMoment(match: RegExpExecArray): number {
+  const [, year, month, day, hour = "00", minute = "00", second = "00", zone] = match;
+  const local = `${year}-${month}-${day}T${hour}:${minute}:${second}`;
+  const ms = Date.parse(`${local}${zone ?? "+03:00"}`);
+  // Date.parse rolls 2026-02-30 over into March; a day that does not exist is refused.
+  const check = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+  return check.getUTCDate() === Number(day) && check.getUTCMonth() === Number(month) - 1 ? ms : NaN;
 }
 
 function splitList(text: string | undefined): string[] {

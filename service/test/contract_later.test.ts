@@ -262,9 +262,10 @@ describe("period analysis", () => {
         sessions.map((s) => json<Record<string, string>>("getSessionResult", { id: String(s.id) })),
       );
       expect(sum(sessions.map((s) => (s.animals_ids as unknown[]).length))).toBe(p.sheepCount);
-      expect(sum(results.map((r) => Number(r.count_of_lamb) - Number(r.stillbirth)))).toBe(
-        p.lambCount,
-      );
+      // The period counts the tagged lambs: neither the stillborn nor those lost in their first days.
+      const tagged = (r: Record<string, string>) =>
+        Number(r.count_of_lamb) - Number(r.stillbirth) - Number(r.postpartum_death);
+      expect(sum(results.map(tagged))).toBe(p.lambCount);
     }
   });
 

@@ -54,20 +54,20 @@ describe("data generation", () => {
     });
     // Changing the generator on purpose changes these; a speed-up must not.
     expect(tableDigests(db)).toEqual({
-      animal_actions: "1158fc52ce32f9f4",
-      animal_years: "29947659a26c1468",
-      animals: "7abe821b2cf50ab4",
+      animal_actions: "81f05899062df042",
+      animal_years: "cafab07c88cb2cd9",
+      animals: "ab0cd5f8b4705429",
       breeds: "4f49ea0a4936dbbd",
-      dashboard_summaries: "88d30fa6d6f527be",
+      dashboard_summaries: "004ce522a908463f",
       farms: "bcc6096f9a1ecd1a",
-      meta: "a7604052ce22bd5f",
-      periods: "98a96d4d0ccc7524",
-      schedules: "dbb01a9e4ce6f0a9",
-      session_animals: "9c1fd78cad1963ff",
-      session_results: "f4cae36020fb7a29",
+      meta: "9392352e11a0592d",
+      periods: "58839baca1ccf71a",
+      schedules: "d29addf8156319c1",
+      session_animals: "598bd7ec151d6a44",
+      session_results: "bfb7a07440cfae4a",
       user_devices: "e3b0c44298fc1c14",
       users: "31234fcdfa12a689",
-      work_sessions: "702218e41d541a2f",
+      work_sessions: "5fbb17ac4358a45b",
     });
     expect(db.pragma("foreign_key_check")).toEqual([]);
     expect(db.pragma("integrity_check", { simple: true })).toBe("ok");

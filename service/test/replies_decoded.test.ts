@@ -36,10 +36,12 @@ interface Case {
   neverSent?: readonly string[];
 }
 
+/** The type's latest session, one with notes first: notes are optional on every type. */
 function latestSession(type: string): string {
   const row = service()
     .ctx.db.prepare(
-      "SELECT id FROM work_sessions WHERE farm_id = 1 AND session_type = ? ORDER BY date_ms DESC LIMIT 1",
+      `SELECT id FROM work_sessions WHERE farm_id = 1 AND session_type = ?
+       ORDER BY notes IS NULL, date_ms DESC LIMIT 1`,
     )
     .get(type) as { id: number } | undefined;
   if (row === undefined) throw new Error(`no ${type} session`);

@@ -154,7 +154,7 @@ describe("session results", () => {
       animal(1),
       animal(2),
       lamb(11, 1, "twin", { gender: "male" }),
-      lamb(12, 1, "twin", { exitReason: "dead", exitMs: SESSION_MS + 3 * DAY_MS }),
+      lamb(12, 1, "twin"),
       lamb(13, 2, "single", { exitReason: "dead", exitMs: SESSION_MS + 40 * DAY_MS }),
     ];
     const s = session(
@@ -162,15 +162,15 @@ describe("session results", () => {
       "birth",
       [sessionAnimal(1, { checked: true }), sessionAnimal(2, { checked: true })],
       {
-        details: { stillbirth: "1" },
+        details: { stillbirth: "1", postpartum_death: "1" },
       },
     );
     expect(sessionResult(s, indexOf(animals))).toMatchObject({
-      count_of_lamb: "4",
+      count_of_lamb: "5",
       stillbirth: "1",
       postpartum_death: "1",
-      stillbirth_rate: "0.25",
-      postpartum_death_rate: "0.25",
+      stillbirth_rate: "0.2",
+      postpartum_death_rate: "0.2",
       twins_rate: "0.5",
       count_of_male_lamb: "1",
       count_of_female_lamb: "2",

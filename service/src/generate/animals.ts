@@ -2,11 +2,15 @@ import { foldText } from "../text_fold.js";
 import { BatchInsert } from "./batch_insert.js";
 import { BREED_BY_KEY, BREEDS, MAIN_FARM_BREEDS } from "./breeds.js";
 import type { Random } from "./random.js";
+import { earlierSeason, matingSeason, noPregnancies, type Pregnancies } from "./breeding.js";
+import { ageYears, type FarmWork } from "./farm_work.js";
+import { lambWork } from "./lamb_work.js";
 import type { GenerationContext, GeneratorStep } from "./step.js";
 import {
   DAY_MS,
   historyStart,
   localMs,
+  localParts,
   presentAt,
   sessionAnimal,
   weightAt,
@@ -15,29 +19,44 @@ import {
   type EntryReason,
   type FarmRec,
   type Gender,
+  type SessionAnimalRec,
   type SessionRec,
 } from "./world.js";
 
-const YEAR_MS = 365.25 * DAY_MS;
-const LITTERS = [
-  ["single", 1, 52],
-  ["twin", 2, 36],
+const MATURE_LITTERS = [
+  ["single", 1, 48],
+  ["twin", 2, 40],
   ["triplet", 3, 9],
   ["quadruplet", 4, 2],
   ["quintuplet", 5, 1],
 ] as const;
-const LITTER_CHOICES = LITTERS.map(([type, size, w]) => [[type, size] as const, w] as const);
+/** A ewe lamb's first litter is smaller: mostly singles. */
+const YOUNG_LITTERS = [
+  ["single", 1, 66],
+  ["twin", 2, 30],
+  ["triplet", 3, 4],
+] as const;
+const choices = (litters: readonly (readonly [string, number, number])[]) =>
+  litters.map(([type, size, w]) => [[type, size] as const, w] as const);
+const MATURE_CHOICES = choices(MATURE_LITTERS);
+const YOUNG_CHOICES = choices(YOUNG_LITTERS);
 const BIRTH_EASE_CHOICES = [
   ["easybirth", 72],
   ["neededhelptobirth", 19],
   ["difficultbirth", 9],
 ] as const;
 const BIRTH_WEIGHT_BY_LITTER = [0, 4.9, 4.1, 3.4, 2.9, 2.5];
+/** Days from conception to lambing. */
+const GESTATION_DAYS = [146, 152] as const;
+/** Share of each year's chance of death: lambs die more often than grown sheep. */
+const LAMB_DEATH_CHANCE = 0.045;
+const SHEEP_DEATH_CHANCE = 0.018;
 
 /**
- * Simulates each farm's flock year by year from the first year: lambing rounds (the birth work
- * sessions and the lambs born in them), purchases, deaths, culls and sales (their work sessions
- * too), keeping the flock near the farm's size at every year's end.
+ * Simulates each farm's flock year by year from the first year, with the season's work in a
+ * farm's order: lambing from the last days of December into April (the lambs of last autumn's
+ * conceptions), the lambs' weighings and weaning, a purchase in April, deaths spread over the
+ * year, the fattening and the sales, then the mating season whose pregnancies lamb next year.
  */
 export const animalStep: GeneratorStep = {
   name: "animals",
@@ -47,27 +66,61 @@ export const animalStep: GeneratorStep = {
   },
 };
 
-class FlockSimulation {
-  private readonly rng: Random;
+class FlockSimulation implements FarmWork {
+  readonly rng: Random;
+  readonly nowMs: number;
   /** Animals still on the farm at the start of the simulated year (pruned once a year). */
   private live: AnimalRec[] = [];
   private readonly breedMix: readonly (readonly [string, number])[];
   private tagCounter = 0;
   private readonly tagPrefix: string;
+  private pregnancies: Pregnancies = noPregnancies();
 
   constructor(
     private readonly g: GenerationContext,
-    private readonly farm: FarmRec,
+    readonly farm: FarmRec,
   ) {
     this.rng = g.rng;
+    this.nowMs = g.options.nowMs;
     this.tagPrefix = plasticPrefix(farm.name);
     this.breedMix = farm.id === 1 ? MAIN_FARM_BREEDS : otherFarmBreeds(g.rng);
+  }
+
+  animals(): readonly AnimalRec[] {
+    return this.live;
+  }
+
+  animal(id: number): AnimalRec {
+    // Ids are given in the order the animals are made, from 1.
+    return this.g.world.animals[id - 1];
+  }
+
+  private readonly lambedAt = new Map<number, number>();
+
+  lastLambing(ewe: AnimalRec): number | undefined {
+    return this.lambedAt.get(ewe.id);
+  }
+
+  record(
+    type: string,
+    dateMs: number,
+    rows: readonly SessionAnimalRec[],
+    details: Readonly<Record<string, string>> = {},
+  ): void {
+    if (rows.length === 0 || dateMs > this.nowMs) return;
+    this.g.world.sessions.push({
+      ...this.newSession(this.g.world.nextSessionId++, type, dateMs),
+      details,
+      animals: [...rows],
+    });
   }
 
   run(): void {
     const { currentYear } = this.g;
     const start = historyStart(this.farm, this.g.firstYear, currentYear);
-    this.createInitialFlock(localMs(start, 1, 1, 8));
+    const startMs = localMs(start, 1, 1, 8);
+    this.createInitialFlock(startMs);
+    this.pregnancies = earlierSeason(this, start, startMs);
     for (let year = start; year <= currentYear; year++) this.simulateYear(year, year === start);
   }
 
@@ -101,25 +154,8 @@ class FlockSimulation {
 
   private simulateYear(year: number, first: boolean): void {
     this.live = this.live.filter((a) => a.exitMs === null);
-    const now = this.g.options.nowMs;
-    const full = this.farm.fullHistory;
-    const lambingDays: [number, number][] = full
-      ? [
-          [1, 25],
-          [2, 18],
-          [3, 14],
-          [4, 8],
-          [10, 20],
-        ]
-      : [
-          [2, 10],
-          [3, 20],
-        ];
-    const shares = full ? [0.1, 0.14, 0.1, 0.04, 0.03] : [0.22, 0.22];
-    lambingDays.forEach(([month, day], i) => {
-      const dateMs = localMs(year, month, day, this.rng.int(7, 16), this.rng.int(0, 59));
-      if (dateMs <= now) this.lambingRound(dateMs, shares[i]);
-    });
+    const now = this.nowMs;
+    const lambs = this.lambing();
 
     const purchaseMs = localMs(year, 4, this.rng.int(5, 25), 10);
     if (purchaseMs <= now && !first) this.purchase(purchaseMs);
@@ -128,37 +164,79 @@ class FlockSimulation {
     const yearEnd = Math.min(localMs(year + 1, 1, 1), now);
     const saleDates = [
       localMs(year, 6, this.rng.int(10, 25), 9),
-      localMs(year, 8, this.rng.int(1, 20), 9),
+      localMs(year, 8, this.rng.int(25, 31), 9),
       localMs(year, 11, this.rng.int(5, 25), 9),
     ].filter((ms) => ms <= now);
     const sortMs = localMs(year, 9, this.rng.int(1, 25), 11);
     this.reduceToSize(yearEnd, saleDates, sortMs <= now ? sortMs : null);
+    // Every exit of the year is known now, so each session finds the animals really there.
+    lambWork(this, year, lambs);
+    this.pregnancies = matingSeason(this, year);
   }
 
-  private lambingRound(dateMs: number, share: number): void {
+  /**
+   * Last season's pregnant ewes lamb; the farm records the births in a session every few days,
+   * never across a month's end. Gives the lambs of the recorded ewes.
+   */
+  private lambing(): AnimalRec[] {
     const rng = this.rng;
-    const ewes = this.live.filter(
-      (a) =>
-        a.gender === "female" &&
-        presentAt(a, dateMs) &&
-        dateMs - a.birthMs > 1.2 * YEAR_MS &&
-        !this.lambedWithin(a, dateMs),
-    );
-    const mothers = rng.sample(ewes, Math.round(ewes.length * share * 1.25));
-    if (mothers.length === 0) return;
-    for (const m of mothers) this.lastLambing.set(m.id, dateMs);
+    const births: [AnimalRec, number][] = [];
+    for (const [ewe, conceived] of this.pregnancies.conceptions) {
+      const ms = conceived + rng.int(GESTATION_DAYS[0] * 24, GESTATION_DAYS[1] * 24) * 3_600_000;
+      // A few pregnancies are lost; a ewe sold or dead by then lambs elsewhere or not at all.
+      if (rng.chance(0.02) || ms > this.nowMs || !presentAt(ewe, ms)) continue;
+      births.push([ewe, ms]);
+    }
+    births.sort((x, y) => x[1] - y[1] || x[0].id - y[0].id);
+    const recorded: AnimalRec[] = [];
+    let group: [AnimalRec, number][] = [];
+    let groupKey = -1;
+    const flush = () => {
+      if (group.length > 0) recorded.push(...this.birthSession(group));
+      group = [];
+    };
+    for (const birth of births) {
+      const p = localParts(birth[1]);
+      const key = p.year * 1000 + p.month * 10 + Math.min(4, Math.floor((p.day - 1) / 6));
+      if (key !== groupKey) flush();
+      groupKey = key;
+      group.push(birth);
+    }
+    flush();
+    return recorded;
+  }
+
+  /** One birth session: its mothers, their lambs, the stillborn and those that died in the first days. */
+  private birthSession(births: readonly [AnimalRec, number][]): AnimalRec[] {
+    const rng = this.rng;
     const sessionId = this.g.world.nextSessionId++;
-    const session = this.newSession(sessionId, "birth", dateMs);
+    // Written up in the evening of the last lambing's day (never before it, never after now).
+    const last = births[births.length - 1][1];
+    const day = localParts(last);
+    const evening = localMs(day.year, day.month, day.day, rng.int(18, 20), rng.int(0, 59));
+    const session = this.newSession(
+      sessionId,
+      "birth",
+      Math.min(this.nowMs, Math.max(evening, last)),
+    );
     let stillbirths = 0;
-    for (const mother of mothers) {
-      const [birthType, litter] = rng.weighted(LITTER_CHOICES);
+    let diedAfterBirth = 0;
+    const recordedLambs: AnimalRec[] = [];
+    for (const [mother, birthMs] of births) {
+      this.lambedAt.set(mother.id, birthMs);
+      const young = ageYears(mother, birthMs) < 1.7;
+      const [birthType, litter] = rng.weighted(young ? YOUNG_CHOICES : MATURE_CHOICES);
       const birthEase = rng.weighted(BIRTH_EASE_CHOICES);
       for (let k = 0; k < litter; k++) {
-        if (rng.chance(0.025 * litter)) {
+        if (rng.chance(0.02 * litter)) {
           stillbirths++;
           continue;
         }
-        const birthMs = dateMs - rng.int(0, 3 * 24) * 3_600_000;
+        // A lamb lost in its first days is counted by the session but never tagged.
+        if (rng.chance(0.01 + 0.01 * litter)) {
+          diedAfterBirth++;
+          continue;
+        }
         const lamb = this.addAnimal({
           gender: rng.chance(0.5) ? "female" : "male",
           breed: rng.chance(0.9) ? mother.breed : rng.weighted(this.breedMix),
@@ -171,20 +249,16 @@ class FlockSimulation {
           motherId: mother.id,
           birthSessionId: sessionId,
         });
-        if (rng.chance(0.035)) this.exit(lamb, birthMs + rng.int(1, 12) * DAY_MS, "dead");
+        if (this.pregnancies.recorded.has(mother.id)) recordedLambs.push(lamb);
       }
       session.animals.push(sessionAnimal(mother.id, { checked: true }));
     }
-    (session.details as Record<string, string>).stillbirth = String(stillbirths);
+    const details = session.details as Record<string, string>;
+    details.stillbirth = String(stillbirths);
+    details.postpartum_death = String(diedAfterBirth);
     this.g.world.sessions.push(session);
+    return recordedLambs;
   }
-
-  private lambedWithin(ewe: AnimalRec, dateMs: number): boolean {
-    const last = this.lastLambing.get(ewe.id);
-    return last !== undefined && dateMs - last < 0.6 * YEAR_MS;
-  }
-
-  private readonly lastLambing = new Map<number, number>();
 
   private purchase(dateMs: number): void {
     const rng = this.rng;
@@ -205,14 +279,19 @@ class FlockSimulation {
     this.pushSession("session_add_animal", dateMs, bought);
   }
 
+  /** Each animal's chance of death over the whole year; a death that would come after now has not happened. */
   private deaths(year: number): void {
     const start = localMs(year, 1, 1);
-    const end = Math.min(localMs(year + 1, 1, 1), this.g.options.nowMs);
+    const end = localMs(year + 1, 1, 1);
     for (const a of this.live) {
       if (a.exitMs !== null || a.entryMs >= end) continue;
-      const from = Math.max(start, a.entryMs);
-      if (this.rng.chance(0.015))
-        this.exit(a, from + Math.floor(this.rng.next() * (end - from)), "dead");
+      // A lamb lost in its first days is counted by its birth session, never tagged.
+      const from = Math.max(start, a.entryReason === "born" ? a.entryMs + 15 * DAY_MS : a.entryMs);
+      if (from >= end) continue;
+      const chance = ageYears(a, from) < 1 ? LAMB_DEATH_CHANCE : SHEEP_DEATH_CHANCE;
+      if (!this.rng.chance(chance)) continue;
+      const ms = from + Math.floor(this.rng.next() * (end - from));
+      if (ms <= this.nowMs) this.exit(a, ms, "dead");
     }
   }
 
@@ -222,7 +301,7 @@ class FlockSimulation {
     const present = this.live.filter((a) => presentAt(a, yearEndMs - 1));
     let excess = present.length - this.farm.flockSize;
     if (excess <= 0 || saleDates.length === 0) return;
-    const age = (a: AnimalRec, ms: number) => (ms - a.birthMs) / YEAR_MS;
+    const age = ageYears;
     const lastSale = saleDates[saleDates.length - 1];
     const sold = new Map<number, AnimalRec[]>(saleDates.map((d) => [d, []]));
     const sell = (a: AnimalRec, dateMs: number) => {
@@ -230,10 +309,9 @@ class FlockSimulation {
       sold.get(dateMs)?.push(a);
       excess--;
     };
-    const youngAtSale = (a: AnimalRec) => {
-      const d = saleDates.find((ms) => ms > a.birthMs + 110 * DAY_MS && presentAt(a, ms));
-      return d;
-    };
+    // Lambs go after their fattening: the sale when they are about seven months old.
+    const youngAtSale = (a: AnimalRec) =>
+      saleDates.find((ms) => ms > a.birthMs + 200 * DAY_MS && presentAt(a, ms));
     for (const gender of ["male", "female"] as const) {
       for (const a of present) {
         if (excess <= 0) break;

@@ -1,3 +1,4 @@
+import { weighingGain } from "./periods.js";
 import type { GeneratorStep } from "./step.js";
 import {
   DAY_MS,
@@ -83,7 +84,9 @@ export const dashboardStep: GeneratorStep = {
     const animalsByFarm = groupBy(g.world.animals, (a) => a.farmId);
     const sessionsByFarm = groupBy(g.world.sessions, (s) => s.farmId);
     for (const farm of g.world.farms) {
-      const byYear = animalsByYear(animalsByFarm.get(farm.id) ?? [], g.firstYear, g.currentYear);
+      const farmAnimals = animalsByFarm.get(farm.id) ?? [];
+      const byYear = animalsByYear(farmAnimals, g.firstYear, g.currentYear);
+      const byId = new Map(farmAnimals.map((a) => [a.id, a]));
       const sessions = sessionsByFarm.get(farm.id) ?? [];
       for (let year = g.firstYear; year <= g.currentYear; year++) {
         const summary = summarise(
@@ -92,6 +95,7 @@ export const dashboardStep: GeneratorStep = {
           year,
           g.options.nowMs,
           g.rng.next(),
+          byId,
         );
         insert.run(farm.id, year, JSON.stringify(summary));
       }
@@ -110,6 +114,8 @@ export function summarise(
   year: number,
   nowMs: number,
   noise: number,
+  /** The farm's animals by id, when the caller has them at hand (the year's are enough). */
+  byId?: ReadonlyMap<number, AnimalRec>,
 ): Summary {
   const ref = Math.min(localMs(year + 1, 1, 1) - 1, Math.max(nowMs, localMs(year, 1, 1)));
   const inYear = (ms: number | null) => ms !== null && yearOf(ms) === year;
@@ -227,10 +233,15 @@ export function summarise(
       c.add(pluralKey("purchased", classAt(a, a.entryMs, false)));
   }
 
+  // Lambs lost in their first days were counted by their birth session, never tagged.
+  let lostAtBirth = 0;
+  for (const s of yearSessions)
+    if (s.type === "birth") lostAtBirth += Number(s.details.postpartum_death ?? "0") || 0;
+  for (let i = 0; i < lostAtBirth; i++) c.add("dead_sucklingLambs");
   const ewes = c.get("female_animal_older_than_1_year_old");
   const adults = ewes + c.get("male_animal_older_than_1_year_old");
   const mothers = [...lambedMonth.keys()];
-  const animalById = new Map(animals.map((a) => [a.id, a]));
+  const animalById = byId ?? new Map(animals.map((a) => [a.id, a]));
   const lambsOf = new Map<number, number>();
   for (const lamb of born)
     if (lamb.motherId !== null) lambsOf.set(lamb.motherId, (lambsOf.get(lamb.motherId) ?? 0) + 1);
@@ -260,17 +271,13 @@ export function summarise(
     ewe_lamb_litter_size: litter(true),
     pregnancy_rate: outcomeRate(ultrasound),
     estrus_rate: outcomeRate(mating),
-    daily_gain_weight_weaning: dailyGain(
-      yearSessions,
-      animalById,
-      (s) => s.type === "session_lamb_weight",
+    // The same weighings and sum as the analyses the two cards open.
+    daily_gain_weight_weaning: weighingGain(yearSessions, "suckling"),
+    daily_gain_weight_final: weighingGain(yearSessions, "fattening"),
+    lamb_mortality: rate(
+      deadLambs + lostAtBirth,
+      born.length + lostAtBirth + c.get("weaned_lamb_count"),
     ),
-    daily_gain_weight_final: dailyGain(
-      yearSessions,
-      animalById,
-      (s) => s.type === "weight" && s.details.weight_type === "fattening",
-    ),
-    lamb_mortality: rate(deadLambs, born.length + c.get("weaned_lamb_count")),
     sheep_mortality: rate(deadAdults, adults),
     cull_rate: rate(culled, ewes),
     total_productivity:
@@ -331,29 +338,6 @@ function seasonGroup(month: number): (typeof EWE_GROUPS)[number] {
   if (month <= 5) return "lambed_ewe_spring_count";
   if (month <= 8) return "lambed_ewe_summer_count";
   return "lambed_ewe_autumn_count";
-}
-
-/** Grams per day from birth to the weighing, averaged over the weighed lambs born on the farm. */
-function dailyGain(
-  sessions: readonly SessionRec[],
-  animals: ReadonlyMap<number, AnimalRec>,
-  which: (s: SessionRec) => boolean,
-): string {
-  let total = 0;
-  let n = 0;
-  for (const s of sessions) {
-    if (!which(s)) continue;
-    for (const r of s.animals) {
-      const a = animals.get(r.animalId);
-      const w = r.weaningWeight ?? r.weight;
-      if (a?.birthWeight == null || w === null) continue;
-      const days = (s.dateMs - a.birthMs) / DAY_MS;
-      if (days < 10) continue;
-      total += ((w - a.birthWeight) * 1000) / days;
-      n++;
-    }
-  }
-  return n === 0 ? "NaN" : String(Math.round((total / n) * 10) / 10);
 }
 
 /** A percentage as the service writes it: the full real number's text, "NaN" for 0/0. */

@@ -106,7 +106,7 @@ export function fingerprint(options: GenerationOptions): string {
   return JSON.stringify({
     seed: options.seed,
     animals: options.animals,
-    day: new Date(options.nowMs).toISOString().slice(0, 10),
+    now: new Date(options.nowMs).toISOString(),
     farmer: options.farmer.username,
     admin: options.admin.username,
     steps: generatorSteps.map((s) => s.name),

@@ -6,7 +6,14 @@ import {
   type FlockIndex,
 } from "./sessions.js";
 import type { GeneratorStep } from "./step.js";
-import { localParts, yearOf, type AnimalRec, type SessionRec } from "./world.js";
+import {
+  DAY_MS,
+  localParts,
+  startOfLocalDay,
+  yearOf,
+  type AnimalRec,
+  type SessionRec,
+} from "./world.js";
 
 /** One list the period analysis asks for: a farm's year on one channel (and weight type). */
 export interface PeriodList {
@@ -47,6 +54,36 @@ export function periodLists(yearSessions: readonly SessionRec[], index: FlockInd
     lists.push({ channel: "weight", weightType, elements: weightPeriods(weighings, index) });
   }
   return lists;
+}
+
+/**
+ * Grams a day from the first month's average weight of the weighings of a type to the last
+ * month's, over the days between the first weighing and the last: what the weighing analysis
+ * draws and the dashboard's daily-gain cards show. "NaN" with fewer than two months weighed.
+ */
+export function weighingGain(yearSessions: readonly SessionRec[], weightType: string): string {
+  const weighings = yearSessions
+    .filter((s) => isWeighing(s, weightType))
+    .sort((a, b) => a.dateMs - b.dateMs || a.id - b.id);
+  const months = byMonth(weighings);
+  if (months.length < 2) return "NaN";
+  const average = (group: readonly SessionRec[]) => {
+    const weights = group.flatMap(sessionWeights);
+    return weights.reduce((sum, w) => sum + w, 0) / weights.length;
+  };
+  const first = months[0];
+  const last = months[months.length - 1];
+  const days = Math.round(
+    (startOfLocalDay(last[last.length - 1].dateMs) - startOfLocalDay(first[0].dateMs)) / DAY_MS,
+  );
+  const gain = ((average(last) - average(first)) * 1000) / days;
+  return Number.isFinite(gain) ? String(Math.round(gain * 10) / 10) : "NaN";
+}
+
+function sessionWeights(s: SessionRec): number[] {
+  return s.animals
+    .map((r) => (s.type === "session_lamb_weight" ? r.weaningWeight : r.weight))
+    .filter((w): w is number => w !== null);
 }
 
 /** Lambs are weighed before weaning too, so the suckling periods take in the weaning weighing. */
@@ -172,11 +209,7 @@ function weightPeriods(
   index: FlockIndex,
 ): Record<string, unknown>[] {
   const periods = byMonth(sessions).map((group) => {
-    const weights = group.flatMap((s) =>
-      s.animals
-        .map((r) => (s.type === "session_lamb_weight" ? r.weaningWeight : r.weight))
-        .filter((w): w is number => w !== null),
-    );
+    const weights = group.flatMap(sessionWeights);
     return {
       start_date: isoDay(group[0].dateMs),
       finish_date: isoDay(group[group.length - 1].dateMs),
@@ -195,10 +228,18 @@ function weightPeriods(
   return [...periods, summary];
 }
 
-/** YYYY-MM-DD of the farm's own day (UTC+3). */
+const isoDays = new Map<number, string>();
+
+/** YYYY-MM-DD of the farm's own day (UTC+3); asked for every lamb, so each day's text is kept. */
 function isoDay(ms: number): string {
-  const p = localParts(ms);
-  return `${p.year}-${String(p.month).padStart(2, "0")}-${String(p.day).padStart(2, "0")}`;
+  const dayStart = startOfLocalDay(ms);
+  let text = isoDays.get(dayStart);
+  if (text === undefined) {
+    const p = localParts(ms);
+    text = `${p.year}-${String(p.month).padStart(2, "0")}-${String(p.day).padStart(2, "0")}`;
+    isoDays.set(dayStart, text);
+  }
+  return text;
 }
 
 export const periodStep: GeneratorStep = {

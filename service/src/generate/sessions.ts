@@ -14,8 +14,6 @@ import {
 export type ResultDoc = Record<string, string | number>;
 
 const YEAR_MS = 365.25 * DAY_MS;
-/** A lamb that dies this soon after its birth counts as died after birth (as its action says). */
-export const POSTPARTUM_DAYS = 15;
 
 /** Types with a positive and a negative outcome per animal. */
 const OUTCOME_TYPES: ReadonlySet<string> = new Set([
@@ -205,13 +203,10 @@ function addBirth(
   lambs: readonly AnimalRec[],
 ): void {
   const stillbirth = Number(s.details.stillbirth ?? "0") || 0;
-  const postpartum = lambs.filter(
-    (l) =>
-      l.exitReason === "dead" &&
-      l.exitMs !== null &&
-      l.exitMs - l.birthMs < POSTPARTUM_DAYS * DAY_MS,
-  ).length;
-  const born = lambs.length + stillbirth;
+  // Lambs lost in their first days were never tagged: the session counts them, the list of
+  // lambs born (every tagged lamb) does not, so the live count and that list agree.
+  const postpartum = Number(s.details.postpartum_death ?? "0") || 0;
+  const born = lambs.length + stillbirth + postpartum;
   const multiples = new Set(
     lambs.filter((l) => l.birthType !== null && l.birthType !== "single").map((l) => l.motherId),
   );

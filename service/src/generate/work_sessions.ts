@@ -16,7 +16,7 @@ import {
 } from "./world.js";
 
 const YEAR_MS = 365.25 * DAY_MS;
-/** Keeps a session's animal list to a herd-sized round of work, whatever the flock size. */
+/** Keeps a whole-flock round of work to one pen's worth of animals, whatever the flock size. */
 const MAX_SESSION_ANIMALS = 120;
 
 type Pick = (a: AnimalRec, ms: number) => boolean;
@@ -41,7 +41,6 @@ interface Plan {
 
 const ageDays = (a: AnimalRec, ms: number) => (ms - a.birthMs) / DAY_MS;
 const isEwe: Pick = (a, ms) => a.gender === "female" && ms - a.birthMs > YEAR_MS;
-const isRam: Pick = (a, ms) => a.gender === "male" && ms - a.birthMs > YEAR_MS;
 const lambAged =
   (from: number, to: number): Pick =>
   (a, ms) =>
@@ -80,15 +79,6 @@ const PLANS: readonly Plan[] = [
     notes: treatNotes,
   },
   {
-    type: "weight",
-    month: 4,
-    day: 12,
-    share: 1,
-    pick: lambAged(15, 90),
-    record: weighed,
-    details: () => ({ weight_type: "suckling" }),
-  },
-  {
     type: "vaccination",
     month: 5,
     day: 4,
@@ -99,80 +89,6 @@ const PLANS: readonly Plan[] = [
     notes: () => null,
   },
   {
-    type: "session_lamb_weight",
-    month: 5,
-    day: 20,
-    share: 1,
-    fullOnly: true,
-    pick: lambAged(45, 130),
-    record: (a, ms, rng) => {
-      const weaned = rng.chance(0.9);
-      return {
-        weaningWeight: weaned ? Math.max(8, rng.normal(weightAt(a, ms), 1.5)) : null,
-        checked: weaned,
-      };
-    },
-  },
-  {
-    type: "weaning_sheep",
-    month: 5,
-    day: 26,
-    share: 0.6,
-    fullOnly: true,
-    pick: isEwe,
-    record: (_a, _ms, rng) => ({ checked: rng.chance(0.85) }),
-  },
-  {
-    type: "weaning",
-    month: 6,
-    day: 6,
-    share: 1,
-    fullOnly: true,
-    pick: lambAged(50, 140),
-    record: (_a, _ms, rng) => ({ checked: rng.chance(0.8) }),
-  },
-  {
-    type: "weight",
-    month: 7,
-    day: 15,
-    share: 1,
-    fullOnly: true,
-    pick: lambAged(100, 200),
-    record: weighed,
-    details: () => ({ weight_type: "fattening" }),
-  },
-  {
-    type: "estrus_synchronization",
-    month: 8,
-    day: 1,
-    share: 0.45,
-    fullOnly: true,
-    pick: isEwe,
-    details: hormoneDetails,
-  },
-  {
-    type: "ending_estrus",
-    month: 8,
-    day: 14,
-    share: 0.45,
-    fullOnly: true,
-    pick: isEwe,
-    record: (_a, _ms, rng) => {
-      const sponge = rng.chance(0.92);
-      return { spongeInPlace: sponge, vaginitis: rng.chance(0.06), checked: sponge };
-    },
-  },
-  {
-    type: "estrus_detection",
-    month: 8,
-    day: 22,
-    share: 0.4,
-    fullOnly: true,
-    pick: isEwe,
-    record: (_a, _ms, rng) => ({ checked: rng.chance(0.65) }),
-  },
-  { type: "add_ram", month: 9, day: 3, share: 1, fullOnly: true, pick: isRam },
-  {
     type: "treat",
     month: 9,
     day: 16,
@@ -181,15 +97,6 @@ const PLANS: readonly Plan[] = [
     pick: anyAnimal,
     details: treatDetails,
     notes: treatNotes,
-  },
-  {
-    type: "weight",
-    month: 10,
-    day: 2,
-    share: 1,
-    pick: lambAged(150, 280),
-    record: weighed,
-    details: () => ({ weight_type: "fattening" }),
   },
   {
     type: "vaccination",
@@ -212,58 +119,22 @@ const PLANS: readonly Plan[] = [
     notes: () => null,
   },
   {
-    type: "ultrasound",
-    month: 10,
-    day: 18,
-    share: 0.7,
-    pick: isEwe,
-    record: (_a, _ms, rng) => {
-      const pregnant = rng.chance(0.82);
-      return {
-        pregnant,
-        pregnancyDays: pregnant ? (rng.chance(0.95) ? rng.int(28, 110) : null) : null,
-        checked: pregnant,
-      };
-    },
-  },
-  {
-    type: "ending_mating",
-    month: 11,
-    day: 2,
-    share: 0.75,
-    pick: isEwe,
-    record: (_a, _ms, rng) => {
-      const mated = rng.chance(0.88);
-      return { matingEnded: mated, checked: mated };
-    },
-  },
-  {
     type: "weight",
-    month: 12,
-    day: 1,
+    month: 11,
+    day: 26,
     share: 0.5,
     fullOnly: true,
     pick: isEwe,
     record: weighed,
     details: () => ({ weight_type: "adult" }),
   },
-  {
-    type: "ultrasound",
-    month: 12,
-    day: 12,
-    share: 0.5,
-    fullOnly: true,
-    pick: isEwe,
-    record: (_a, _ms, rng) => {
-      const pregnant = rng.chance(0.78);
-      return { pregnant, pregnancyDays: pregnant ? rng.int(30, 95) : null, checked: pregnant };
-    },
-  },
 ];
 
 /**
- * Adds the rounds of work of every other session type to each farm's years, then stores every
- * work session (with those the flock simulation made: births, sales, sorting, purchases).
+ * Adds the rounds of work on the whole flock (counting, grouping, vaccinations, treatments, the
+ * ewes' weighing) to each farm's years, a few days earlier or later each year, then stores every
+ * work session (with those the flock simulation made: the season's breeding and lamb work,
+ * births, sales, sorting, purchases).
  */
 export const workSessionStep: GeneratorStep = {
   name: "work sessions",
@@ -281,7 +152,8 @@ export const workSessionStep: GeneratorStep = {
         const animals = byYear.get(year) ?? [];
         for (const plan of PLANS) {
           if (plan.fullOnly && !farm.fullHistory) continue;
-          const dateMs = localMs(year, plan.month, plan.day, g.rng.int(7, 15), g.rng.int(0, 59));
+          const day = plan.day + g.rng.int(-4, 4);
+          const dateMs = localMs(year, plan.month, day, g.rng.int(7, 15), g.rng.int(0, 59));
           if (dateMs > g.options.nowMs) continue;
           addPlannedSession(g, farm.id, plan, dateMs, animals);
         }
@@ -301,7 +173,9 @@ function addPlannedSession(
   const rng = g.rng;
   const eligible = animals.filter((a) => presentAt(a, dateMs) && plan.pick(a, dateMs));
   const count = Math.min(MAX_SESSION_ANIMALS, Math.round(eligible.length * plan.share));
-  const chosen = rng.sample(eligible, count);
+  // One pen's worth: animals tagged one after the other, so of one intake or one lambing.
+  const first = rng.int(0, eligible.length - count);
+  const chosen = eligible.slice(first, first + count);
   if (chosen.length === 0) return;
   const session: SessionRec = {
     id: g.world.nextSessionId++,
@@ -333,20 +207,6 @@ function treatNotes(rng: Random): string | null {
     "Ağıl dezenfekte edildi, kontrol 10 gün sonra",
     null,
   ]);
-}
-
-function hormoneDetails(rng: Random): Readonly<{ [key: string]: string }> {
-  const type = rng.pick(["vaginal", "vaginal", "oral", "ear_implant", "injection"]);
-  const ecg = rng.chance(0.7);
-  return {
-    hormone_type: type,
-    hormone_type_oral: type === "oral" ? "MGA 0,22 mg/gün" : "",
-    hormone_type_vaginal:
-      type === "vaginal" ? rng.pick(["Chronogest sünger", "Veramix sünger"]) : "",
-    ecg_existence: String(ecg),
-    ecg_dose: ecg ? String(rng.pick([300, 400, 500])) : "",
-    duration: String(rng.pick([12, 14])),
-  };
 }
 
 function insertSessions(g: GenerationContext): void {

@@ -15,9 +15,12 @@ export interface FarmRec {
   readonly fullHistory: boolean;
 }
 
-/** Small farms keep their history from 2017 (or their last few years, later on). */
+/**
+ * Small farms keep their last five years: they joined the service later, and since every ewe
+ * lambs each year their history costs as many rows as the main farm's.
+ */
 export function historyStart(farm: FarmRec, firstYear: number, currentYear: number): number {
-  return farm.fullHistory ? firstYear : Math.max(firstYear, Math.min(2017, currentYear - 3));
+  return farm.fullHistory ? firstYear : Math.max(firstYear, currentYear - 4);
 }
 
 export interface UserRec {
@@ -174,6 +177,11 @@ function monthLength(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
+/** The instant the farm's (UTC+3) day of `ms` began. */
+export function startOfLocalDay(ms: number): number {
+  return localDayNumber(ms) * DAY_MS - TZ_OFFSET_MS;
+}
+
 /** The instant of a local (UTC+3) date and time. */
 export function localMs(year: number, month: number, day: number, hour = 0, minute = 0): number {
   return Date.UTC(year, month - 1, day, hour, minute) - TZ_OFFSET_MS;
@@ -187,7 +195,7 @@ export function weightAt(a: AnimalRec, ms: number): number {
   let w: number;
   if (days <= 60) w = birth + days * 0.27;
   else if (days <= 540)
-    w = birth + 60 * 0.27 + (mature - birth - 60 * 0.27) * (1 - Math.exp(-(days - 60) / 160));
+    w = birth + 60 * 0.27 + (mature - birth - 60 * 0.27) * (1 - Math.exp(-(days - 60) / 130));
   else w = mature;
   return Math.round(w * 10) / 10;
 }

@@ -69,7 +69,7 @@ describe("period analysis page", () => {
       await screen.findByRole("button", { name: /Mart 11\.03\.2021 \/ 14\.03\.2021 %150,0/ }),
     );
     expect(await screen.findByRole("heading", { name: "Mart (2021)" })).toBeTruthy();
-    // Asked once the page has been drawn.
+    // The detail asks for its sessions once it has opened, which a busy machine can leave for later.
     await waitFor(() =>
       expect(readSessionApi).toHaveBeenCalledWith("birth", 1, "", "", "2021", "03"),
     );
