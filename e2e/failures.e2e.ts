@@ -78,6 +78,8 @@ test.describe("paged lists", () => {
     await rows(page).first().getByRole("button").first().click();
     await expect.poll(() => asked).toEqual(["1", "2"]);
     await expect(rows(page)).toHaveCount(11);
+    // The animal list underneath stays in view until the actions page has finished entering.
+    await expect(listScroll(page)).toHaveCount(1);
 
     const box = (await listScroll(page).boundingBox())!;
     const x = box.x + box.width / 2;

@@ -56,7 +56,9 @@ test("the dashboard and the animal list open the farm's new year", async ({ page
   const summary = (await reply.json()) as Record<string, string>;
   const animals = Number(summary.animal_count);
   expect(animals).toBeGreaterThan(1000);
-  await expect(dashboardCard(page, 0)).toContainText(String(animals));
+  // Cards write the count in Turkish form, thousands parted by a dot.
+  const cardCount = String(animals).replace(/\B(?=(\d{3})+$)/g, ".");
+  await expect(dashboardCard(page, 0)).toContainText(cardCount);
   expect(summaryYears).toContain("2027");
 
   const firstPage = page.waitForRequest(

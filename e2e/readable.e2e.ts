@@ -200,8 +200,10 @@ test("a tap on a stacked bar shows its values until the next tap", async ({ page
   await expect(tooltip).toBeVisible();
   await expect(tooltip).toHaveText(shown);
 
-  const count = await bars.count();
-  const other = (await bars.nth(count - 1).boundingBox())!;
+  // The tallest other segment: an empty age group draws a bar of no height, which no finger hits.
+  const heights = await bars.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
+  const tallest = heights.reduce((best, h, i) => (i > 0 && h > heights[best] ? i : best), 1);
+  const other = (await bars.nth(tallest).boundingBox())!;
   await tap(page, other.x + other.width / 2, other.y + other.height / 2);
   await expect(tooltip).toBeVisible();
   await expect(tooltip).not.toHaveText(shown);
