@@ -135,7 +135,8 @@ describe("HomePage", () => {
     expect(screen.getByRole("button", { name: t("retry") })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: t("show_more") })).toBeNull();
     expect(screen.queryByText(t("network_error"))).toBeNull();
-    expect(calls).toEqual([]);
+    // The user request went out beside the summaries; its answer is not shown over the failure.
+    expect(calls).toEqual(["user"]);
   });
 
   it("registers for push when first shown", async () => {

@@ -67,6 +67,32 @@ const summary2021 = { animal_count: "1500", pregnancy_rate: 80, femaleCount: "10
 const summary2020 = { animal_count: "1400", pregnancy_rate: 70 };
 
 describe("the load", () => {
+  it("sends all three requests before the first answer, and shows them in their order", async () => {
+    const api = fakeApi({ "2021": summary2021, "2020": summary2020 });
+    let answerYear: (value: unknown) => void = () => undefined;
+    const slowYear = new Promise((resolve) => (answerYear = resolve));
+    const readYear = api.readDashboardApi;
+    const slowApi = {
+      ...api,
+      readDashboardApi: (farmId: string | number, year: string | number) =>
+        String(year) === "2021"
+          ? slowYear.then(() => readYear(farmId, year))
+          : readYear(farmId, year),
+    };
+    const done = runLoad(slowApi);
+    await Promise.resolve();
+    expect(api.calls).toEqual(["dashboard 7 2020", "user 7"]);
+    answerYear(undefined);
+    const { events } = await done;
+    expect(events).toEqual([
+      "loadStarted",
+      "currentAnswered",
+      "previousAnswered",
+      "userAnswered",
+      "loadEnded",
+    ]);
+  });
+
   it("asks for the year, the year before, then the user information", async () => {
     const api = fakeApi({ "2021": summary2021, "2020": summary2020 });
     const { state, events, snacks } = await runLoad(api);
@@ -89,7 +115,7 @@ describe("the load", () => {
     {
       why: "a time-out of this year's summary ends the load with its text",
       years: { "2021": new RequestFailure(TIMEOUT_TEXT), "2020": summary2020 },
-      calls: ["dashboard 7 2021"],
+      calls: ["dashboard 7 2021", "dashboard 7 2020", "user 7"],
       snacks: [TIMEOUT_TEXT],
       currentCards: 0,
       sections: undefined,
@@ -97,7 +123,7 @@ describe("the load", () => {
     {
       why: "a service error says so",
       years: { "2021": new RequestFailure(), "2020": summary2020 },
-      calls: ["dashboard 7 2021"],
+      calls: ["dashboard 7 2021", "dashboard 7 2020", "user 7"],
       snacks: ["Sunucu şu anda cevap veremiyor, lütfen daha sonra tekrar deneyiniz."],
       currentCards: 0,
       sections: undefined,

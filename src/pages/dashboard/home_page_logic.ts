@@ -156,42 +156,54 @@ export interface LoadDependencies {
   isCurrent: () => boolean;
 }
 
+/** A request already on its way, whose failure is read only when its turn comes. */
+function started<T>(
+  request: () => Promise<T>,
+): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
+  // A request that throws before its promise exists fails in its turn like any other.
+  return new Promise<T>((resolve) => resolve(request())).then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
 /**
- * The whole load: this year's summary, last year's, then the user information. A failed summary
- * ends the load; a failed user request keeps the information of an earlier load.
+ * The whole load: this year's summary, last year's and the user information, asked side by side
+ * (on a phone's network each is a round trip of its own) and shown in that order, so each answer
+ * is told apart by the year it was asked for. A failed summary ends the load; a failed user
+ * request keeps the information of an earlier load.
  */
 export async function getDashboard(deps: LoadDependencies): Promise<void> {
   const { api, farmId, selectedYear, dispatch, showInSnackBar, isCurrent } = deps;
   dispatch({ type: "loadStarted" });
-  try {
-    const summary = await api.readDashboardApi(farmId, selectedYear);
-    if (!isCurrent()) return;
-    dispatch({ type: "currentAnswered", summary });
-  } catch (error) {
-    if (!isCurrent()) return;
-    const failedText = failureText(error);
+  const current = started(() => api.readDashboardApi(farmId, selectedYear));
+  const previous = started(() => api.readDashboardApi(farmId, previousYear(selectedYear)));
+  const user = started(() => api.getUserInformation(farmId));
+
+  const currentAnswer = await current;
+  if (!isCurrent()) return;
+  if (!currentAnswer.ok) {
+    const failedText = failureText(currentAnswer.error);
     dispatch({ type: "loadFailed", failedText });
     showInSnackBar(failedText);
     return;
   }
-  try {
-    const summary = await api.readDashboardApi(farmId, previousYear(selectedYear));
-    if (!isCurrent()) return;
-    dispatch({ type: "previousAnswered", summary });
-  } catch (error) {
-    if (!isCurrent()) return;
+  dispatch({ type: "currentAnswered", summary: currentAnswer.value });
+
+  const previousAnswer = await previous;
+  if (!isCurrent()) return;
+  if (previousAnswer.ok) dispatch({ type: "previousAnswered", summary: previousAnswer.value });
+  else {
     // This year's cards stand on their own; only the comparison with last year is missing.
-    console.debug("Hata: last year's summary failed", error);
+    console.debug("Hata: last year's summary failed", previousAnswer.error);
     showInSnackBar(allTranslations.text("previous_year_missing"));
   }
-  try {
-    const answer = await api.getUserInformation(farmId);
-    if (!isCurrent()) return;
-    dispatch({ type: "userAnswered", userInformation: withPublicImage(answer) });
-  } catch (error) {
-    if (!isCurrent()) return;
-    showInSnackBar(failureText(error));
-  }
+
+  const userAnswer = await user;
+  if (!isCurrent()) return;
+  if (userAnswer.ok)
+    dispatch({ type: "userAnswered", userInformation: withPublicImage(userAnswer.value) });
+  else showInSnackBar(failureText(userAnswer.error));
   dispatch({ type: "loadEnded" });
 }
 
