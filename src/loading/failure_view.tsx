@@ -1,33 +1,18 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { allTranslations } from "../app/translations";
+import { CenteredMessage } from "../widgets/centered_message";
 import { RefreshIndicator, usePullToRefresh } from "../paged_list/pull_to_refresh";
 
 /** The failure in words and a button that asks again. */
 export function FailureMessage({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <Box
-      data-testid="failure-view"
-      sx={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        p: 3,
-        textAlign: "center",
-      }}
-    >
-      <Typography variant="body1" role="alert">
-        {text}
-      </Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ minHeight: 48, minWidth: 120 }}>
-        {allTranslations.text("retry")}
-      </Button>
-    </Box>
+    <CenteredMessage
+      text={text}
+      alert
+      testId="failure-view"
+      action={{ label: allTranslations.text("retry"), onClick: onRetry }}
+    />
   );
 }
 

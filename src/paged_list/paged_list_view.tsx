@@ -32,14 +32,13 @@ import {
   type ReactNode,
 } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { allTranslations } from "../app/translations";
 import { CenteredProgress } from "../widgets/centered_progress";
 import type { BodyCase } from "./paged_list_logic";
 import type { EndReason } from "./use_paged_list";
 import { FailureMessage } from "../loading/failure_view";
+import { CenteredMessage, type MessageAction } from "../widgets/centered_message";
 import { RefreshIndicator, usePullToRefresh } from "./pull_to_refresh";
 import styles from "./paged_list_view.module.css";
 
@@ -66,34 +65,8 @@ const LAST_ROW_HEIGHT = 72;
 export const SCROLL_SETTLE_MS = 150;
 
 /** A line saying why there is nothing to show and, where there is one, the way out. */
-export function CenteredText({
-  text,
-  action,
-}: {
-  text: string;
-  action?: { label: string; onClick: () => void };
-}) {
-  return (
-    <Box
-      sx={{
-        minHeight: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        p: 3,
-        textAlign: "center",
-      }}
-    >
-      <Typography variant="body1">{text}</Typography>
-      {action && (
-        <Button variant="contained" onClick={action.onClick} sx={{ minHeight: 48 }}>
-          {action.label}
-        </Button>
-      )}
-    </Box>
-  );
+export function CenteredText({ text, action }: { text: string; action?: MessageAction }) {
+  return <CenteredMessage text={text} action={action} />;
 }
 
 /** The failed body: the failure in words and a way to ask again besides the pull. */

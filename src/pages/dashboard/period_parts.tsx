@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { CenteredMessage, type MessageAction } from "../../widgets/centered_message";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Toolbar from "@mui/material/Toolbar";
@@ -199,29 +199,11 @@ export function PageMessage({
   whole = false,
 }: {
   text: string;
-  action?: { label: string; onClick: () => void };
+  action?: MessageAction;
   /** The message is all the page shows, so it is the page's main part. */
   whole?: boolean;
 }) {
   return (
-    <Box
-      component={whole ? "main" : "div"}
-      sx={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 2,
-        p: 3,
-      }}
-    >
-      <Typography sx={{ textAlign: "center", fontSize: 16 }}>{text}</Typography>
-      {action && (
-        <Button variant="contained" onClick={action.onClick} sx={{ minHeight: 48 }}>
-          {action.label}
-        </Button>
-      )}
-    </Box>
+    <CenteredMessage text={text} action={action} component={whole ? "main" : "div"} fill="flex" />
   );
 }
