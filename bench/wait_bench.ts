@@ -5,8 +5,8 @@
  * dashboard shows a full year of data.
  *   - sign-in tap → first screen drawn, on 127.0.0.1 and on DevTools' slow 4G; the farmer taps
  *     and types into the form as a person does before tapping "Giriş Yap";
- *   - start with a saved sign-in → first screen drawn: slow 4G with an empty cache and with the
- *     files cached, and 127.0.0.1 cold;
+ *   - start with a saved sign-in → first screen drawn: slow 4G with an empty cache (neither the
+ *     HTTP cache nor the service worker's copy) and with the files kept, and 127.0.0.1 cold;
  *   - pull-to-refresh after the farm's counts changed (a test control of the demo service),
  *     release → the first frame with every shown section and card drawn with the new numbers,
  *     and the last answer → that frame;
@@ -249,7 +249,14 @@ async function savedStartRun(
   const { context, page, cdp } = await signedIn(browser, port);
   try {
     await throttle(cdp, slow4g);
-    if (cache === "cold") await cdp.send("Network.clearBrowserCache");
+    if (cache === "cold") {
+      await cdp.send("Network.clearBrowserCache");
+      // The service worker keeps a copy of every file; a cold start has neither copy.
+      await cdp.send("Storage.clearDataForOrigin", {
+        origin: new URL(page.url()).origin,
+        storageTypes: "service_workers,cache_storage",
+      });
+    }
     const asked: string[] = [];
     page.on("request", (request) => asked.push(new URL(request.url()).pathname.split("/").pop()!));
     await page.goto("/", { waitUntil: "commit" });
