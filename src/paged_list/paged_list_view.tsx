@@ -32,6 +32,7 @@ import {
   type ReactNode,
 } from "react";
 import Box from "@mui/material/Box";
+import { OfflineBanner } from "../widgets/offline_banner";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -59,6 +60,8 @@ export interface PagedListViewProps<T> {
   renderFailed?: () => ReactNode;
   renderLoading?: () => ReactNode;
   listLabel?: string;
+  /** When the shown rows were fetched, while they come from kept data: the offline banner. */
+  keptAt?: number;
 }
 
 const LAST_ROW_HEIGHT = 72;
@@ -108,7 +111,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       </Box>
     );
   }
-  return <RefreshFrame {...props} />;
+  if (props.keptAt === undefined) return <RefreshFrame {...props} />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <OfflineBanner fetchedAt={props.keptAt} />
+      <RefreshFrame {...props} />
+    </Box>
+  );
 }
 
 function RefreshFrame<T>({

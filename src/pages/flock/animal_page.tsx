@@ -84,6 +84,10 @@ export function AnimalPage(props: AnimalPageProps) {
   const list = usePagedList<ActiveAnimal>({
     loadPage: (page) => api.getAnimals(...pageRequest(source, filters, page)),
     search: (query) => api.getAnimals(...searchRequest(source, query)),
+    keptFirstPage: {
+      farmId,
+      request: { operation: "getAnimals", args: pageRequest(source, filters, 1) },
+    },
     limit: () => pagingLimit(extrasRef.current.total, animalCount),
     colorCount: CARD_COLOR_COUNT,
     pageFailureLine: "Hata  retrieveAllAnimals içi = ",
@@ -223,6 +227,7 @@ export function AnimalPage(props: AnimalPageProps) {
         style={cardTheme}
       >
         <PagedListView<ActiveAnimal>
+          keptAt={list.keptAt}
           body={list.body}
           rows={list.rows}
           rowKey={(animal, index) => `${index}:${animalIdText(animal)}`}

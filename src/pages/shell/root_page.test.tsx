@@ -78,6 +78,7 @@ describe("root page at start", () => {
     expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
     expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", "sub-9", "fake-device-id");
     expect(session.user).toEqual({
+      userId: "ahmet",
       farmId: "1",
       imageUrl: "https://h/u.png",
       isSuperUser: "false",
@@ -225,6 +226,7 @@ describe("signing in and out", () => {
     expect(await screen.findByText(`dashboard 4 ${thisYear}`)).toBeVisible();
     expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", null, "fake-device-id");
     expect(session.user).toEqual({
+      userId: "ahmet",
       farmId: "4",
       imageUrl: "https://h/publicImageService/4.png",
       isSuperUser: "false",
