@@ -161,7 +161,9 @@ test.describe("the app without signal", () => {
     await chooseDrawerEntry(page, "reminder");
     await expect(page.getByRole("button", { name: text("retry") }).first()).toBeVisible();
 
-    await topAppBar(page).getByRole("button", { name: text("back") }).click();
+    await topAppBar(page)
+      .getByRole("button", { name: text("back") })
+      .click();
     await chooseDrawerEntry(page, "dashboard");
     await expect(offlineBanner(page)).toBeVisible();
     await context.setOffline(false);
