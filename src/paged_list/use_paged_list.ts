@@ -137,8 +137,13 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         if (!alive()) return;
         const current = stateRef.current.pendingPageSeq === seq;
         dispatch({ type: "loadFailed", seq, failure: error });
-        const offlineKey =
-          page > 1 && keptAtRef.current !== undefined ? "offline_more_pages" : undefined;
+        // Shown from kept data: a later page, or a first page of another filter, needs a connection.
+        const shownKept = keptAtRef.current !== undefined;
+        const offlineKey = shownKept
+          ? page > 1
+            ? "offline_more_pages"
+            : "offline_search"
+          : undefined;
         if (current) fail(pageFailureLine, error, offlineKey);
       };
       const read: Promise<ReadAnswer<readonly T[]>> =
