@@ -145,6 +145,8 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
             : "offline_search"
           : undefined;
         if (current) fail(pageFailureLine, error, offlineKey);
+        // A failed first page shows its failure, no longer the kept rows.
+        if (current && page === 1) showKept(undefined);
       };
       const read: Promise<ReadAnswer<readonly T[]>> =
         page === 1 && keptFirstPage
