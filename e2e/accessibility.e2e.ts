@@ -15,6 +15,7 @@ import {
   text,
   topAppBar,
   usernameField,
+  forgetKeptAnswers,
 } from "./helpers";
 
 type Theme = "light" | "dark";
@@ -93,6 +94,7 @@ const VIEWS: { name: string; open: (page: Page) => Promise<void> }[] = [
     name: "failed dashboard",
     open: async (page) => {
       await signIn(page);
+      await forgetKeptAnswers(page);
       await page.route(serviceCall("getDashboardDataSummary"), (route) =>
         route.abort("connectionrefused"),
       );

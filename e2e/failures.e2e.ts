@@ -14,6 +14,7 @@ import {
   sectionCells,
   dashboardCard,
   listRow,
+  forgetKeptAnswers,
 } from "./helpers";
 
 const SERVICE_ERROR = text("service_error");
@@ -175,6 +176,8 @@ test.describe("dashboard", () => {
     page,
   }) => {
     await signIn(page, "farmer");
+    // A device that kept nothing of the farm: no answer means the failure, not the farm as last seen.
+    await forgetKeptAnswers(page);
     const failing = { on: true };
     await page.route(serviceCall("getDashboardDataSummary"), (route) =>
       failing.on ? route.abort("connectionrefused") : route.continue(),
@@ -192,6 +195,8 @@ test.describe("dashboard", () => {
     await signIn(page, "farmer");
     await expect(cards(page)).toHaveCount(10);
     const firstCard = await cards(page).first().textContent();
+    // A device that kept nothing of the farm: no answer means the failure, not the farm as last seen.
+    await forgetKeptAnswers(page);
     await page.route(serviceCall("getDashboardDataSummary"), (route) =>
       route.abort("connectionrefused"),
     );

@@ -11,6 +11,7 @@ import {
   signIn,
   text,
   type Account,
+  forgetKeptAnswers,
 } from "./helpers";
 
 // Every screen says one fault in one way, and offers a way to ask again that works.
@@ -108,6 +109,8 @@ const SCREENS: Screen[] = [
     name: "dashboard",
     operation: "getDashboardDataSummary",
     open: async (page) => {
+      // A device that kept nothing of the farm: no answer means the failure text.
+      await forgetKeptAnswers(page);
       await page.reload();
     },
     loaded: (page) => dashboardCard(page, 0),

@@ -472,3 +472,28 @@ export async function emptyBands(grid: Locator): Promise<number[]> {
     return bands;
   });
 }
+
+/**
+ * Deletes the answers the app kept on the device, as on a device that never saw them: a read
+ * without an answer then shows its failure, not the farm as last seen.
+ */
+export async function forgetKeptAnswers(page: Page): Promise<void> {
+  // The answers of the last screen are kept just after they arrive.
+  await page.waitForLoadState("networkidle");
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("varnel-kept-answers");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error("open failed"));
+    });
+    if (db.objectStoreNames.contains("answers")) {
+      await new Promise<void>((resolve, reject) => {
+        const done = db.transaction("answers", "readwrite");
+        done.objectStore("answers").clear();
+        done.oncomplete = () => resolve();
+        done.onerror = () => reject(done.error ?? new Error("clear failed"));
+      });
+    }
+    db.close();
+  });
+}

@@ -3,7 +3,20 @@ import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { expect, PINNED_NOW, startService, test } from "./seeded_service";
-import { signIn, signInButton, text, topAppBar, usernameField } from "./helpers";
+import {
+  browserStorageText,
+  chooseDrawerEntry,
+  dashboardCard,
+  sessionCards,
+  signIn,
+  signInButton,
+  text,
+  topAppBar,
+  usernameField,
+} from "./helpers";
+
+// Pages under the one on top stay drawn (hidden), with their own banners.
+const offlineBanner = (page: Page) => page.locator("[data-testid='offline-banner']:visible").last();
 
 // These tests are about the service worker itself, so it runs here (everywhere else it is blocked).
 test.use({ serviceWorkers: "allow" });
@@ -106,7 +119,7 @@ test.describe("the app without signal", () => {
     expect(fromNetwork).toEqual([]);
   });
 
-  test("a reload without signal with a saved sign-in opens the app, not the browser's error page", async ({
+  test("a reload without signal with a saved sign-in opens the dashboard as last seen", async ({
     page,
     context,
   }) => {
@@ -114,12 +127,54 @@ test.describe("the app without signal", () => {
     await expect(usernameField(page)).toBeVisible();
     await appKept(page);
     await signIn(page);
+    await expect(dashboardCard(page, 0)).toBeVisible();
     await context.setOffline(true);
     const reply = await page.reload();
     expect(reply?.fromServiceWorker()).toBe(true);
-    // Until kept answers are shown, the start without an answer lands on the login page.
-    await expect(usernameField(page).or(topAppBar(page))).toBeVisible();
+    await expect(offlineBanner(page)).toBeVisible({ timeout: 20_000 });
+    await expect(offlineBanner(page)).toContainText(text("offline_as_of").split(" ")[0]);
+    await expect(dashboardCard(page, 0)).toBeVisible();
     await context.setOffline(false);
+  });
+
+  test("pages seen before open from kept data, others say they failed, and signal brings fresh data", async ({
+    page,
+    context,
+  }) => {
+    await page.goto("/");
+    await expect(usernameField(page)).toBeVisible();
+    await appKept(page);
+    await signIn(page);
+    await expect(dashboardCard(page, 0)).toBeVisible();
+    await chooseDrawerEntry(page, "sessions");
+    await expect(sessionCards(page).first()).toBeVisible();
+    const firstSession = (await sessionCards(page).first().textContent()) ?? "";
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(offlineBanner(page)).toBeVisible({ timeout: 20_000 });
+    await chooseDrawerEntry(page, "sessions");
+    await expect(offlineBanner(page)).toBeVisible();
+    await expect(sessionCards(page).first()).toHaveText(firstSession);
+
+    // Never opened before: nothing kept, so its failure and a retry.
+    await chooseDrawerEntry(page, "reminder");
+    await expect(page.getByRole("button", { name: text("retry") }).first()).toBeVisible();
+
+    await topAppBar(page)
+      .getByRole("button", { name: text("back") })
+      .click();
+    await chooseDrawerEntry(page, "dashboard");
+    await expect(offlineBanner(page)).toBeVisible();
+    await context.setOffline(false);
+    await expect(offlineBanner(page)).toBeHidden({ timeout: 20_000 });
+    await expect(dashboardCard(page, 0)).toBeVisible();
+
+    await chooseDrawerEntry(page, "logout");
+    await expect(usernameField(page)).toBeVisible();
+    await expect
+      .poll(async () => /readDashboardApi|readSessionApi/.test(await browserStorageText(page)))
+      .toBe(false);
   });
 });
 

@@ -23,6 +23,7 @@ import {
   signInButton,
   maintenanceButton,
   pageBody,
+  forgetKeptAnswers,
 } from "./helpers";
 
 const thisYear = PINNED_YEAR;
@@ -119,6 +120,8 @@ test.describe("signing in", () => {
   }) => {
     await page.goto("/");
     await signIn(page, "farmer");
+    // A device that kept nothing of the farm: no answer means the failure, not the farm as last seen.
+    await forgetKeptAnswers(page);
     let refused = 0;
     await page.route(serviceCall("login"), (route) => {
       refused += 1;

@@ -16,6 +16,7 @@ import {
   text,
   waitForDashboard,
   drawerAccountPicture,
+  forgetKeptAnswers,
 } from "./helpers";
 
 const UPDATE_SUCCESS = "Bilgiler başarıyla kaydedildi.";
@@ -39,6 +40,8 @@ test("a start-up check that never answers ends in the maintenance dialog, and Ta
 }, testInfo) => {
   const checkConsole = failOnConsoleErrors(page);
   await signInAs(page, await registerDemoUser(request, "startup"));
+  // A device that kept nothing of the farm: no answer means the dialog, not the farm as last seen.
+  await forgetKeptAnswers(page);
   const release = await holdCalls(page, "ReadInitSettings");
   const held = page.waitForRequest(serviceCall("ReadInitSettings"));
   await page.reload();

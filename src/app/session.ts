@@ -2,6 +2,8 @@ import { useSyncExternalStore } from "react";
 
 /** The signed-in user as the pages need it; every field is a text exactly as it was stored. */
 export interface User {
+  /** The sign-in name the device saved: whose answers the device keeps. */
+  userId?: string;
   farmId?: string;
   imageUrl?: string;
   /** "true" for a superuser; any other value means not. */

@@ -1,6 +1,9 @@
 import { act, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { session } from "../app/session";
+import { installPlatform } from "../platform";
+import { createFakeConnectivity, createFakePlatform } from "../platform/fake_platform";
 import { LOADING_ERROR_TEXT, RequestFailure, TIMEOUT_TEXT } from "../api/failure";
 import { allTranslations } from "../app/translations";
 import { useRealTranslations } from "../test/page_harness";
@@ -86,5 +89,53 @@ describe("useLoad", () => {
     );
     expect(result.current.state).toEqual({ kind: "content", value: "shown" });
     expect(await screen.findByText(TIMEOUT_TEXT)).toBeInTheDocument();
+  });
+});
+
+describe("useLoad with kept answers", () => {
+  const KEPT = { kept: { farmId: "1", request: { operation: "readSessionResultApi", args: "7" } } };
+  const noAnswer = () => new RequestFailure(LOADING_ERROR_TEXT, { noAnswer: true });
+  let connectivity: ReturnType<typeof createFakeConnectivity>;
+
+  beforeEach(() => {
+    connectivity = createFakeConnectivity();
+    installPlatform(createFakePlatform({ connectivity }));
+    session.signedIn({ userId: "ahmet", farmId: "1" });
+    vi.spyOn(Date, "now").mockReturnValue(5_000);
+  });
+
+  afterEach(() => {
+    session.signOut();
+    vi.mocked(Date.now).mockRestore();
+  });
+
+  it.each([
+    { fault: "no answer", error: noAnswer(), kind: "kept", kept: true },
+    { fault: "a service error", error: new RequestFailure(), kind: "failed", kept: true },
+    { fault: "no answer, nothing kept", error: noAnswer(), kind: "failed", kept: false },
+  ])("after $fault shows $kind", async ({ error, kind, kept }) => {
+    const { result } = renderHook(() => useLoad<string>(), { wrapper });
+    if (kept) await act(() => result.current.load(() => Promise.resolve("seen"), KEPT));
+    await act(() => result.current.load(() => Promise.reject(error), KEPT));
+    expect(result.current.state.kind).toBe(kind);
+    if (kind === "kept") {
+      expect(result.current.state).toEqual({ kind: "kept", value: "seen", fetchedAt: 5_000 });
+    }
+  });
+
+  it("asks again once the device is online, and shows the fresh answer", async () => {
+    const { result } = renderHook(() => useLoad<string>(), { wrapper });
+    await act(() => result.current.load(() => Promise.resolve("seen"), KEPT));
+    let online = false;
+    const request = () => (online ? Promise.resolve("fresh") : Promise.reject(noAnswer()));
+    await act(() => result.current.load(request, KEPT));
+    expect(result.current.state.kind).toBe("kept");
+    online = true;
+    await act(async () => {
+      connectivity.setOnline(false);
+      connectivity.setOnline(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(result.current.state).toEqual({ kind: "content", value: "fresh" });
   });
 });

@@ -1,8 +1,10 @@
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { usePageShown } from "../navigation/navigator";
 import { failureText } from "../shared/failure_text";
 import { useSnackBar } from "../widgets/snack_bar";
-import { contentState, failedState, LOADING, type LoadState } from "./load_state";
+import type { KeptRequest } from "../platform/types";
+import { keptReadOf, onConnectionBack } from "./kept_reads";
+import { contentState, failedState, keptState, LOADING, type LoadState } from "./load_state";
 import { RequestCounter } from "./request_counter";
 
 export interface LoadOptions {
@@ -11,6 +13,11 @@ export interface LoadOptions {
    * content and says why in the snack bar.
    */
   keepContent?: boolean;
+  /**
+   * Keeps the answer on the device under this request, for the farm; when no answer reaches the
+   * app the kept one is shown instead.
+   */
+  kept?: { farmId: string | number; request: KeptRequest };
 }
 
 export interface Load<T> {
@@ -31,22 +38,33 @@ export function useLoad<T>(): Load<T> {
   const [state, setState] = useState<LoadState<T>>(LOADING);
   const [counter] = useState(() => new RequestCounter(isShown));
   const lastRequest = useRef<(() => Promise<T>) | undefined>(undefined);
+  const lastOptions = useRef<LoadOptions>({});
   // What is on screen, read by a refresh that keeps it; written only with the state itself.
   const shownKind = useRef<LoadState<T>["kind"]>(state.kind);
 
   const load = useCallback(
     async (request: () => Promise<T>, options: LoadOptions = {}) => {
       lastRequest.current = request;
+      lastOptions.current = options;
       const wanted = counter.next();
       const show = (next: LoadState<T>) => {
         shownKind.current = next.kind;
         setState(next);
       };
-      const keep = options.keepContent === true && shownKind.current === "content";
+      const shownContent = shownKind.current === "content" || shownKind.current === "kept";
+      const keep = options.keepContent === true && shownContent;
       if (!keep) show(LOADING);
       try {
-        const answer = await request();
-        if (wanted()) show(contentState(answer));
+        const { kept } = options;
+        const answer = kept
+          ? await keptReadOf(kept.farmId, kept.request, request)
+          : { value: await request() };
+        if (!wanted()) return;
+        show(
+          answer.keptAt === undefined
+            ? contentState(answer.value)
+            : keptState(answer.value, answer.keptAt),
+        );
       } catch (error) {
         if (!wanted()) return;
         console.debug("Hata: the request failed", error);
@@ -60,8 +78,18 @@ export function useLoad<T>(): Load<T> {
 
   const retry = useCallback(async () => {
     const request = lastRequest.current;
-    if (request) await load(request);
+    if (request) await load(request, { ...lastOptions.current, keepContent: false });
   }, [load]);
+
+  // A screen shown from kept data asks again, keeping what it shows, once the connection is back.
+  const showsKept = state.kind === "kept";
+  useEffect(() => {
+    if (!showsKept) return;
+    return onConnectionBack(() => {
+      const request = lastRequest.current;
+      if (request) void load(request, { ...lastOptions.current, keepContent: true });
+    });
+  }, [showsKept, load]);
 
   return { state, load, retry };
 }

@@ -32,6 +32,7 @@ import {
   type ReactNode,
 } from "react";
 import Box from "@mui/material/Box";
+import { OfflineBanner } from "../widgets/offline_banner";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { allTranslations } from "../app/translations";
 import { CenteredProgress } from "../widgets/centered_progress";
@@ -58,6 +59,8 @@ export interface PagedListViewProps<T> {
   renderFailed?: () => ReactNode;
   renderLoading?: () => ReactNode;
   listLabel?: string;
+  /** When the shown rows were fetched, while they come from kept data: the offline banner. */
+  keptAt?: number;
 }
 
 const LAST_ROW_HEIGHT = 72;
@@ -81,7 +84,13 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       </Box>
     );
   }
-  return <RefreshFrame {...props} />;
+  if (props.keptAt === undefined) return <RefreshFrame {...props} />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <OfflineBanner fetchedAt={props.keptAt} />
+      <RefreshFrame {...props} />
+    </Box>
+  );
 }
 
 function RefreshFrame<T>({

@@ -7,6 +7,10 @@ import { useRealTranslations } from "../test/page_harness";
 import { RandomColor } from "../shared/random_color";
 import { SnackBarHost } from "../widgets/snack_bar";
 import { REFRESH_WAIT_MS } from "../shared/refresh_wait";
+import { allTranslations } from "../app/translations";
+import { session } from "../app/session";
+import { installPlatform } from "../platform";
+import { createFakePlatform } from "../platform/fake_platform";
 import { usePagedList, type PagedListSource } from "./use_paged_list";
 
 afterEach(() => {
@@ -182,5 +186,46 @@ describe("usePagedList", () => {
     unmount();
     await answer(calls[0].answer, [1]);
     expect(result.current.rows).toEqual([]);
+  });
+});
+
+describe("usePagedList with a kept first page", () => {
+  const noAnswer = () => new RequestFailure(LOADING_ERROR_TEXT, { noAnswer: true });
+  const keptFirstPage = { farmId: "1", request: { operation: "getAnimals", args: ["all"] } };
+
+  afterEach(() => session.signOut());
+
+  it.each([
+    { next: "a later page", key: "offline_more_pages" },
+    { next: "another filter's first page", key: "offline_search" },
+  ])("shows the kept rows, and $next says it needs a connection", async ({ next, key }) => {
+    await useRealTranslations("tr");
+    installPlatform(createFakePlatform());
+    session.signedIn({ userId: "ahmet", farmId: "1" });
+    vi.spyOn(Date, "now").mockReturnValue(7_000);
+    let online = true;
+    const loadPage = vi.fn((page: number) =>
+      online ? Promise.resolve(page === 1 ? [1, 2] : [3]) : Promise.reject(noAnswer()),
+    );
+    const { result } = renderHook(() => usePagedList<number>({ loadPage, keptFirstPage }), {
+      wrapper,
+    });
+    act(() => result.current.reload());
+    await vi.waitFor(() => expect(result.current.rows).toEqual([1, 2]));
+    expect(result.current.keptAt).toBeUndefined();
+
+    online = false;
+    act(() => result.current.reload());
+    await vi.waitFor(() => expect(result.current.keptAt).toBe(7_000));
+    expect(result.current.rows).toEqual([1, 2]);
+
+    if (next === "a later page") act(() => result.current.endReached());
+    else {
+      keptFirstPage.request.args = ["female"];
+      act(() => result.current.reload());
+    }
+    expect(await screen.findByText(allTranslations.text(key))).toBeInTheDocument();
+    keptFirstPage.request.args = ["all"];
+    vi.mocked(Date.now).mockRestore();
   });
 });

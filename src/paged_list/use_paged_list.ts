@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { REFRESH_WAIT_MS } from "../shared/refresh_wait";
 import { failureText } from "../shared/failure_text";
+import { isNoAnswer } from "../api/failure";
+import { allTranslations } from "../app/translations";
+import { keptReadOf, onConnectionBack, type ReadAnswer } from "../loading/kept_reads";
+import type { KeptRequest } from "../platform/types";
 import { usePageShown } from "../navigation/navigator";
 import { RandomColor } from "../shared/random_color";
 import { useSnackBar } from "../widgets/snack_bar";
@@ -30,6 +34,11 @@ export interface PagedListSource<T> {
   colorCount?: number;
   /** Also take `colorCount` colours for every later page and append them (cards coloured by row). */
   colorsForEveryPage?: boolean;
+  /**
+   * Keeps the first page on the device under this request (the current filter's), for the farm:
+   * without an answer the kept one is shown, and further pages say they need a connection.
+   */
+  keptFirstPage?: { farmId: string | number; request: KeptRequest };
   /** Written to the debug log with the failure when a page or a search fails. */
   pageFailureLine?: string;
   searchFailureLine?: string;
@@ -44,6 +53,8 @@ export interface PagedList<T> {
   colors: readonly string[];
   /** What the "failed" body says: a service error, a lost connection or the failure's words. */
   failedText: string;
+  /** When the shown first page was fetched, while it comes from kept data. */
+  keptAt: number | undefined;
   /** Starts a load of page 1 now (first show, filter change). */
   reload: () => void;
   /**
@@ -74,6 +85,8 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
     sourceRef.current = source;
   });
   const [state, setState] = useState(initialPagedListState<T>);
+  const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
+  const keptAtRef = useRef(keptAt);
   // The machine's state between draws, so answers arriving together see each other.
   const stateRef = useRef(state);
   const mounted = useRef(true);
@@ -92,11 +105,18 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
     setState(stateRef.current);
   }, []);
 
+  const showKept = useCallback((at: number | undefined) => {
+    keptAtRef.current = at;
+    setKeptAt(at);
+  }, []);
+
   const fail = useCallback(
-    (line: string | undefined, error: unknown) => {
+    (line: string | undefined, error: unknown, offlineKey?: string) => {
       console.debug(line ?? "Hata", error instanceof Error ? error.message : error);
+      // Shown from kept data, a lost connection is no surprise: say what needs one instead.
+      const offline = offlineKey !== undefined && isNoAnswer(error);
       // The same words as the page's failure text, so one fault never reads two ways.
-      showInSnackBar(failureText(error));
+      showInSnackBar(offline ? allTranslations.text(offlineKey) : failureText(error));
     },
     [showInSnackBar],
   );
@@ -111,15 +131,30 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         colorCount = 0,
         colorsForEveryPage = false,
         pageFailureLine,
+        keptFirstPage,
       } = sourceRef.current;
       const failed = (error: unknown) => {
         if (!alive()) return;
         const current = stateRef.current.pendingPageSeq === seq;
         dispatch({ type: "loadFailed", seq, failure: error });
-        if (current) fail(pageFailureLine, error);
+        // Shown from kept data: a later page, or a first page of another filter, needs a connection.
+        const shownKept = keptAtRef.current !== undefined;
+        const offlineKey = shownKept
+          ? page > 1
+            ? "offline_more_pages"
+            : "offline_search"
+          : undefined;
+        if (current) fail(pageFailureLine, error, offlineKey);
+        // A failed first page shows its failure, no longer the kept rows.
+        if (current && page === 1) showKept(undefined);
       };
-      loadPage(page).then((items) => {
+      const read: Promise<ReadAnswer<readonly T[]>> =
+        page === 1 && keptFirstPage
+          ? keptReadOf(keptFirstPage.farmId, keptFirstPage.request, () => loadPage(page))
+          : loadPage(page).then((value) => ({ value }));
+      read.then(({ value: items, keptAt: itemsKeptAt }) => {
         if (!alive()) return;
+        if (page === 1 && stateRef.current.pendingPageSeq === seq) showKept(itemsKeptAt);
         const accepted = stateRef.current.pendingPageSeq === seq;
         const takesColors = accepted && colorCount > 0 && (page === 1 || colorsForEveryPage);
         const taken = takesColors ? RandomColor.getColorWithNumber(colorCount) : undefined;
@@ -134,7 +169,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         });
       }, failed);
     },
-    [alive, dispatch, fail],
+    [alive, dispatch, fail, showKept],
   );
 
   const runSearch = useCallback(
@@ -152,7 +187,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
           if (!alive()) return;
           const current = stateRef.current.pendingSearchSeq === seq;
           dispatch({ type: "searchFailed", seq, failure: error });
-          if (current) fail(sourceRef.current.searchFailureLine, error);
+          if (current) fail(sourceRef.current.searchFailureLine, error, "offline_search");
         },
       );
     },
@@ -179,6 +214,15 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
     else load(1);
   }, [alive, load, runSearch]);
 
+  // Shown from kept data: the first page is asked again once the connection is back.
+  const showsKept = keptAt !== undefined;
+  useEffect(() => {
+    if (!showsKept) return;
+    return onConnectionBack(() => {
+      if (alive() && !stateRef.current.searchMode) load(1);
+    });
+  }, [showsKept, alive, load]);
+
   const openSearch = useCallback(() => dispatch({ type: "searchOpened" }), [dispatch]);
   const closeSearch = useCallback(() => dispatch({ type: "searchClosed" }), [dispatch]);
   const changeSearchText = useCallback(
@@ -197,6 +241,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
       loading: isLoading(state),
       colors: state.colors,
       failedText: failureText(state.failure),
+      keptAt,
       reload,
       endReached,
       refresh,
@@ -204,6 +249,6 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
       closeSearch,
       changeSearchText,
     }),
-    [state, reload, endReached, refresh, openSearch, closeSearch, changeSearchText],
+    [state, keptAt, reload, endReached, refresh, openSearch, closeSearch, changeSearchText],
   );
 }

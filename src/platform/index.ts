@@ -18,3 +18,8 @@ export function platformNow(): Platform {
   if (!current) throw new Error("Platform used before start-up installed it");
   return current;
 }
+
+/** The installed platform, or undefined before start-up (or in a test that installs none). */
+export function installedPlatform(): Platform | undefined {
+  return current;
+}

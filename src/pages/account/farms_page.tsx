@@ -1,3 +1,4 @@
+import { session } from "../../app/session";
 import { useCallback } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
@@ -42,6 +43,10 @@ export function FarmsPage({ selectedYear }: FarmsPageProps) {
   const list = usePagedList<FarmRow>({
     loadPage: (page) => api.getFarms(...farmPageArgs(page)),
     search: (text) => api.getFarms(...farmSearchArgs(text)),
+    keptFirstPage: {
+      farmId: session.user?.farmId ?? "",
+      request: { operation: "getFarms", args: farmPageArgs(1) },
+    },
     colorCount: FARM_COLOR_COUNT,
     pageFailureLine: "Hata _retrieveAllFarms içi =",
     searchFailureLine: "Hata _searchAllFarms de =",
@@ -96,6 +101,7 @@ export function FarmsPage({ selectedYear }: FarmsPageProps) {
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         <PagedListView<FarmRow>
+          keptAt={list.keptAt}
           body={list.body}
           rows={list.rows}
           rowKey={(farm, index) => `${index}:${farm.id}`}

@@ -8,6 +8,7 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import { useVarnelApi } from "../../api/api_provider";
 import { FailureMessage } from "../../loading/failure_view";
 import { failureText } from "../../shared/failure_text";
+import { keptReadOf } from "../../loading/kept_reads";
 import { useLanguage, useT } from "../../app/use_translations";
 import {
   _addMonthsToMonthDate,
@@ -74,8 +75,12 @@ export function MonthPickers({
     (month: MonthDate) => {
       const key = marksKey(farmId, month);
       dispatch({ type: "monthLoadStarted", key });
-      api.getSchedulesOfMonth(String(month.year), String(month.month), farmId).then(
-        (entries) => dispatch({ type: "monthLoaded", key, entries }),
+      const year = String(month.year);
+      const monthText = String(month.month);
+      keptReadOf(farmId, { operation: "getSchedulesOfMonth", args: [year, monthText] }, () =>
+        api.getSchedulesOfMonth(year, monthText, farmId),
+      ).then(
+        ({ value: entries }) => dispatch({ type: "monthLoaded", key, entries }),
         (error: unknown) => {
           console.debug("Hata: the month's schedules failed", error);
           dispatch({ type: "monthLoadFailed", key, text: failureText(error) });

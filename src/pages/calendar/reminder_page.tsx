@@ -7,6 +7,7 @@ import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator } from "../../navigation/navigator";
 import { FailureMessage } from "../../loading/failure_view";
 import { useLoad } from "../../loading/use_load";
+import { KeptBanner } from "../../loading/load_view";
 import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
 import type { ReminderProps, SessionResultProps } from "../../navigation/routes";
 import { allTranslations } from "../../app/translations";
@@ -57,7 +58,9 @@ export function Reminder({
 
   const loadDay = (day: CalendarDay) => {
     setSelectedDay(day);
-    void work.load(() => readDayWork(api, day, farmId));
+    void work.load(() => readDayWork(api, day, farmId), {
+      kept: { farmId, request: { operation: "readActionsByDate", args: day } },
+    });
   };
 
   useOnOpen(() => loadDay(dayOf(initialDate)));
@@ -68,6 +71,7 @@ export function Reminder({
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <BackAppBar title={allTranslations.text("reminder")} />
+      <KeptBanner state={work.state} />
       <Box sx={{ flex: 1, minHeight: 0, position: "relative", display: "flex" }}>
         <RefreshIndicator pull={pull} refreshing={refreshing} />
         <Box

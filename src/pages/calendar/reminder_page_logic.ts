@@ -149,7 +149,7 @@ export function reminderBody(
   opener: Opener,
 ): ReminderBody {
   // A failed day is never drawn as a day without work, nor its done work as overdue.
-  if (load.kind !== "content") return load;
+  if (load.kind === "loading" || load.kind === "failed") return load;
   const heading = `${calendarDayText(selectedDay)} ${allTranslations.text("todo_on_date")}`;
   const { actions, sessions } = load.value;
   if (actions.length > 0) {

@@ -19,6 +19,8 @@ import { buildSettings } from "../../app/app_config";
 import { useBackHandler, usePageShown } from "../../navigation/navigator";
 import { FailureMessage } from "../../loading/failure_view";
 import { RequestCounter } from "../../loading/request_counter";
+import { onConnectionBack } from "../../loading/kept_reads";
+import { OfflineBanner } from "../../widgets/offline_banner";
 import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
 import { platformNow } from "../../platform";
 import { allTranslations } from "../../app/translations";
@@ -37,6 +39,7 @@ import {
   getDashboard,
   homePageReducer,
   initialHomePageState,
+  keptDashboardApi,
   nothingLoaded,
   registerForPush,
 } from "./home_page_logic";
@@ -111,18 +114,22 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
   const width = useContentWidth(scrollElement, size.width);
   const [requests] = useState(() => new RequestCounter(isShown));
 
-  const load = useCallback(
-    () =>
-      getDashboard({
-        api,
-        farmId,
-        selectedYear,
-        dispatch,
-        showInSnackBar,
-        isCurrent: requests.next(),
-      }),
-    [api, farmId, selectedYear, requests, showInSnackBar],
-  );
+  const load = useCallback(async () => {
+    const isCurrent = requests.next();
+    let keptAt: number | undefined;
+    const keptApi = keptDashboardApi(api, (fetchedAt) => {
+      keptAt = Math.min(keptAt ?? fetchedAt, fetchedAt);
+    });
+    await getDashboard({ api: keptApi, farmId, selectedYear, dispatch, showInSnackBar, isCurrent });
+    if (isCurrent()) dispatch({ type: "keptMarked", keptAt });
+  }, [api, farmId, selectedYear, requests, showInSnackBar]);
+
+  // Shown from kept data: asked again once the connection is back, and the banner goes.
+  const showsKept = state.keptAt !== undefined;
+  useEffect(() => {
+    if (!showsKept) return;
+    return onConnectionBack(() => void load());
+  }, [showsKept, load]);
 
   useOnOpen(() => {
     void load();
@@ -179,6 +186,7 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
           </Typography>
         </Toolbar>
       </AppBar>
+      {state.keptAt !== undefined && <OfflineBanner fetchedAt={state.keptAt} />}
       {state.loading ? (
         <EmptyDrawer open={drawerOpen} onClose={closeDrawer} />
       ) : (

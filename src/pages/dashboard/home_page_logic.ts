@@ -4,6 +4,7 @@ import type { DashboardSummary } from "../../api/records/dashboard";
 import { failureText } from "../../shared/failure_text";
 import { allTranslations } from "../../app/translations";
 import type { PushClient } from "../../platform";
+import { keptReadOf } from "../../loading/kept_reads";
 import { cardValues } from "./homepage_cards_logic";
 import { initialExpansion, type Expansion } from "./home_page_layout_logic";
 
@@ -30,6 +31,8 @@ export interface HomePageState {
   shownBefore: ShownDashboard | undefined;
   /** Why the newest load failed, for a page that has nothing else to show. */
   failedText: string | undefined;
+  /** When the oldest kept answer shown was fetched; undefined while the page shows fresh data. */
+  keptAt: number | undefined;
 }
 
 type ShownDashboard = Pick<
@@ -49,6 +52,7 @@ export const initialHomePageState: HomePageState = {
   expansion: initialExpansion,
   shownBefore: undefined,
   failedText: undefined,
+  keptAt: undefined,
 };
 
 export type HomePageEvent =
@@ -58,7 +62,8 @@ export type HomePageEvent =
   | { type: "userAnswered"; userInformation: UserInformation }
   | { type: "loadEnded" }
   | { type: "loadFailed"; failedText: string }
-  | { type: "expansionChanged"; expansion: Expansion };
+  | { type: "expansionChanged"; expansion: Expansion }
+  | { type: "keptMarked"; keptAt: number | undefined };
 
 export function homePageReducer(state: HomePageState, event: HomePageEvent): HomePageState {
   switch (event.type) {
@@ -100,6 +105,8 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
     }
     case "expansionChanged":
       return { ...state, expansion: event.expansion };
+    case "keptMarked":
+      return { ...state, keptAt: event.keptAt };
   }
 }
 
@@ -205,6 +212,34 @@ export async function getDashboard(deps: LoadDependencies): Promise<void> {
     dispatch({ type: "userAnswered", userInformation: withPublicImage(userAnswer.value) });
   else showInSnackBar(failureText(userAnswer.error));
   dispatch({ type: "loadEnded" });
+}
+
+type DashboardReads = Pick<VarnelApi, "readDashboardApi" | "getUserInformation">;
+
+/**
+ * The dashboard's reads, each kept on the device for the farm; when no answer reaches the app a
+ * kept one is answered and `onKept` hears when it was fetched.
+ */
+export function keptDashboardApi(
+  api: DashboardReads,
+  onKept: (fetchedAt: number) => void,
+): DashboardReads {
+  const kept = async <T>(
+    farmId: string | number,
+    operation: string,
+    args: unknown,
+    read: () => Promise<T>,
+  ): Promise<T> => {
+    const answer = await keptReadOf(farmId, { operation, args }, read);
+    if (answer.keptAt !== undefined) onKept(answer.keptAt);
+    return answer.value;
+  };
+  return {
+    readDashboardApi: (farmId, year) =>
+      kept(farmId, "readDashboardApi", year, () => api.readDashboardApi(farmId, year)),
+    getUserInformation: (farmId) =>
+      kept(farmId, "getUserInformation", null, () => api.getUserInformation(farmId)),
+  };
 }
 
 export const PUSH_TAG_KEY = "key";

@@ -26,6 +26,7 @@ import {
   type SelectedPoint,
 } from "./lambing_periods_page_logic";
 import { useLoad } from "../../loading/use_load";
+import { KeptBanner } from "../../loading/load_view";
 import { FailureView } from "../../loading/failure_view";
 import {
   InfoBox,
@@ -55,7 +56,15 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const periods = useLoad<PeriodsAnswer>();
 
   useOnOpen(() => {
-    void periods.load(() => getPeriods({ api, props }));
+    void periods.load(() => getPeriods({ api, props }), {
+      kept: {
+        farmId: props.farmId,
+        request: {
+          operation: "readPeriods",
+          args: [props.selectedYear, props.channel, props.weightType],
+        },
+      },
+    });
     preloadCharts();
   });
 
@@ -64,6 +73,7 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
       <PeriodAppBar title={title} fontSize={props.channel === "weight" ? 16 : 20} />
+      <KeptBanner state={periods.state} />
       {(() => {
         switch (body.kind) {
           case "loading":

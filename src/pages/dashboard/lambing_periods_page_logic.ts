@@ -42,7 +42,7 @@ export type PeriodsBody =
   | { kind: "content"; answer: PeriodsAnswer; rows: RowEntry[] };
 
 export function periodsBody(load: LoadState<PeriodsAnswer>): PeriodsBody {
-  if (load.kind !== "content") return load;
+  if (load.kind === "loading" || load.kind === "failed") return load;
   const rows = rowEntries(load.value);
   return rows.length === 0 ? { kind: "empty" } : { kind: "content", answer: load.value, rows };
 }

@@ -8,6 +8,7 @@ import type { LambingPeriod } from "../../api/records/periods";
 import type { SessionRecord } from "../../api/records/sessions";
 import { FailureView } from "../../loading/failure_view";
 import { useLoad } from "../../loading/use_load";
+import { KeptBanner } from "../../loading/load_view";
 import type { PeriodDetailPageProps } from "../../navigation/routes";
 import { RandomColor } from "../../shared/random_color";
 import { allTranslations } from "../../app/translations";
@@ -67,7 +68,15 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
   const sessions = useLoad<SessionRecord[]>();
 
   useOnOpen(() => {
-    void sessions.load(() => retrievePeriodSessions({ ...props, api }));
+    void sessions.load(() => retrievePeriodSessions({ ...props, api }), {
+      kept: {
+        farmId: props.farmId,
+        request: {
+          operation: "readSessionApi",
+          args: ["birth", props.selectedYear, props.monthNumber],
+        },
+      },
+    });
     preloadCharts();
   });
 
@@ -76,6 +85,7 @@ export function PeriodDetailPage(props: PeriodDetailPageProps) {
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }} lang={language}>
       <PeriodAppBar title={title} />
+      <KeptBanner state={sessions.state} />
       {(() => {
         switch (body.kind) {
           case "loading":

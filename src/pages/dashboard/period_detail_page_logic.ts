@@ -23,7 +23,9 @@ export type PeriodDetailBody =
   | { kind: "content"; sessions: SessionRecord[] };
 
 export function periodDetailBody(load: LoadState<SessionRecord[]>): PeriodDetailBody {
-  return load.kind === "content" ? { kind: "content", sessions: load.value } : load;
+  return load.kind === "loading" || load.kind === "failed"
+    ? load
+    : { kind: "content", sessions: load.value };
 }
 
 export function periodDetailTitle(monthName: string, selectedYear: string): string {

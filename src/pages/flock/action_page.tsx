@@ -52,6 +52,10 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
 
   const list = usePagedList<AnimalAction>({
     loadPage: (page) => api.getAnimalsActions(farmId, animalId, page, ACTIONS_PER_PAGE, filter),
+    keptFirstPage: {
+      farmId,
+      request: { operation: "getAnimalsActions", args: [animalId, ACTIONS_PER_PAGE, filter] },
+    },
     colorCount: ACTIONS_PER_PAGE,
     colorsForEveryPage: true,
   });
@@ -59,7 +63,9 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
 
   // A count of other filters would read as this list's: a failed count shows none.
   const retrieveActionsCount = (chosen: string) =>
-    void count.load(() => api.getAnimalsActionsCount(farmId, animalId, chosen));
+    void count.load(() => api.getAnimalsActionsCount(farmId, animalId, chosen), {
+      kept: { farmId, request: { operation: "getAnimalsActionsCount", args: [animalId, chosen] } },
+    });
 
   useOnOpen(() => {
     retrieveActionsCount(filter);
@@ -98,6 +104,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         <PagedListView<AnimalAction>
+          keptAt={list.keptAt}
           body={list.body}
           rows={list.rows}
           estimateRowHeight={ACTION_ROW_HEIGHT}

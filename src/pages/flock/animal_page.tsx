@@ -15,6 +15,7 @@ import { useVarnelApi } from "../../api/api_provider";
 import type { ActiveAnimal } from "../../api/records/animals";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
+import { keptReadOf } from "../../loading/kept_reads";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { platformNow } from "../../platform";
 import { useOnOpen } from "../../shared/use_on_open";
@@ -84,6 +85,10 @@ export function AnimalPage(props: AnimalPageProps) {
   const list = usePagedList<ActiveAnimal>({
     loadPage: (page) => api.getAnimals(...pageRequest(source, filters, page)),
     search: (query) => api.getAnimals(...searchRequest(source, query)),
+    keptFirstPage: {
+      farmId,
+      request: { operation: "getAnimals", args: pageRequest(source, filters, 1) },
+    },
     limit: () => pagingLimit(extrasRef.current.total, animalCount),
     colorCount: CARD_COLOR_COUNT,
     pageFailureLine: "Hata  retrieveAllAnimals içi = ",
@@ -95,7 +100,13 @@ export function AnimalPage(props: AnimalPageProps) {
   const [counts] = useState(() => new RequestCounter(pageShown));
   const countAnimals = (chosen: AnimalFilters) => {
     const wanted = counts.next();
-    void retrieveAnimalsCount(api, { farmId, selectedYear }, chosen).then((count) => {
+    const keptCount: Pick<typeof api, "getAnimalsCount"> = {
+      getAnimalsCount: (...countArgs) =>
+        keptReadOf(farmId, { operation: "getAnimalsCount", args: countArgs.slice(1) }, () =>
+          api.getAnimalsCount(...countArgs),
+        ).then(({ value }) => value),
+    };
+    void retrieveAnimalsCount(keptCount, { farmId, selectedYear }, chosen).then((count) => {
       if (!wanted()) return;
       // The next page asks against the new count before the redraw.
       if (count !== undefined) extrasRef.current = { ...extrasRef.current, total: count };
@@ -223,6 +234,7 @@ export function AnimalPage(props: AnimalPageProps) {
         style={cardTheme}
       >
         <PagedListView<ActiveAnimal>
+          keptAt={list.keptAt}
           body={list.body}
           rows={list.rows}
           rowKey={(animal, index) => `${index}:${animalIdText(animal)}`}

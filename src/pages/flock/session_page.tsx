@@ -56,6 +56,13 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
   // Twenty colours for every page of twenty: each card has its colour the moment its page arrives.
   const list = usePagedList<SessionRecord>({
     loadPage: (page) => api.readSessionApi(...sessionsRequest(filter, farmId, page, selectedYear)),
+    keptFirstPage: {
+      farmId,
+      request: {
+        operation: "readSessionApi",
+        args: sessionsRequest(filter, farmId, 1, selectedYear),
+      },
+    },
     colorCount: SESSIONS_PER_PAGE,
     colorsForEveryPage: true,
     pageFailureLine: "Hata _retrieveAllSessions içi = ",
@@ -124,6 +131,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
       >
         <PagedListView<SessionRecord>
+          keptAt={list.keptAt}
           failedText={list.failedText}
           body={list.body}
           rows={list.rows}

@@ -9,6 +9,7 @@ import type { SessionResultRecord } from "../../api/records/sessions";
 import { useNavigator } from "../../navigation/navigator";
 import { LoadView } from "../../loading/load_view";
 import { useLoad } from "../../loading/use_load";
+import { session } from "../../app/session";
 import type { SessionResultProps } from "../../navigation/routes";
 import { RandomColor } from "../../shared/random_color";
 import { TEAL_PRIMARY } from "../../app/theme";
@@ -33,6 +34,13 @@ import {
 import { toTurkish } from "../common/session_types";
 import { shownNumbers } from "../../shared/shown_numbers";
 
+function keptSessionResult(sessionId: string | number) {
+  const farmId = session.user?.farmId ?? "";
+  return {
+    kept: { farmId, request: { operation: "readSessionResultApi", args: String(sessionId) } },
+  };
+}
+
 /** The outcome of one work session: summary cards, its headline rate and its charts. */
 export function SessionResult(props: SessionResultProps) {
   useLanguage();
@@ -49,7 +57,7 @@ export function SessionResult(props: SessionResultProps) {
           result,
           RandomColor.getColorWithNumber(colorsNeeded(result, sessionType)),
         );
-      }),
+      }, keptSessionResult(sessionId)),
   );
 
   return (

@@ -132,7 +132,7 @@ export async function submitSignIn(
     const deviceId = await deps.getDeviceId();
     const reply = await deps.api.postLoginApi(username, password, subscriberId, deviceId);
     deps.saveUser(savedUserRecord(reply, username, password, subscriberId));
-    deps.setUser(userFromLoginReply(reply));
+    deps.setUser({ ...userFromLoginReply(reply), userId: username });
     return { kind: "signedIn" };
   } catch (error) {
     console.debug("Hata validateAndSubmit", error instanceof Error ? error.name : "");

@@ -45,6 +45,7 @@ describe("signing in", () => {
     expect(await submitSignIn(signIn, "ahmet", "koyun2026")).toEqual({ kind: "signedIn" });
     expect(postLoginApi).toHaveBeenCalledWith("ahmet", "koyun2026", "sub-9", "device-1");
     expect(setUser).toHaveBeenCalledWith({
+      userId: "ahmet",
       farmId: "4",
       imageUrl: "https://h/publicImageService/4.png",
       isSuperUser: "true",

@@ -78,15 +78,45 @@ describe("root page at start", () => {
     expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
     expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", "sub-9", "fake-device-id");
     expect(session.user).toEqual({
+      userId: "ahmet",
       farmId: "1",
       imageUrl: "https://h/u.png",
       isSuperUser: "false",
     });
   });
 
+  it("without an answer opens the kept dashboard, and renews the sign-in once back online", async () => {
+    const platform = savedPlatform();
+    await platform.keptAnswers.keep(
+      { userId: "ahmet", farmId: "1" },
+      { operation: "readDashboardApi", args: thisYear },
+      { value: {}, fetchedAt: 1 },
+    );
+    const login = vi.fn(() => Promise.resolve(decoded(loginUserRecord, { farm_id: "1" })));
+    renderApp(<RootPage />, {
+      renderRoute,
+      platform,
+      api: fakeApi({
+        checkVersionAndForceLogout: () =>
+          Promise.reject(new RequestFailure(LOADING_ERROR_TEXT, { noAnswer: true })),
+        postLoginApi: login,
+      }),
+    });
+    expect(await screen.findByText(`dashboard 1 ${thisYear}`)).toBeVisible();
+    expect(login).not.toHaveBeenCalled();
+    act(() => {
+      platform.connectivity.setOnline(false);
+      platform.connectivity.setOnline(true);
+    });
+    await waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+  });
+
   it("a forced logout shows the login page and forgets the saved user but not the settings", async () => {
     const platform = savedPlatform();
     platform.preferences.values.set("isDark", true);
+    const scope = { userId: "ahmet", farmId: "1" };
+    const kept = { operation: "readDashboardApi", args: thisYear };
+    await platform.keptAnswers.keep(scope, kept, { value: {}, fetchedAt: 1 });
     const login = vi.fn();
     renderApp(<RootPage />, {
       renderRoute,
@@ -102,6 +132,7 @@ describe("root page at start", () => {
     expect(platform.preferences.values.has("loginUser")).toBe(false);
     expect(platform.secureStore.values.has("loginPassword")).toBe(false);
     expect(platform.preferences.values.get("isDark")).toBe(true);
+    expect(await platform.keptAnswers.read(scope, kept)).toBeNull();
   });
 
   it.each([
@@ -225,6 +256,7 @@ describe("signing in and out", () => {
     expect(await screen.findByText(`dashboard 4 ${thisYear}`)).toBeVisible();
     expect(login).toHaveBeenCalledWith("ahmet", "koyun2026", null, "fake-device-id");
     expect(session.user).toEqual({
+      userId: "ahmet",
       farmId: "4",
       imageUrl: "https://h/publicImageService/4.png",
       isSuperUser: "false",

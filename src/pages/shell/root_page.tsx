@@ -3,10 +3,16 @@ import Box from "@mui/material/Box";
 import { buildSettings } from "../../app/app_config";
 import { getDeviceId } from "../../shared/device_id";
 import { useVarnelApi } from "../../api/api_provider";
-import { forgetSavedUser, startSavingUser } from "../../api/saved_user";
+import {
+  forgetSavedUser,
+  readSavedSignIn,
+  savedUserRecord,
+  startSavingUser,
+} from "../../api/saved_user";
+import { onConnectionBack } from "../../loading/kept_reads";
 import { RouteView, useNavigator } from "../../navigation/navigator";
 import { onSessionLost } from "../../api/api";
-import { platform } from "../../platform";
+import { platform, platformNow } from "../../platform";
 import { session, type User } from "../../app/session";
 import { useOnOpen } from "../../shared/use_on_open";
 import { CenteredProgress } from "../../widgets/centered_progress";
@@ -44,6 +50,26 @@ export async function getOneSignalToken(): Promise<boolean> {
   }
 }
 
+/** Signs in again with the saved name and password; answers whether the service took it. */
+async function renewSignIn(api: ReturnType<typeof useVarnelApi>): Promise<boolean> {
+  const p = await platform();
+  const saved = await readSavedSignIn(p);
+  if (!saved) return false;
+  try {
+    const user = await api.postLoginApi(
+      saved.username,
+      saved.password,
+      saved.token,
+      await getDeviceId(),
+    );
+    startSavingUser(p, savedUserRecord(user, saved.username, saved.password, saved.token));
+    return true;
+  } catch (error) {
+    console.debug("Hata: sign-in not renewed", error instanceof Error ? error.name : "");
+    return false;
+  }
+}
+
 /** Decides between the login page and the dashboard, at start and after each sign-in or out. */
 export function RootPage() {
   const api = useVarnelApi();
@@ -71,7 +97,15 @@ export function RootPage() {
         },
         setUser: (user: User) => session.signedIn(user),
         saveUser: (record) => startSavingUser(p, record),
-        forgetSavedUser: () => forgetSavedUser(p),
+        forgetSavedUser: async () => {
+          const [saved] = await Promise.allSettled([forgetSavedUser(p), p.keptAnswers.forgetAll()]);
+          if (saved.status === "rejected") throw saved.reason;
+        },
+        hasKeptDashboard: async (userId, farmId) =>
+          (await p.keptAnswers.read(
+            { userId, farmId },
+            { operation: "readDashboardApi", args: currentYearText() },
+          )) !== null,
       });
       dispatch(event);
       // The start-up dialogs and the snack bar wait until the start is decided: on a phone's few
@@ -98,6 +132,23 @@ export function RootPage() {
     [nav],
   );
 
+  // Opened from kept data: the sign-in is renewed once an answer can come back.
+  useEffect(() => {
+    if (!state.renewalPending) return;
+    let renewing = false;
+    return onConnectionBack(() => {
+      if (renewing) return;
+      renewing = true;
+      void renewSignIn(api).then(
+        (renewed) => {
+          renewing = false;
+          if (renewed) dispatch({ type: "renewedOnline" });
+        },
+        () => (renewing = false),
+      );
+    });
+  }, [api, state.renewalPending]);
+
   const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
   // Whoever signs out (the drawer, a refused renewal) only tells the session; the root follows
   // and ends the service's session too.
@@ -106,6 +157,8 @@ export function RootPage() {
       session.subscribe(() => {
         if (session.user !== undefined) return;
         void api.endSession();
+        // Whoever signs in next never sees this user's farm.
+        void platformNow().keptAnswers.forgetAll();
         dispatch({ type: "signedOut" });
       }),
     [api],

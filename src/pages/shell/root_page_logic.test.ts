@@ -59,6 +59,24 @@ describe("sign-in status", () => {
     ["a retry once decided changes nothing", signedOut, { type: "retryStarted" }, signedOut],
     ["push failure", signedIn, { type: "pushFailed" }, { status: "signedIn", startupReady: false }],
     ["a late start-up answer after sign-in", signedIn, { type: "renewedSignIn" }, signedIn],
+    [
+      "a start without signal from kept data",
+      initialRootState,
+      { type: "startedOffline" },
+      { status: "signedIn", signIns: 1, renewalPending: true },
+    ],
+    [
+      "a renewal once the signal is back",
+      { ...signedIn, renewalPending: true },
+      { type: "renewedOnline" },
+      { status: "signedIn", renewalPending: false },
+    ],
+    [
+      "a sign-out while the renewal waits",
+      { ...signedIn, renewalPending: true },
+      { type: "signedOut" },
+      { status: "signedOut", renewalPending: false },
+    ],
   ])("%s", (_what, from, event, expected) => {
     expect(rootReducer(from, event)).toMatchObject(expected);
   });
@@ -107,6 +125,7 @@ function startupDeps(stored: Record<string, string>, overrides: Partial<StartupD
     setUser,
     saveUser: () => undefined,
     forgetSavedUser,
+    hasKeptDashboard: () => Promise.resolve(false),
     ...overrides,
   };
   return { deps, calls, setUser };
@@ -138,6 +157,7 @@ describe("start-up sequence", () => {
     expect(await initCurrentState(deps)).toEqual({ type: "renewedSignIn" });
     expect(calls).toEqual(["check device-1", "login ahmet koyun2026 sub-9 device-1"]);
     expect(setUser).toHaveBeenCalledWith({
+      userId: "ahmet",
       farmId: "1",
       imageUrl: "https://h/u.png",
       isSuperUser: "false",
@@ -191,6 +211,34 @@ describe("start-up sequence", () => {
     ["a transport error", new TypeError("Failed to fetch"), undefined],
   ])("hands on %s of the renewed sign-in", async (_what, failure, message) => {
     const { deps } = startupDeps(savedRecord, { postLoginApi: () => Promise.reject(failure) });
+    expect(await initCurrentState(deps)).toEqual({ type: "startupFailed", message });
+  });
+
+  it.each([
+    ["the start-up check", "checkVersionAndForceLogout"],
+    ["the renewed sign-in", "postLoginApi"],
+  ] as const)(
+    "opens the kept dashboard when %s gets no answer and the device kept one",
+    async (_what, step) => {
+      const noAnswer = new RequestFailure(LOADING_ERROR_TEXT, { noAnswer: true });
+      const hasKeptDashboard = vi.fn(() => Promise.resolve(true));
+      const { deps } = startupDeps(savedRecord, {
+        [step]: () => Promise.reject(noAnswer),
+        hasKeptDashboard,
+      });
+      expect(await initCurrentState(deps)).toEqual({ type: "startedOffline" });
+      expect(hasKeptDashboard).toHaveBeenCalledWith("ahmet", "1");
+    },
+  );
+
+  it.each([
+    ["nothing kept", new RequestFailure(TIMEOUT_TEXT, { noAnswer: true }), false, TIMEOUT_TEXT],
+    ["a service in maintenance", new RequestFailure(TIMEOUT_TEXT), true, TIMEOUT_TEXT],
+  ])("keeps the maintenance dialog for %s", async (_what, failure, kept, message) => {
+    const { deps } = startupDeps(savedRecord, {
+      checkVersionAndForceLogout: () => Promise.reject(failure),
+      hasKeptDashboard: () => Promise.resolve(kept),
+    });
     expect(await initCurrentState(deps)).toEqual({ type: "startupFailed", message });
   });
 

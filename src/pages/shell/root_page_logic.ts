@@ -1,4 +1,5 @@
 import { failureMessage, LOADING_ERROR_TEXT, TIMEOUT_TEXT } from "../../api/api";
+import { isNoAnswer } from "../../api/failure";
 import type { InitSettings, LoginUser } from "../../api/records/account";
 import { savedUserRecord, type SavedUserRecord } from "../../api/saved_user";
 import {
@@ -22,6 +23,8 @@ export interface RootState {
   signIns: number;
   /** Counts runs of the start-up sequence; a retry after the maintenance dialog adds one. */
   startups: number;
+  /** Opened from kept data without an answer: the sign-in is renewed once the signal is back. */
+  renewalPending: boolean;
 }
 
 export const initialRootState: RootState = {
@@ -30,12 +33,15 @@ export const initialRootState: RootState = {
   startupReady: true,
   signIns: 0,
   startups: 1,
+  renewalPending: false,
 };
 
 export type RootEvent =
   | { type: "noSavedRecord" }
   | { type: "forcedLogout" }
   | { type: "renewedSignIn" }
+  | { type: "startedOffline" }
+  | { type: "renewedOnline" }
   | { type: "startupFailed"; message?: string }
   | { type: "signedIn" }
   | { type: "signedOut" }
@@ -56,6 +62,12 @@ export function rootReducer(state: RootState, event: RootEvent): RootState {
       return state.status === "undecided"
         ? { ...state, status: "signedIn", signIns: state.signIns + 1 }
         : state;
+    case "startedOffline":
+      return state.status === "undecided"
+        ? { ...state, status: "signedIn", signIns: state.signIns + 1, renewalPending: true }
+        : state;
+    case "renewedOnline":
+      return { ...state, renewalPending: false };
     case "startupFailed":
       if (state.status !== "undecided") return state;
       // An unreachable service leaves the progress under the dialog: only "Tamam" moves on.
@@ -70,7 +82,7 @@ export function rootReducer(state: RootState, event: RootEvent): RootState {
         signIns: state.signIns + 1,
       };
     case "signedOut":
-      return { ...state, status: "signedOut", maintenanceShown: false };
+      return { ...state, status: "signedOut", maintenanceShown: false, renewalPending: false };
     case "maintenanceClosed":
       return { ...state, maintenanceShown: false };
     case "retryStarted":
@@ -107,19 +119,24 @@ export interface StartupDeps {
   setUser(user: User): void;
   /** Keeps the renewed sign-in, with what the service answered now, for the next start. */
   saveUser(record: SavedUserRecord): void;
-  /** Removes the saved user record and the sealed password from the device. */
+  /** Removes the saved user record, the sealed password and the kept answers from the device. */
   forgetSavedUser(): Promise<void>;
+  /** Whether the device kept a dashboard of this user and farm to open without signal. */
+  hasKeptDashboard(userId: string, farmId: string): Promise<boolean>;
 }
 
 /** Renews a saved sign-in; answers the event that decides the sign-in status. */
 export async function initCurrentState(deps: StartupDeps): Promise<RootEvent> {
+  let farmId: string | null = null;
+  let loginUser: string | null = null;
   try {
     const deviceId = await deps.getDeviceId();
-    const farmId = await deps.getString(PREF_FARM_ID);
-    const loginUser = await deps.getString(PREF_LOGIN_USER);
+    farmId = await deps.getString(PREF_FARM_ID);
+    loginUser = await deps.getString(PREF_LOGIN_USER);
     const loginToken = await deps.getString(PREF_LOGIN_TOKEN);
     const loginPassword = await deps.getSecret(SECURE_LOGIN_PASSWORD);
     deps.setUser({
+      userId: loginUser ?? undefined,
       farmId: farmId ?? undefined,
       imageUrl: publicImageUrl((await deps.getString(PREF_USER_IMAGE)) ?? undefined),
       isSuperUser: (await deps.getString(PREF_IS_SUPERUSER)) ?? undefined,
@@ -144,6 +161,11 @@ export async function initCurrentState(deps: StartupDeps): Promise<RootEvent> {
     return { type: "renewedSignIn" };
   } catch (error) {
     console.debug("Hata: start-up sign-in failed", error instanceof Error ? error.name : "");
+    // No answer at all (no signal): the farm as last seen, when the device kept it.
+    if (isNoAnswer(error) && farmId !== null && loginUser) {
+      const kept = await deps.hasKeptDashboard(loginUser, farmId).catch(() => false);
+      if (kept) return { type: "startedOffline" };
+    }
     return { type: "startupFailed", message: failureMessage(error) };
   }
 }
