@@ -5,6 +5,7 @@ import {
   type Locator,
   type Page,
 } from "@playwright/test";
+import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { photoPng } from "./photo_fixture";
@@ -399,7 +400,7 @@ export interface DemoUser {
 
 /** A farmer of the test's own, with names no other test or run uses. */
 export function newDemoUser(tag: string): DemoUser {
-  const unique = `${tag}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  const unique = `${tag}${randomUUID().replaceAll("-", "").slice(0, 12)}`;
   return {
     username: `kullanici${unique}`,
     password: `sifre-${unique}`,

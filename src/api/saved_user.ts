@@ -90,7 +90,7 @@ export interface SavedSignIn {
   token: string | null;
 }
 
-/** The saved user name, password and push token, or undefined when no sign-in was saved. */
+/** What a renewed sign-in needs; undefined unless both the name and the sealed password survived. */
 export async function readSavedSignIn(platform: UserStores): Promise<SavedSignIn | undefined> {
   const username = await platform.preferences.getString(PREF_LOGIN_USER);
   const password = await platform.secureStore.get(SECURE_LOGIN_PASSWORD);
