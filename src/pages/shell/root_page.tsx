@@ -158,7 +158,14 @@ export function RootPage() {
         if (session.user !== undefined) return;
         void api.endSession();
         // Whoever signs in next never sees this user's farm.
-        void platformNow().keptAnswers.forgetAll();
+        platformNow()
+          .keptAnswers.forgetAll()
+          .catch((error: unknown) =>
+            console.debug(
+              "Hata: kept answers not forgotten",
+              error instanceof Error ? error.name : "",
+            ),
+          );
         dispatch({ type: "signedOut" });
       }),
     [api],
