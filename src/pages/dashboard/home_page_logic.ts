@@ -164,14 +164,10 @@ export interface LoadDependencies {
 }
 
 /** A request already on its way, whose failure is read only when its turn comes. */
-function started<T>(
-  request: () => Promise<T>,
-): Promise<{ ok: true; value: T } | { ok: false; error: unknown }> {
+async function started<T>(request: () => Promise<T>): Promise<PromiseSettledResult<T>> {
   // A request that throws before its promise exists fails in its turn like any other.
-  return new Promise<T>((resolve) => resolve(request())).then(
-    (value) => ({ ok: true as const, value }),
-    (error: unknown) => ({ ok: false as const, error }),
-  );
+  const [settled] = await Promise.allSettled([new Promise<T>((resolve) => resolve(request()))]);
+  return settled;
 }
 
 /**
@@ -189,8 +185,8 @@ export async function getDashboard(deps: LoadDependencies): Promise<void> {
 
   const currentAnswer = await current;
   if (!isCurrent()) return;
-  if (!currentAnswer.ok) {
-    const failedText = failureText(currentAnswer.error);
+  if (currentAnswer.status === "rejected") {
+    const failedText = failureText(currentAnswer.reason);
     dispatch({ type: "loadFailed", failedText });
     showInSnackBar(failedText);
     return;
@@ -199,18 +195,19 @@ export async function getDashboard(deps: LoadDependencies): Promise<void> {
 
   const previousAnswer = await previous;
   if (!isCurrent()) return;
-  if (previousAnswer.ok) dispatch({ type: "previousAnswered", summary: previousAnswer.value });
+  if (previousAnswer.status === "fulfilled")
+    dispatch({ type: "previousAnswered", summary: previousAnswer.value });
   else {
     // This year's cards stand on their own; only the comparison with last year is missing.
-    console.debug("Hata: last year's summary failed", previousAnswer.error);
+    console.debug("Hata: last year's summary failed", previousAnswer.reason);
     showInSnackBar(allTranslations.text("previous_year_missing"));
   }
 
   const userAnswer = await user;
   if (!isCurrent()) return;
-  if (userAnswer.ok)
+  if (userAnswer.status === "fulfilled")
     dispatch({ type: "userAnswered", userInformation: withPublicImage(userAnswer.value) });
-  else showInSnackBar(failureText(userAnswer.error));
+  else showInSnackBar(failureText(userAnswer.reason));
   dispatch({ type: "loadEnded" });
 }
 
