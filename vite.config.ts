@@ -1,6 +1,7 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { chunkPlan } from "./scripts/chunk_plan_plugin.js";
 import { precompress } from "./scripts/precompress_plugin.js";
 
 // The demo service serves the built app on the same origin; during `vite` development the
@@ -33,7 +34,7 @@ const offlineApp = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), offlineApp, precompress()],
+  plugins: [react(), chunkPlan(), offlineApp, precompress()],
   base: "./",
   server: {
     proxy: {

@@ -62,13 +62,8 @@ test.describe("the app without signal", () => {
     ]) {
       expect(kept).toContain(expected);
     }
-    for (const page of [
-      "home_page",
-      "animal_page",
-      "session_result_page",
-      "settings_page",
-      "charts",
-    ]) {
+    // The dashboard's file holds the charts as well.
+    for (const page of ["dashboard", "animal_page", "session_result_page", "settings_page"]) {
       expect(kept.some((file) => new RegExp(`^assets/${page}-[\\w-]+\\.js$`).test(file))).toBe(
         true,
       );
