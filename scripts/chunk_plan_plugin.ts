@@ -1,15 +1,17 @@
 /**
  * Groups the on-demand code into a few files instead of dozens of tiny shared chunks: a phone on
- * a slow network pays a round trip per file, six at a time, so thirty small files took several
- * seconds before the dashboard could draw.
+ * a slow network pays a round trip per file, six at a time, so thirty small files kept the
+ * dashboard waiting for seconds.
  *
- * - "dashboard": the dashboard and the charts module with everything they need beyond the entry;
+ * - "index": the entry with everything it imports;
+ * - "startup_parts": what the start-up may fetch on demand in a browser (its dialogs, the snack
+ *   bar, the kept answers, the app's updates), so the login page never waits for page code;
+ * - "dashboard": the dashboard and the charts module with everything else they need;
  * - "pages_common": what two or more other pages share beyond that;
- * - every page keeps its own file, and whatever the start-up loads on demand (the platform layer,
- *   its dialogs and snack bar) keeps the bundler's own split, so the login page never waits for
- *   page code.
+ * - "native_platform": the phone's own facilities, whose files are on the device anyway;
+ * - every other page keeps its own file.
  *
- * The plan is taken from the module graph once it is complete, so a new import moves with it.
+ * The plan is read from the module graph once it is complete, so a new import moves with it.
  */
 import type { Plugin } from "vite";
 
@@ -27,16 +29,11 @@ export interface ModuleGraph {
 }
 
 export interface ChunkPlan {
-  /** Everything the entry imports, directly or not. */
   initial: Set<string>;
-  /** What the start-up fetches for the browser's platform layer before the login form shows. */
-  platform: Set<string>;
-  /** The phone's platform layer, apart from what the browser's shares. */
-  nativePlatform: Set<string>;
-  /** The rest of what the start-up may fetch on demand: its dialogs and snack bar. */
   startupParts: Set<string>;
   dashboard: Set<string>;
   pagesCommon: Set<string>;
+  nativePlatform: Set<string>;
 }
 
 const DASHBOARD_ROOTS = [
@@ -44,9 +41,8 @@ const DASHBOARD_ROOTS = [
   /[\\/]src[\\/]pages[\\/]dashboard[\\/]charts[\\/]index\.ts$/,
 ];
 const PAGE_MODULE = /[\\/]src[\\/]pages[\\/]/;
-const BUNDLER_RUNTIME = /^\0?rolldown[\\/]runtime/;
-const PLATFORM_LOADER = /[\\/]src[\\/]platform[\\/]create_platform\.ts$/;
 const NATIVE_MODULE = /[\\/]src[\\/]platform[\\/]native[\\/]/;
+const BUNDLER_RUNTIME = /^\0?rolldown[\\/]runtime/;
 
 export function planChunks(graph: ModuleGraph): ChunkPlan {
   const infos = new Map<string, ModuleInfo>();
@@ -54,84 +50,69 @@ export function planChunks(graph: ModuleGraph): ChunkPlan {
     const info = graph.getModuleInfo(id);
     if (info) infos.set(id, info);
   }
-  const staticClosure = (roots: Iterable<string>): Set<string> => {
+  const lazyImportsOf = (ids: Iterable<string>) =>
+    [...ids].flatMap((id) => infos.get(id)?.dynamicallyImportedIds ?? []);
+  const closure = (roots: Iterable<string>, withLazy = false): Set<string> => {
     const seen = new Set<string>();
     const queue = [...roots];
     for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
       if (seen.has(id)) continue;
       seen.add(id);
       queue.push(...(infos.get(id)?.importedIds ?? []));
+      if (withLazy) queue.push(...lazyImportsOf([id]));
     }
     return seen;
   };
-  const fullClosure = (roots: Iterable<string>): Set<string> => {
-    const seen = new Set<string>();
-    const queue = [...roots];
-    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
-      if (seen.has(id)) continue;
-      seen.add(id);
-      const info = infos.get(id);
-      queue.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
-    }
-    return seen;
-  };
-  const entries = [...infos.values()].filter((m) => m.isEntry).map((m) => m.id);
-  const initial = staticClosure(entries);
-  // Everything the start-up may fetch on demand in a browser, pages apart, with all it imports in
-  // turn. On a phone the files are on the device, so the phone's platform keeps the bundler's split.
-  const startup = new Set<string>();
-  const startupQueue = [...initial];
-  for (let id = startupQueue.pop(); id !== undefined; id = startupQueue.pop()) {
-    for (const lazy of infos.get(id)?.dynamicallyImportedIds ?? []) {
-      if (PAGE_MODULE.test(lazy) || NATIVE_MODULE.test(lazy) || startup.has(lazy)) continue;
-      for (const found of staticClosure([lazy])) {
-        if (startup.has(found) || initial.has(found)) continue;
-        startup.add(found);
-        startupQueue.push(found);
-      }
-    }
+  const without = (ids: Iterable<string>, ...taken: Set<string>[]) =>
+    new Set([...ids].filter((id) => !taken.some((set) => set.has(id))));
+
+  const initial = closure([...infos.values()].filter((m) => m.isEntry).map((m) => m.id));
+  // Everything the start-up may fetch on demand in a browser, with all that fetches in turn.
+  const startupRoots = (ids: Iterable<string>) =>
+    lazyImportsOf(ids).filter((id) => !PAGE_MODULE.test(id) && !NATIVE_MODULE.test(id));
+  const startupParts = new Set<string>();
+  for (let found = without(closure(startupRoots(initial)), initial); found.size > 0;) {
+    for (const id of found) startupParts.add(id);
+    found = without(closure(startupRoots(found)), initial, startupParts);
   }
-  const ownedElsewhere = (id: string) => initial.has(id) || startup.has(id);
   const dashboardRoots = [...infos.keys()].filter((id) => DASHBOARD_ROOTS.some((r) => r.test(id)));
-  const dashboard = new Set([...staticClosure(dashboardRoots)].filter((id) => !ownedElsewhere(id)));
-  const pageRoots = [...infos.values()]
-    .flatMap((m) => m.dynamicallyImportedIds)
-    .filter((id) => PAGE_MODULE.test(id) && !dashboard.has(id));
+  const dashboard = without(closure(dashboardRoots), initial, startupParts);
+  const pageRoots = new Set(
+    lazyImportsOf(infos.keys()).filter((id) => PAGE_MODULE.test(id) && !dashboard.has(id)),
+  );
   const sharers = new Map<string, number>();
-  for (const root of new Set(pageRoots)) {
-    for (const id of staticClosure([root])) sharers.set(id, (sharers.get(id) ?? 0) + 1);
+  for (const root of pageRoots) {
+    for (const id of closure([root])) sharers.set(id, (sharers.get(id) ?? 0) + 1);
   }
-  const pagesCommon = new Set(
-    [...sharers]
-      .filter(([id, count]) => count >= 2 && !ownedElsewhere(id) && !dashboard.has(id))
-      .map(([id]) => id),
+  const shared = [...sharers].filter(([, count]) => count >= 2).map(([id]) => id);
+  const pagesCommon = without(shared, initial, startupParts, dashboard);
+  const nativeRoots = lazyImportsOf(infos.keys()).filter((id) => NATIVE_MODULE.test(id));
+  const nativePlatform = without(
+    closure(nativeRoots, true),
+    initial,
+    startupParts,
+    dashboard,
+    pagesCommon,
   );
-  const platformRoots = [...infos.values()]
-    .filter((m) => PLATFORM_LOADER.test(m.id))
-    .flatMap((m) => m.dynamicallyImportedIds)
-    .filter((id) => !NATIVE_MODULE.test(id));
-  const platform = new Set([...staticClosure(platformRoots)].filter((id) => !initial.has(id)));
-  const startupParts = new Set([...startup].filter((id) => !platform.has(id)));
-  const nativeRoots = [...infos.values()]
-    .filter((m) => PLATFORM_LOADER.test(m.id))
-    .flatMap((m) => m.dynamicallyImportedIds)
-    .filter((id) => NATIVE_MODULE.test(id));
-  const nativePlatform = new Set(
-    [...fullClosure(nativeRoots)].filter((id) => !ownedElsewhere(id) && !platform.has(id)),
-  );
-  return { initial, platform, nativePlatform, startupParts, dashboard, pagesCommon };
+  return { initial, startupParts, dashboard, pagesCommon, nativePlatform };
 }
 
 export function chunkPlan(): Plugin {
   const nothing = () => new Set<string>();
   let plan: ChunkPlan = {
     initial: nothing(),
-    platform: nothing(),
-    nativePlatform: nothing(),
     startupParts: nothing(),
     dashboard: nothing(),
     pagesCommon: nothing(),
+    nativePlatform: nothing(),
   };
+  // Each group takes exactly its planned modules: their imports are planned too, so pulling them
+  // in again would only drag start-up code into page files.
+  const group = (name: string, taken: (plan: ChunkPlan) => Set<string>) => ({
+    name,
+    test: (id: string) => taken(plan).has(id),
+    includeDependenciesRecursively: false,
+  });
   return {
     name: "varnel-chunk-plan",
     buildEnd() {
@@ -142,40 +123,16 @@ export function chunkPlan(): Plugin {
         ...options,
         codeSplitting: {
           groups: [
-            // The entry keeps all it imports in one file; what it imports but never uses stays
-            // there too, rather than as a tiny file of its own for the pages that do use it.
+            // What the entry imports but never uses stays there too, rather than becoming tiny
+            // files of their own for the pages that do use it.
             {
-              name: "index",
-              test: (id) => plan.initial.has(id) || BUNDLER_RUNTIME.test(id),
-              includeDependenciesRecursively: false,
+              ...group("index", (p) => p.initial),
+              test: (id: string) => plan.initial.has(id) || BUNDLER_RUNTIME.test(id),
             },
-            // Each group takes exactly its planned modules: their imports are planned too, so
-            // pulling them in again would only drag start-up code into page files.
-            {
-              name: "platform",
-              test: (id) => plan.platform.has(id),
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: "native_platform",
-              test: (id) => plan.nativePlatform.has(id),
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: "startup_parts",
-              test: (id) => plan.startupParts.has(id),
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: "dashboard",
-              test: (id) => plan.dashboard.has(id),
-              includeDependenciesRecursively: false,
-            },
-            {
-              name: "pages_common",
-              test: (id) => plan.pagesCommon.has(id),
-              includeDependenciesRecursively: false,
-            },
+            group("startup_parts", (p) => p.startupParts),
+            group("dashboard", (p) => p.dashboard),
+            group("pages_common", (p) => p.pagesCommon),
+            group("native_platform", (p) => p.nativePlatform),
           ],
         },
       };

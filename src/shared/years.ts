@@ -13,3 +13,8 @@ export function yearList(now: Date = new Date()): string[] {
   }
   return years;
 }
+
+/** "2021" gives "2020". */
+export function previousYear(selectedYear: string): string {
+  return String(Number.parseInt(selectedYear, 10) - 1);
+}

@@ -3,16 +3,47 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeAppUpdates, type FakeAppUpdates } from "../platform/fake_platform";
 import { useRealTranslations } from "../test/page_harness";
-import { NewVersionOffer } from "./new_version_offer";
+import { FirstScreen } from "../shared/first_screen";
+import { NewVersionOffer as OfferWithAppScreen } from "./new_version_offer";
 
 let updates: FakeAppUpdates;
+let firstScreen: FirstScreen;
+
+function NewVersionOffer(props: { updates: FakeAppUpdates }) {
+  return <OfferWithAppScreen {...props} firstScreen={firstScreen} />;
+}
 
 beforeEach(async () => {
   await useRealTranslations("en");
   updates = createFakeAppUpdates();
+  firstScreen = new FirstScreen();
+  firstScreen.markShown();
 });
 
 describe("the new version offer", () => {
+  it("waits for the first screen, or at the latest a while, before keeping the app", async () => {
+    vi.useFakeTimers();
+    try {
+      firstScreen = new FirstScreen();
+      render(<NewVersionOffer updates={updates} />);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(updates.startCalls).toBe(0);
+      act(() => firstScreen.markShown());
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(updates.startCalls).toBe(1);
+
+      const unmarked = new FirstScreen();
+      const later = createFakeAppUpdates();
+      render(<OfferWithAppScreen updates={later} firstScreen={unmarked} />);
+      await act(() => vi.advanceTimersByTimeAsync(14_000));
+      expect(later.startCalls).toBe(0);
+      await act(() => vi.advanceTimersByTimeAsync(4000));
+      expect(later.startCalls).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("starts the updates once and shows nothing while no version waits", async () => {
     render(<NewVersionOffer updates={updates} />);
     await vi.waitFor(() => expect(updates.startCalls).toBe(1));

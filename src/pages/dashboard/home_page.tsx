@@ -15,6 +15,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import MenuIcon from "@mui/icons-material/Menu";
 import { useVarnelApi } from "../../api/api_provider";
+import { withFirstReads } from "../common/dashboard_first_reads";
 import { buildSettings } from "../../app/app_config";
 import { useBackHandler, usePageShown } from "../../navigation/navigator";
 import { FailureMessage } from "../../loading/failure_view";
@@ -33,6 +34,7 @@ import { preloadCharts } from "./charts_loader";
 import { fitExpansion, settingOf, type Expansion } from "./home_page_layout_logic";
 import { REFRESH_WAIT_MS } from "../../shared/refresh_wait";
 import { useOnOpen } from "../../shared/use_on_open";
+import { firstScreen } from "../../shared/first_screen";
 import {
   SECTION_COUNT,
   dashboardTitle,
@@ -117,11 +119,12 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
   const load = useCallback(async () => {
     const isCurrent = requests.next();
     let keptAt: number | undefined;
-    const keptApi = keptDashboardApi(api, (fetchedAt) => {
+    const keptApi = keptDashboardApi(withFirstReads(api), (fetchedAt) => {
       keptAt = Math.min(keptAt ?? fetchedAt, fetchedAt);
     });
     await getDashboard({ api: keptApi, farmId, selectedYear, dispatch, showInSnackBar, isCurrent });
     if (isCurrent()) dispatch({ type: "keptMarked", keptAt });
+    firstScreen.markShown();
   }, [api, farmId, selectedYear, requests, showInSnackBar]);
 
   // Shown from kept data: asked again once the connection is back, and the banner goes.

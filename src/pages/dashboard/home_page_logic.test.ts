@@ -13,13 +13,13 @@ import {
   homePageReducer,
   initialHomePageState,
   nothingLoaded,
-  previousYear,
   registerForPush,
   sameSummary,
   withPublicImage,
   type HomePageEvent,
   type HomePageState,
 } from "./home_page_logic";
+import { previousYear } from "../../shared/years";
 
 type Answer = unknown;
 

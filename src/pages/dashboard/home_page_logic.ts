@@ -5,6 +5,7 @@ import { failureText } from "../../shared/failure_text";
 import { allTranslations } from "../../app/translations";
 import type { PushClient } from "../../platform";
 import { keptReadOf } from "../../loading/kept_reads";
+import { previousYear } from "../../shared/years";
 import { cardValues } from "./homepage_cards_logic";
 import { initialExpansion, type Expansion } from "./home_page_layout_logic";
 
@@ -132,11 +133,6 @@ function keptSections(
 /** A load ended without a single card: the page has only its failure to show. */
 export function nothingLoaded(state: HomePageState): boolean {
   return state.attempted && !state.loading && state.currentValues.length === 0 && !state.sections;
-}
-
-/** "2021" gives "2020". */
-export function previousYear(selectedYear: string): string {
-  return String(Number.parseInt(selectedYear, 10) - 1);
 }
 
 export function dashboardTitle(dashboardText: string, selectedYear: string): string {

@@ -33,6 +33,8 @@ import { paletteOf } from "../../app/theme_palette";
 import { LANDSCAPE_PHONE_HEIGHT } from "../../app/theme";
 import type { LoginPageProps } from "../../navigation/routes";
 import { SHEEP_PICTURE } from "../../shared/asset_url";
+import { firstScreen } from "../../shared/first_screen";
+import { useOnOpen } from "../../shared/use_on_open";
 
 /** A phone held sideways: too little height for the form as one column. */
 const SIDEWAYS = `@media (orientation: landscape) and (max-height: ${LANDSCAPE_PHONE_HEIGHT}px)`;
@@ -80,6 +82,7 @@ export function LoginPage({ onSignedIn, onFormTouched }: LoginPageProps) {
   const [state, dispatch] = useReducer(loginReducer, initialLoginState);
   const [maintenanceShown, setMaintenanceShown] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
+  useOnOpen(() => firstScreen.markShown());
 
   // The state seen here can be a render old: two submits before the redraw would both pass a
   // check of state.loading, so the running sign-in is also held in a ref.

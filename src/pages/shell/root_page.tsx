@@ -23,6 +23,7 @@ import {
 } from "../../widgets/on_demand_dialogs";
 import { prefetchSnackBar } from "../../widgets/snack_bar";
 import { prefetchHomePage } from "../page_registry";
+import { dropDashboardReads, startDashboardReads } from "../common/dashboard_first_reads";
 import { currentYearText } from "../../shared/years";
 import {
   initCurrentState,
@@ -77,6 +78,11 @@ export function RootPage() {
   const [state, dispatch] = useReducer(rootReducer, initialRootState);
   // Each run of the start-up sequence is started once, even when an effect runs twice.
   const startedRun = useRef(0);
+  // The dashboard's reads go out as soon as the service let the farmer in.
+  const startFirstReads = useCallback(
+    () => startDashboardReads(api, session.user?.farmId ?? "", currentYearText()),
+    [api],
+  );
 
   useEffect(() => {
     if (startedRun.current === state.startups) return;
@@ -93,6 +99,7 @@ export function RootPage() {
           // The dashboard comes next. Its files are fetched only once the start-up check and the
           // sign-in are out: on a phone's few connections they would otherwise wait behind them.
           setTimeout(prefetchHomePage, 0);
+          signedIn.then(startFirstReads, () => undefined);
           return signedIn;
         },
         setUser: (user: User) => session.signedIn(user),
@@ -113,7 +120,7 @@ export function RootPage() {
       prefetchStartupDialogs();
       prefetchSnackBar();
     })();
-  }, [api, state.startups]);
+  }, [api, startFirstReads, state.startups]);
 
   useOnOpen(() => {
     void getOneSignalToken().then((ready) => {
@@ -149,7 +156,10 @@ export function RootPage() {
     });
   }, [api, state.renewalPending]);
 
-  const signIn = useCallback(() => dispatch({ type: "signedIn" }), []);
+  const signIn = useCallback(() => {
+    startFirstReads();
+    dispatch({ type: "signedIn" });
+  }, [startFirstReads]);
   // Whoever signs out (the drawer, a refused renewal) only tells the session; the root follows
   // and ends the service's session too.
   useEffect(
@@ -166,6 +176,7 @@ export function RootPage() {
               error instanceof Error ? error.name : "",
             ),
           );
+        dropDashboardReads();
         dispatch({ type: "signedOut" });
       }),
     [api],

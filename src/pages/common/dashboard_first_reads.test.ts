@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from "vitest";
+import type { DashboardSummary } from "../../api/records/dashboard";
+import type { UserInformation } from "../../api/records/account";
+import {
+  dropDashboardReads,
+  startDashboardReads,
+  withFirstReads,
+  type DashboardReads,
+} from "./dashboard_first_reads";
+
+function countingApi() {
+  const asked: string[] = [];
+  const api: DashboardReads = {
+    readDashboardApi: vi.fn((farmId, year) => {
+      asked.push(`summary ${farmId} ${year}`);
+      return Promise.resolve({ year } as unknown as DashboardSummary);
+    }),
+    getUserInformation: vi.fn((farmId) => {
+      asked.push(`user ${farmId}`);
+      return Promise.resolve({ farmId } as unknown as UserInformation);
+    }),
+  };
+  return { api, asked };
+}
+
+describe("the dashboard's reads started at sign-in", () => {
+  it("answer the first load once each, and a later load asks anew", async () => {
+    const { api, asked } = countingApi();
+    startDashboardReads(api, 7, "2026", 1000);
+    expect(asked).toEqual(["summary 7 2026", "summary 7 2025", "user 7"]);
+
+    const first = withFirstReads(api, 2000);
+    await expect(first.readDashboardApi(7, "2026")).resolves.toEqual({ year: "2026" });
+    await first.readDashboardApi(7, "2025");
+    await first.getUserInformation(7);
+    expect(asked).toHaveLength(3);
+
+    await first.readDashboardApi(7, "2026");
+    await withFirstReads(api, 2000).getUserInformation(7);
+    expect(asked.slice(3)).toEqual(["summary 7 2026", "user 7"]);
+  });
+
+  it.each([
+    ["another year", 7, "2024", 2000],
+    ["another farm", 8, "2026", 2000],
+    ["reads grown old", 7, "2026", 1000 + 15_001],
+  ])("are not used for %s", async (_case, farmId, year, at) => {
+    const { api, asked } = countingApi();
+    startDashboardReads(api, 7, "2026", 1000);
+    await withFirstReads(api, at).readDashboardApi(farmId, year);
+    expect(asked.at(-1)).toBe(`summary ${farmId} ${year}`);
+    expect(asked).toHaveLength(4);
+  });
+
+  it("are forgotten at sign-out", async () => {
+    const { api, asked } = countingApi();
+    startDashboardReads(api, 7, "2026", 1000);
+    dropDashboardReads();
+    await withFirstReads(api, 1500).readDashboardApi(7, "2026");
+    expect(asked).toHaveLength(4);
+  });
+
+  it("hand a failure to the load that takes it, and leave none unhandled", async () => {
+    const failing: DashboardReads = {
+      readDashboardApi: () => Promise.reject(new Error("Sistem hatası")),
+      getUserInformation: () => Promise.reject(new Error("Sistem hatası")),
+    };
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      startDashboardReads(failing, 7, "2026", 1000);
+      await expect(withFirstReads(failing, 1200).readDashboardApi(7, "2026")).rejects.toThrow(
+        "Sistem hatası",
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
+  });
+});
