@@ -33,6 +33,8 @@ const RUNS = Number(args.get("--runs") ?? 5);
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext(phoneContext(PORT));
+  // The watchers keep the page's real performance object before the pinned clock fakes it.
+  await context.addInitScript(PAGE_WATCHERS);
   const page = await pinnedPage(context);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -42,6 +44,9 @@ async function newPage(browser: Browser): Promise<Page> {
 // Page-side watchers as text, installed before any of the app's scripts run: the bundler's
 // helper names do not exist inside the page.
 const PAGE_WATCHERS = `(() => {
+  const now = performance.now.bind(performance);
+  const entries = performance.getEntriesByType.bind(performance);
+  window.__clearTimings = performance.clearResourceTimings.bind(performance);
   const shown = (el) => {
     if (el.getClientRects().length === 0) return false;
     for (let node = el; node; node = node.parentElement) {
@@ -73,7 +78,7 @@ const PAGE_WATCHERS = `(() => {
           pending = false;
           if (!test()) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
+          requestAnimationFrame(() => resolve(now()));
         });
       });
       const start = () =>
@@ -97,14 +102,12 @@ const PAGE_WATCHERS = `(() => {
   };
   window.__lastAnswerEnd = () =>
     Math.max(
-      ...performance
-        .getEntriesByType("resource")
+      ...entries("resource")
         .filter((e) => /\\/(getDashboardDataSummary|getUser)\\?/.test(e.name))
         .map((e) => e.responseEnd),
     );
   window.__scriptsBefore = (time) =>
-    performance
-      .getEntriesByType("resource")
+    entries("resource")
       .filter((e) => e.initiatorType === "script" || /\\.js$/.test(e.name))
       .map((e) => ({ url: e.name, early: e.startTime < time }));
 })()`;
@@ -120,7 +123,6 @@ interface LoginFigures {
 /** The scripts fetched before the login form is drawn, each gzipped as a server would. */
 async function loginBundle(browser: Browser): Promise<LoginFigures> {
   const page = await newPage(browser);
-  await page.addInitScript(PAGE_WATCHERS);
   const bodies = new Map<string, Promise<number>>();
   page.on("response", (response) => {
     if (response.request().resourceType() !== "script") return;
@@ -159,7 +161,6 @@ async function dashboardRun(
   browser: Browser,
 ): Promise<{ firstScreenMs: number; allNineMs: number }> {
   const page = await newPage(browser);
-  await page.addInitScript(PAGE_WATCHERS);
   await page.goto("/");
   await page.evaluate("window.__formShown");
   await page.evaluate("window.__watchSections(1)");
@@ -171,7 +172,7 @@ async function dashboardRun(
   await page.evaluate("window.__watchSections(9)");
   await scroll.getByRole("button").last().click();
   await page.evaluate("window.__sectionsWatch");
-  await page.evaluate("performance.clearResourceTimings()");
+  await page.evaluate("window.__clearTimings()");
   await page.evaluate("window.__watchRefresh(9)");
 
   const answered = page.waitForResponse((r) => /\/getUser\?/.test(r.url()), { timeout: 60_000 });
