@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -22,6 +22,7 @@ import {
   marksReducer,
   monthTitle,
   pageCount,
+  type CalendarDay,
   type MonthDate,
 } from "./calendar_logic";
 import { DayPickers, MONTH_PAGE_HEIGHT } from "./day_pickers";
@@ -106,6 +107,13 @@ export function MonthPickers({
     turn(direction);
   };
 
+  // One callback for every draw, so the months in the strip need not be drawn again for it.
+  const changed = useRef(onChanged);
+  useLayoutEffect(() => {
+    changed.current = onChanged;
+  });
+  const onDay = useCallback((day: CalendarDay) => changed.current(dateOf(day)), []);
+
   const previousMonth = _addMonthsToMonthDate(displayed, -1);
   const nextMonth = _addMonthsToMonthDate(displayed, 1);
 
@@ -166,7 +174,7 @@ export function MonthPickers({
                   language={language}
                   entries={marks.marks[key]}
                   loading={isMonthLoading(marks, key)}
-                  onDay={(day) => onChanged(dateOf(day))}
+                  onDay={onDay}
                 />
               </Box>
             );
