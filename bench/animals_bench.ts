@@ -270,10 +270,12 @@ async function scrollBench(port: number, rows: number): Promise<RunFigures> {
     const scroller = page.getByTestId("paged-list-scroll");
     const box = (await scroller.boundingBox())!;
     const scrollHeight = await scroller.evaluate((el) => el.scrollHeight);
-    await context.route(`**${BLANK_PATH}`, (route) =>
+    // A context of its own: the app's service worker would answer the blank page with the app.
+    const blankContext = await browser.newContext(phoneContext(port));
+    await blankContext.route(`**${BLANK_PATH}`, (route) =>
       route.fulfill({ contentType: "text/html", body: blankScroller(box, scrollHeight) }),
     );
-    const blankPage = await pinnedPage(context);
+    const blankPage = await pinnedPage(blankContext);
     await blankPage.goto(BLANK_PATH);
     await blankPage.waitForTimeout(800);
     const blankTouch = await measureScroll(blankPage, "touch");

@@ -203,6 +203,30 @@ describe("PagedListView", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("a scroll that goes on keeps the rows out of hit-testing until it stops", async () => {
+    renderList();
+    await screen.findByText("Farm 1");
+    const el = screen.getByTestId("paged-list-scroll");
+    const resting = el.className;
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      // A scroll event every ~two thirds of a settling period, for four periods.
+      for (let step = 1; step <= 6; step++) {
+        scrollTo(300 + step * 50, 2000);
+        act(() => {
+          vi.advanceTimersByTime((SCROLL_SETTLE_MS * 2) / 3);
+        });
+        expect(el.className).not.toBe(resting);
+      }
+      act(() => {
+        vi.advanceTimersByTime(SCROLL_SETTLE_MS * 2);
+      });
+      expect(el.className).toBe(resting);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a scroll takes the rows out of hit-testing until it settles", async () => {
     renderList();
     await screen.findByText("Farm 1");

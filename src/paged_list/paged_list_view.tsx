@@ -170,15 +170,24 @@ function useListScroll(el: HTMLDivElement | null, onEndReached: () => void): voi
   const endReached = useEffectEvent(onEndReached);
   useEffect(() => {
     if (!el) return;
+    // One timer a settling period rather than one set and cleared every scroll event: a fling
+    // sends a scroll event each frame.
     let settle: ReturnType<typeof setTimeout> | undefined;
-    const settled = () => {
+    let scrolledSince = false;
+    const checkSettled = () => {
+      if (scrolledSince) {
+        scrolledSince = false;
+        settle = setTimeout(checkSettled, SCROLL_SETTLE_MS);
+        return;
+      }
       settle = undefined;
       el.classList.remove(styles.scrolling);
     };
     const onScroll = () => {
-      if (settle === undefined) el.classList.add(styles.scrolling);
-      else clearTimeout(settle);
-      settle = setTimeout(settled, SCROLL_SETTLE_MS);
+      if (settle === undefined) {
+        el.classList.add(styles.scrolling);
+        settle = setTimeout(checkSettled, SCROLL_SETTLE_MS);
+      } else scrolledSince = true;
       const max = el.scrollHeight - el.clientHeight;
       // A pixel of slack: scroll positions are fractional on dense screens.
       if (max > 0 && el.scrollTop >= max - 1) endReached();
@@ -235,6 +244,8 @@ function VirtualRows<T>({
     // Rows scrolled into range are drawn in a task of their own rather than inside the scroll
     // event, so the frame that scrolls is not held up; the overscan hides the wait.
     useFlushSync: false,
+    // Where the browser says when a scroll ends, no timer is set and cleared every scroll event.
+    useScrollendEvent: true,
   });
   const totalSize = virtualizer.getTotalSize();
   useFillView(scrollElement, totalSize, rows, onNotFilled);

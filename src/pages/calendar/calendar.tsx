@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useReducer, useState } from "react";
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -22,6 +30,7 @@ import {
   marksReducer,
   monthTitle,
   pageCount,
+  type CalendarDay,
   type MonthDate,
 } from "./calendar_logic";
 import { DayPickers, MONTH_PAGE_HEIGHT } from "./day_pickers";
@@ -106,6 +115,20 @@ export function MonthPickers({
     turn(direction);
   };
 
+  // One callback for every draw, so the months in the strip need not be drawn again for it.
+  const changed = useRef(onChanged);
+  useLayoutEffect(() => {
+    changed.current = onChanged;
+  });
+  const onDay = useCallback((day: CalendarDay) => changed.current(dateOf(day)), []);
+
+  // After a turn the month that slid in and the one that slid out are drawn already; the new
+  // neighbour beyond follows a draw later, which may be spread over frames.
+  const settledPage = useDeferredValue(page);
+  const drawn = [page - 1, page, page + 1].filter(
+    (p) => p >= 0 && p < pages && (p === page || Math.abs(p - settledPage) <= 1),
+  );
+
   const previousMonth = _addMonthsToMonthDate(displayed, -1);
   const nextMonth = _addMonthsToMonthDate(displayed, 1);
 
@@ -138,9 +161,8 @@ export function MonthPickers({
         }}
       >
         <Box ref={strip} sx={{ position: "absolute", inset: 0 }}>
-          {[-1, 0, 1].map((offset) => {
-            const p = page + offset;
-            if (p < 0 || p >= pages) return null;
+          {drawn.map((p) => {
+            const offset = p - page;
             const month = _addMonthsToMonthDate(first, p);
             const key = marksKey(farmId, month);
             return (
@@ -166,7 +188,7 @@ export function MonthPickers({
                   language={language}
                   entries={marks.marks[key]}
                   loading={isMonthLoading(marks, key)}
-                  onDay={(day) => onChanged(dateOf(day))}
+                  onDay={onDay}
                 />
               </Box>
             );

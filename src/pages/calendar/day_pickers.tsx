@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -39,8 +40,30 @@ export interface DayPickersProps {
   onDay: (day: CalendarDay) => void;
 }
 
-/** One month: its title, the weekday letters and the day grid. */
-export function DayPickers(props: DayPickersProps) {
+const sameMonth = (a: MonthDate, b: MonthDate) => a.year === b.year && a.month === b.month;
+
+/** Days come as fresh objects on every draw of the calendar; equal dates draw the same month. */
+function sameMonthProps(a: DayPickersProps, b: DayPickersProps): boolean {
+  return (
+    sameMonth(a.shownMonth, b.shownMonth) &&
+    sameDay(a.selected, b.selected) &&
+    sameDay(a.first, b.first) &&
+    sameDay(a.last, b.last) &&
+    sameDay(a.today, b.today) &&
+    a.language === b.language &&
+    a.entries === b.entries &&
+    a.loading === b.loading &&
+    a.onDay === b.onDay
+  );
+}
+
+/**
+ * One month: its title, the weekday letters and the day grid. Drawn again only when what it
+ * shows changes, so a swipe or a turn redraws none of the months already in the strip.
+ */
+export const DayPickers = memo(MonthGrid, sameMonthProps);
+
+function MonthGrid(props: DayPickersProps) {
   const { shownMonth, language, loading } = props;
   const firstDay = firstDayOfWeek(language);
   return (

@@ -142,6 +142,20 @@ describe("Reminder calendar", () => {
     expect(calls.filter((c) => c.startsWith("month"))).toEqual(["month 2026-6", "month 2026-5"]);
   });
 
+  it("after a turn the strip holds the shown month and both its neighbours, and no other", async () => {
+    openReminder({});
+    await screen.findByRole("heading", { name: "June 2026" });
+    const drawnMonths = () =>
+      Array.from(document.querySelectorAll("[data-month]"), (el) => el.getAttribute("data-month"));
+    await waitFor(() => expect(drawnMonths()).toEqual(["2026-5", "2026-6", "2026-7"]));
+    await waitFor(() => expect(dayButton(/^3, /)).toBeEnabled());
+    fireEvent.click(screen.getByRole("button", { name: "Next month July 2026" }));
+    await screen.findByRole("heading", { name: "July 2026" });
+    await waitFor(() => expect(drawnMonths()).toEqual(["2026-6", "2026-7", "2026-8"]));
+    const shown = document.querySelector('[data-month]:not([aria-hidden="true"])');
+    expect(shown?.getAttribute("data-month")).toBe("2026-7");
+  });
+
   it("a chevron does nothing while the shown month loads", async () => {
     const june = deferred<ScheduleEntry[]>();
     const { calls } = openReminder({ months: { "2026-6": () => june.promise } });
