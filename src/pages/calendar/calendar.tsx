@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -17,16 +17,18 @@ import {
   dateOf,
   dayOf,
   initialMarks,
-  isMonthLoading,
+  monthShowsProgress,
   marksKey,
   marksReducer,
   monthTitle,
   pageCount,
+  type CalendarDay,
   type MonthDate,
 } from "./calendar_logic";
 import { DayPickers, MONTH_PAGE_HEIGHT } from "./day_pickers";
 import { useMonthSwipe } from "./use_month_swipe";
 import { useToday } from "./use_today";
+import { usePartsInTurn } from "../../shared/use_parts_in_turn";
 
 export interface MonthPickersProps {
   selectedDate: Date;
@@ -68,7 +70,7 @@ export function MonthPickers({
   }
   const displayed = _addMonthsToMonthDate(first, page);
   const [marks, dispatch] = useReducer(marksReducer, initialMarks);
-  const displayedLoading = isMonthLoading(marks, marksKey(farmId, displayed));
+  const displayedLoading = monthShowsProgress(marks, marksKey(farmId, displayed), true);
   const displayedFailure = marks.failureTexts[marksKey(farmId, displayed)];
 
   const loadMonth = useCallback(
@@ -106,6 +108,16 @@ export function MonthPickers({
     turn(direction);
   };
 
+  // The months beside the shown one wait for a swipe; drawn after the first frame, they do not
+  // hold back the month the farmer looks at.
+  const neighboursDrawn = usePartsInTurn(1) > 0;
+  // One handler for every redraw, so a month whose days did not change is not drawn again.
+  const latestOnChanged = useRef(onChanged);
+  useLayoutEffect(() => {
+    latestOnChanged.current = onChanged;
+  });
+  const onDay = useCallback((day: CalendarDay) => latestOnChanged.current(dateOf(day)), []);
+
   const previousMonth = _addMonthsToMonthDate(displayed, -1);
   const nextMonth = _addMonthsToMonthDate(displayed, 1);
 
@@ -140,7 +152,7 @@ export function MonthPickers({
         <Box ref={strip} sx={{ position: "absolute", inset: 0 }}>
           {[-1, 0, 1].map((offset) => {
             const p = page + offset;
-            if (p < 0 || p >= pages) return null;
+            if (p < 0 || p >= pages || (offset !== 0 && !neighboursDrawn)) return null;
             const month = _addMonthsToMonthDate(first, p);
             const key = marksKey(farmId, month);
             return (
@@ -165,8 +177,8 @@ export function MonthPickers({
                   today={today}
                   language={language}
                   entries={marks.marks[key]}
-                  loading={isMonthLoading(marks, key)}
-                  onDay={(day) => onChanged(dateOf(day))}
+                  loading={monthShowsProgress(marks, key, offset === 0)}
+                  onDay={onDay}
                 />
               </Box>
             );
