@@ -1,6 +1,5 @@
 import { memo, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { ScheduleEntry } from "../../api/records/calendar";
@@ -26,6 +25,8 @@ const TITLE_HEIGHT = 48;
 const HEADER_HEIGHT = 32;
 /** Rows are full touch targets for a thumb outdoors. */
 const ROW_HEIGHT = 48; // also in day_pickers.module.css
+/** A press shows as strongly as a touch ripple at its height. */
+const PRESSED_OPACITY = 0.2;
 export const MONTH_PAGE_HEIGHT = TITLE_HEIGHT + HEADER_HEIGHT + 6 * ROW_HEIGHT;
 
 export interface DayPickersProps {
@@ -76,6 +77,10 @@ export const DayPickers = memo(function DayPickers(props: DayPickersProps) {
     "--day-ring": theme.palette.primary.main,
     "--day-text": theme.palette.text.secondary,
     "--day-disabled": theme.palette.text.disabled,
+    "--day-highlight": theme.palette.text.primary,
+    "--day-hover-opacity": theme.palette.action.hoverOpacity,
+    "--day-pressed-opacity": PRESSED_OPACITY,
+    "--day-focus-opacity": theme.palette.action.focusOpacity,
   } as CSSProperties;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -147,7 +152,8 @@ function DayCell({
     .filter(Boolean)
     .join(" ");
   return (
-    <ButtonBase
+    <button
+      type="button"
       disabled={disabled}
       aria-label={dayCellLabel(language, date)}
       aria-pressed={isSelected}
@@ -162,6 +168,6 @@ function DayCell({
       >
         {dayNumberText(language, day)}
       </span>
-    </ButtonBase>
+    </button>
   );
 }
