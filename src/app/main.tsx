@@ -4,7 +4,7 @@ import { allTranslations, DEFAULT_LANGUAGE } from "./translations";
 import { ThemeHolder } from "./theme_holder";
 import { NavigationHost } from "../navigation/navigator";
 import { RootPage } from "../pages/shell/root_page";
-import { renderPage } from "../pages/page_registry";
+import { prefetchPage, renderPage } from "../pages/page_registry";
 import { SnackBarHost } from "../widgets/snack_bar";
 import { NewVersionOffer } from "../widgets/new_version_offer";
 import { useLanguage } from "./use_translations";
@@ -40,6 +40,7 @@ function AppView({ theme }: { theme: Theme }) {
         subscribeHardwareBack={subscribeHardwareBack}
         onBackAtRoot={exitAtRoot}
         renderRoute={renderPage}
+        prefetchRoute={prefetchPage}
       />
       <NewVersionOffer updates={appUpdates} />
     </SnackBarHost>

@@ -186,3 +186,21 @@ describe("the navigation stack", () => {
     expect(nav.depth).toBe(1);
   });
 });
+
+describe("prefetch", () => {
+  it("hands each name to the registry once the browser is idle, drawing nothing", async () => {
+    const prefetchRoute = vi.fn();
+    render(
+      <NavigationHost
+        root={<CounterPage name="root" />}
+        useBrowserHistory={false}
+        prefetchRoute={prefetchRoute}
+      />,
+    );
+    act(() => nav.prefetch(["animals", "reminder"]));
+    expect(prefetchRoute).not.toHaveBeenCalled();
+    await waitFor(() => expect(prefetchRoute).toHaveBeenCalledTimes(2));
+    expect(prefetchRoute.mock.calls).toEqual([["animals"], ["reminder"]]);
+    expect(nav.depth).toBe(1);
+  });
+});

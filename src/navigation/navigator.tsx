@@ -21,10 +21,14 @@ import {
 } from "./stack";
 import { PageErrorBoundary } from "./page_error_boundary";
 import { PageLayer } from "./page_layer";
-import type { Route } from "./routes";
+import type { Route, RouteName } from "./routes";
+import { whenIdle } from "../shared/when_idle";
 
 /** Draws the page a route names; the app hands in its page registry. */
 export type RouteRenderer = (route: Route) => ReactNode;
+
+/** Fetches the code of the page a route name names, without drawing it. */
+export type RoutePrefetcher = (name: RouteName) => void;
 
 /** What pages use: they open each other by route only. */
 export interface Navigator {
@@ -38,6 +42,11 @@ export interface Navigator {
   popToRoot(): void;
   /** What the back button does: a dialog, then the drawer, then the top page. */
   back(): void;
+  /**
+   * Fetches the code of pages the calling page may open, once the browser is idle, so their
+   * first open waits for their data only.
+   */
+  prefetch(names: readonly RouteName[]): void;
   readonly depth: number;
 }
 
@@ -109,6 +118,8 @@ interface HostProps {
   useBrowserHistory?: boolean;
   /** The page registry behind `open`, `openInstead` and `RouteView`. */
   renderRoute?: RouteRenderer;
+  /** The page registry's fetching of a page's code, behind `prefetch`. */
+  prefetchRoute?: RoutePrefetcher;
 }
 
 export function NavigationHost({
@@ -117,12 +128,15 @@ export function NavigationHost({
   onBackAtRoot,
   useBrowserHistory = true,
   renderRoute = () => null,
+  prefetchRoute = () => undefined,
 }: HostProps) {
   // The navigator is made once; it reads the latest registry and root callback of the host.
   const renderRouteRef = useRef(renderRoute);
+  const prefetchRouteRef = useRef(prefetchRoute);
   const onBackAtRootRef = useRef(onBackAtRoot);
   useLayoutEffect(() => {
     renderRouteRef.current = renderRoute;
+    prefetchRouteRef.current = prefetchRoute;
     onBackAtRootRef.current = onBackAtRoot;
   });
   const [entries, setEntries] = useState<StackEntry[]>(() => [
@@ -176,6 +190,9 @@ export function NavigationHost({
       },
       popToRoot() {
         update(popToRootEntries);
+      },
+      prefetch(names: readonly RouteName[]) {
+        whenIdle(() => names.forEach((name) => prefetchRouteRef.current(name)));
       },
       back() {
         if (dispatcher.dispatch()) return;

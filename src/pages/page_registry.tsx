@@ -55,8 +55,16 @@ export function onDemandPage<P>(load: () => Promise<ComponentType<P>>): OnDemand
   return { Page, prefetch: () => void start().catch(() => undefined) };
 }
 
-function onDemand<P>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return onDemandPage(load).Page;
+const prefetchers = new Map<RouteName, () => void>();
+
+/** A page fetched when first opened, or earlier through `prefetchPage`. */
+function onDemand<K extends RouteName>(
+  name: K,
+  load: () => Promise<ComponentType<RouteProps[K]>>,
+): ComponentType<RouteProps[K]> {
+  const page = onDemandPage(load);
+  prefetchers.set(name, page.prefetch);
+  return page.Page;
 }
 
 const home = onDemandPage(() => import("./dashboard/home_page").then((m) => m.HomePage));
@@ -69,22 +77,31 @@ export const prefetchHomePage = home.prefetch;
 const pages: PageTable = {
   login: LoginPage,
   home: home.Page,
-  farms: onDemand(() => import("./account/farms_page").then((m) => m.FarmsPage)),
-  userDetails: onDemand(() => import("./account/user_details_page").then((m) => m.UserDetailsPage)),
-  crop: onDemand(() => import("./account/crop_page").then((m) => m.CropPage)),
-  settings: onDemand(() => import("./shell/settings_page").then((m) => m.SettingsPage)),
-  animals: onDemand(() => import("./flock/animal_page").then((m) => m.AnimalPage)),
-  actions: onDemand(() => import("./flock/action_page").then((m) => m.ActionPage)),
-  sessions: onDemand(() => import("./flock/session_page").then((m) => m.SessionPage)),
-  sessionResult: onDemand(() => import("./flock/session_result_page").then((m) => m.SessionResult)),
-  lambingPeriods: onDemand(() =>
+  farms: onDemand("farms", () => import("./account/farms_page").then((m) => m.FarmsPage)),
+  userDetails: onDemand("userDetails", () =>
+    import("./account/user_details_page").then((m) => m.UserDetailsPage),
+  ),
+  crop: onDemand("crop", () => import("./account/crop_page").then((m) => m.CropPage)),
+  settings: onDemand("settings", () => import("./shell/settings_page").then((m) => m.SettingsPage)),
+  animals: onDemand("animals", () => import("./flock/animal_page").then((m) => m.AnimalPage)),
+  actions: onDemand("actions", () => import("./flock/action_page").then((m) => m.ActionPage)),
+  sessions: onDemand("sessions", () => import("./flock/session_page").then((m) => m.SessionPage)),
+  sessionResult: onDemand("sessionResult", () =>
+    import("./flock/session_result_page").then((m) => m.SessionResult),
+  ),
+  lambingPeriods: onDemand("lambingPeriods", () =>
     import("./dashboard/lambing_periods_page").then((m) => m.LambingPeriodsPage),
   ),
-  periodDetail: onDemand(() =>
+  periodDetail: onDemand("periodDetail", () =>
     import("./dashboard/period_detail_page").then((m) => m.PeriodDetailPage),
   ),
-  reminder: onDemand(() => import("./calendar/reminder_page").then((m) => m.Reminder)),
+  reminder: onDemand("reminder", () => import("./calendar/reminder_page").then((m) => m.Reminder)),
 };
+
+/** Fetches the code of the page `name` names, if it is fetched on demand. */
+export function prefetchPage(name: RouteName): void {
+  prefetchers.get(name)?.();
+}
 
 /** Draws the page a route names, with a progress indicator while its module loads. */
 export function renderPage(route: Route): ReactNode {

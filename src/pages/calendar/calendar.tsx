@@ -25,7 +25,7 @@ import {
   dateOf,
   dayOf,
   initialMarks,
-  isMonthLoading,
+  monthShowsProgress,
   marksKey,
   marksReducer,
   monthTitle,
@@ -36,6 +36,7 @@ import {
 import { DayPickers, MONTH_PAGE_HEIGHT } from "./day_pickers";
 import { useMonthSwipe } from "./use_month_swipe";
 import { useToday } from "./use_today";
+import { usePartsInTurn } from "../../shared/use_parts_in_turn";
 
 export interface MonthPickersProps {
   selectedDate: Date;
@@ -77,7 +78,7 @@ export function MonthPickers({
   }
   const displayed = _addMonthsToMonthDate(first, page);
   const [marks, dispatch] = useReducer(marksReducer, initialMarks);
-  const displayedLoading = isMonthLoading(marks, marksKey(farmId, displayed));
+  const displayedLoading = monthShowsProgress(marks, marksKey(farmId, displayed), true);
   const displayedFailure = marks.failureTexts[marksKey(farmId, displayed)];
 
   const loadMonth = useCallback(
@@ -115,18 +116,22 @@ export function MonthPickers({
     turn(direction);
   };
 
-  // One callback for every draw, so the months in the strip need not be drawn again for it.
-  const changed = useRef(onChanged);
+  // The months beside the shown one wait for a swipe; drawn after the first frame, they do not
+  // hold back the month the farmer looks at.
+  const neighboursDrawn = usePartsInTurn(1) > 0;
+  // One handler for every redraw, so a month whose days did not change is not drawn again.
+  const latestOnChanged = useRef(onChanged);
   useLayoutEffect(() => {
-    changed.current = onChanged;
+    latestOnChanged.current = onChanged;
   });
-  const onDay = useCallback((day: CalendarDay) => changed.current(dateOf(day)), []);
+  const onDay = useCallback((day: CalendarDay) => latestOnChanged.current(dateOf(day)), []);
 
   // After a turn the month that slid in and the one that slid out are drawn already; the new
   // neighbour beyond follows a draw later, which may be spread over frames.
   const settledPage = useDeferredValue(page);
   const drawn = [page - 1, page, page + 1].filter(
-    (p) => p >= 0 && p < pages && (p === page || Math.abs(p - settledPage) <= 1),
+    (p) =>
+      p >= 0 && p < pages && (p === page || (neighboursDrawn && Math.abs(p - settledPage) <= 1)),
   );
 
   const previousMonth = _addMonthsToMonthDate(displayed, -1);
@@ -187,7 +192,7 @@ export function MonthPickers({
                   today={today}
                   language={language}
                   entries={marks.marks[key]}
-                  loading={isMonthLoading(marks, key)}
+                  loading={monthShowsProgress(marks, key, offset === 0)}
                   onDay={onDay}
                 />
               </Box>

@@ -12,6 +12,7 @@ import {
   initialMarks,
   isMonthLoading,
   marksKey,
+  monthShowsProgress,
   marksReducer,
   monthCells,
   monthTitle,
@@ -215,6 +216,42 @@ describe("month marks", () => {
     expect(state.marks[june]).toBeUndefined();
     expect(state.failed[june]).toBe(true);
     expect(isMonthLoading(state, june)).toBe(false);
+  });
+
+  it.each([
+    { proves: "a month in view never asked yet", events: [], inView: true, progress: true },
+    { proves: "a month beside it never asked yet", events: [], inView: false, progress: false },
+    { proves: "a month beside it loading", events: ["started"], inView: false, progress: true },
+    {
+      proves: "a month in view loaded",
+      events: ["started", "loaded"],
+      inView: true,
+      progress: false,
+    },
+    {
+      proves: "a month in view failed",
+      events: ["started", "failed"],
+      inView: true,
+      progress: false,
+    },
+    {
+      proves: "a month in view loading again",
+      events: ["started", "loaded", "started"],
+      inView: true,
+      progress: true,
+    },
+  ])("monthShowsProgress: $proves", ({ events, inView, progress }) => {
+    let state = initialMarks;
+    for (const event of events)
+      state = marksReducer(
+        state,
+        event === "started"
+          ? { type: "monthLoadStarted", key: june }
+          : event === "loaded"
+            ? { type: "monthLoaded", key: june, entries }
+            : { type: "monthLoadFailed", key: june },
+      );
+    expect(monthShowsProgress(state, june, inView)).toBe(progress);
   });
 });
 

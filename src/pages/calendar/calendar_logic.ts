@@ -260,6 +260,16 @@ export function isMonthLoading(state: MarksState, key: string): boolean {
   return (state.loading[key] ?? 0) > 0;
 }
 
+/**
+ * Whether a month shows the progress instead of its days: while its marks load, and for the
+ * month in view also before its first load has started, so it is never drawn unmarked only to
+ * be replaced a moment later. The months beside it show their days unmarked during a swipe.
+ */
+export function monthShowsProgress(state: MarksState, key: string, inView: boolean): boolean {
+  if (isMonthLoading(state, key)) return true;
+  return inView && state.marks[key] === undefined && state.failed[key] !== true;
+}
+
 /** The months the pager can show, as page numbers from the first date's month. */
 export function pageCount(first: MonthDate, last: MonthDate): number {
   return Math.max(1, _monthDelta(first, last) + 1);

@@ -1,7 +1,7 @@
-import { memo } from "react";
+import { memo, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import type { ScheduleEntry } from "../../api/records/calendar";
 import { useShade } from "../../widgets/card_ink";
 import { CenteredProgress } from "../../widgets/centered_progress";
@@ -19,12 +19,14 @@ import {
   type CalendarDay,
   type MonthDate,
 } from "./calendar_logic";
+import styles from "./day_pickers.module.css";
 
 const TITLE_HEIGHT = 48;
 const HEADER_HEIGHT = 32;
 /** Rows are full touch targets for a thumb outdoors. */
-const ROW_HEIGHT = 48;
-const DISC_SIZE = 40;
+const ROW_HEIGHT = 48; // also in day_pickers.module.css
+/** A press shows as strongly as a touch ripple at its height. */
+const PRESSED_OPACITY = 0.2;
 export const MONTH_PAGE_HEIGHT = TITLE_HEIGHT + HEADER_HEIGHT + 6 * ROW_HEIGHT;
 
 export interface DayPickersProps {
@@ -40,16 +42,21 @@ export interface DayPickersProps {
   onDay: (day: CalendarDay) => void;
 }
 
-const sameMonth = (a: MonthDate, b: MonthDate) => a.year === b.year && a.month === b.month;
+/** The day of `day` that lies in `month`, else 0: a month redraws only for days it shows. */
+function dayWithin(day: CalendarDay, month: MonthDate): number {
+  return day.year === month.year && day.month === month.month ? day.day : 0;
+}
 
-/** Days come as fresh objects on every draw of the calendar; equal dates draw the same month. */
-function sameMonthProps(a: DayPickersProps, b: DayPickersProps): boolean {
+function sameMonthView(a: DayPickersProps, b: DayPickersProps): boolean {
+  const month = a.shownMonth;
   return (
-    sameMonth(a.shownMonth, b.shownMonth) &&
-    sameDay(a.selected, b.selected) &&
+    month.year === b.shownMonth.year &&
+    month.month === b.shownMonth.month &&
+    dayWithin(a.selected, month) === dayWithin(b.selected, month) &&
+    // Marks are coloured by where they stand from today, in every month.
+    sameDay(a.today, b.today) &&
     sameDay(a.first, b.first) &&
     sameDay(a.last, b.last) &&
-    sameDay(a.today, b.today) &&
     a.language === b.language &&
     a.entries === b.entries &&
     a.loading === b.loading &&
@@ -58,14 +65,23 @@ function sameMonthProps(a: DayPickersProps, b: DayPickersProps): boolean {
 }
 
 /**
- * One month: its title, the weekday letters and the day grid. Drawn again only when what it
- * shows changes, so a swipe or a turn redraws none of the months already in the strip.
+ * One month: its title, the weekday letters and the day grid. The pager holds three months and
+ * redraws for every answer of the page around it; a month redraws only when what it shows
+ * changed.
  */
-export const DayPickers = memo(MonthGrid, sameMonthProps);
-
-function MonthGrid(props: DayPickersProps) {
+export const DayPickers = memo(function DayPickers(props: DayPickersProps) {
   const { shownMonth, language, loading } = props;
+  const theme = useTheme();
   const firstDay = firstDayOfWeek(language);
+  const gridColors = {
+    "--day-ring": theme.palette.primary.main,
+    "--day-text": theme.palette.text.secondary,
+    "--day-disabled": theme.palette.text.disabled,
+    "--day-highlight": theme.palette.text.primary,
+    "--day-hover-opacity": theme.palette.action.hoverOpacity,
+    "--day-pressed-opacity": PRESSED_OPACITY,
+    "--day-focus-opacity": theme.palette.action.focusOpacity,
+  } as CSSProperties;
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <Box
@@ -85,15 +101,7 @@ function MonthGrid(props: DayPickersProps) {
       {loading ? (
         <CenteredProgress />
       ) : (
-        <Box
-          sx={{
-            display: "grid",
-            gridTemplateColumns: "repeat(7, 1fr)",
-            gridAutoRows: ROW_HEIGHT,
-            gridTemplateRows: `${HEADER_HEIGHT}px`,
-            px: 1,
-          }}
-        >
+        <div className={styles.grid} style={gridColors}>
           {weekdayHeaders(language, firstDay).map((letter, i) => (
             <Typography
               key={i}
@@ -107,11 +115,11 @@ function MonthGrid(props: DayPickersProps) {
           {monthCells(shownMonth, firstDay).map((day, i) =>
             day === null ? <span key={`blank${i}`} /> : <DayCell key={day} {...props} day={day} />,
           )}
-        </Box>
+        </div>
       )}
     </Box>
   );
-}
+}, sameMonthView);
 
 function DayCell({
   shownMonth,
@@ -134,38 +142,32 @@ function DayCell({
   const numberColor = look.disc
     ? readableTextColor(disc)
     : disabled
-      ? "text.disabled"
-      : "text.secondary";
+      ? "var(--day-disabled)"
+      : "var(--day-text)";
+  const discClass = [
+    styles.disc,
+    look.marked && styles.marked,
+    isToday && !look.disc && styles.today,
+  ]
+    .filter(Boolean)
+    .join(" ");
   return (
-    <ButtonBase
+    <button
+      type="button"
       disabled={disabled}
       aria-label={dayCellLabel(language, date)}
       aria-pressed={isSelected}
       aria-current={isToday ? "date" : undefined}
       data-disc={look.disc ?? "none"}
       onClick={() => onDay(date)}
-      sx={{ width: "100%", height: ROW_HEIGHT, borderRadius: `${DISC_SIZE / 2}px` }}
+      className={styles.cell}
     >
-      <Box
-        component="span"
-        sx={{
-          width: DISC_SIZE,
-          height: DISC_SIZE,
-          borderRadius: "50%",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          bgcolor: look.disc ? disc : "transparent",
-          color: numberColor,
-          fontWeight: look.marked ? 700 : 400,
-          fontSize: 15,
-          // Today keeps a ring when it has no disc, so the farmer finds it at a glance.
-          border: isToday && !look.disc ? 2 : 0,
-          borderColor: "primary.main",
-        }}
+      <span
+        className={discClass}
+        style={{ backgroundColor: look.disc ? disc : "transparent", color: numberColor }}
       >
         {dayNumberText(language, day)}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }

@@ -63,7 +63,10 @@ export function Reminder({
     });
   };
 
-  useOnOpen(() => loadDay(dayOf(initialDate)));
+  useOnOpen(() => {
+    loadDay(dayOf(initialDate));
+    nav.prefetch(["sessionResult"]);
+  });
 
   const openResult: OpenResult = (props) => void nav.open({ name: "sessionResult", props });
   const body = reminderBody(selectedDay, work.state, today, { farmId, selectedYear });

@@ -17,7 +17,8 @@ import MenuIcon from "@mui/icons-material/Menu";
 import { useVarnelApi } from "../../api/api_provider";
 import { withFirstReads } from "../common/dashboard_first_reads";
 import { buildSettings } from "../../app/app_config";
-import { useBackHandler, usePageShown } from "../../navigation/navigator";
+import { useBackHandler, useNavigator, usePageShown } from "../../navigation/navigator";
+import type { RouteName } from "../../navigation/routes";
 import { FailureMessage } from "../../loading/failure_view";
 import { RequestCounter } from "../../loading/request_counter";
 import { onConnectionBack } from "../../loading/kept_reads";
@@ -101,12 +102,23 @@ function useContentWidth(element: HTMLElement | null, windowWidth: number): numb
   return measured ?? estimate;
 }
 
+/** What the farmer opens from the dashboard: its cards and the drawer's pages. */
+const PAGES_OPENED_HERE: readonly RouteName[] = [
+  "animals",
+  "lambingPeriods",
+  "sessions",
+  "reminder",
+  "settings",
+  "userDetails",
+];
+
 const HIDDEN_WHILE_LOADING = { position: "absolute", inset: 0, visibility: "hidden" } as const;
 
 export function HomePage({ farmId, selectedYear }: HomePageProps) {
   const language = useLanguage();
   const api = useVarnelApi();
   const isShown = usePageShown();
+  const nav = useNavigator();
   const showInSnackBar = useSnackBar();
   const [state, dispatch] = useReducer(homePageReducer, initialHomePageState);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -139,6 +151,12 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
     preloadCharts();
     void registerForPush(platformNow().push, buildSettings().pushAppId);
   });
+
+  // Once the dashboard is drawn, the pages it opens are fetched while the farmer reads it.
+  const loading = state.loading;
+  useEffect(() => {
+    if (!loading) nav.prefetch(PAGES_OPENED_HERE);
+  }, [loading, nav]);
 
   const _onRefresh = useCallback(async () => {
     await new Promise((resolve) => setTimeout(resolve, REFRESH_WAIT_MS));

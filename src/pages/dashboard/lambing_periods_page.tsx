@@ -56,6 +56,7 @@ export function LambingPeriodsPage(props: LambingPeriodsPageProps) {
   const periods = useLoad<PeriodsAnswer>();
 
   useOnOpen(() => {
+    nav.prefetch(["periodDetail"]);
     void periods.load(() => getPeriods({ api, props }), {
       kept: {
         farmId: props.farmId,

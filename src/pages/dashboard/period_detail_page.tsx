@@ -17,6 +17,7 @@ import { shownNumbers } from "../../shared/shown_numbers";
 import { useShade } from "../../widgets/card_ink";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useOnOpen } from "../../shared/use_on_open";
+import { usePartsInTurn } from "../../shared/use_parts_in_turn";
 import { preloadCharts, WithCharts } from "./charts_loader";
 import {
   countCards,
@@ -252,6 +253,9 @@ function DailyBirths(props: {
   onSelectDay: (index: number | undefined) => void;
 }) {
   const t = useT();
+  // Below the period's figures and its pie, out of sight when the page opens: drawn after the
+  // first frame, in the space kept for it.
+  const chartDrawn = usePartsInTurn(1) > 0;
   const chart = dailyChart(createSampleData(props.period));
   const lines = selectionLines(chart, props.selectedDay);
   return (
@@ -271,19 +275,21 @@ function DailyBirths(props: {
         <PageMessage text={t("content_not_found")} />
       ) : (
         <Box sx={{ minHeight: CHART_HEIGHT, pb: 1 }}>
-          <WithCharts
-            draw={({ DayLineChart }) => (
-              <DayLineChart
-                label={t("daily_birth")}
-                height={CHART_HEIGHT}
-                days={chart.days}
-                series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
-                dayLabel={dayTickLabel}
-                selectedIndex={props.selectedDay}
-                onSelect={props.onSelectDay}
-              />
-            )}
-          />
+          {chartDrawn && (
+            <WithCharts
+              draw={({ DayLineChart }) => (
+                <DayLineChart
+                  label={t("daily_birth")}
+                  height={CHART_HEIGHT}
+                  days={chart.days}
+                  series={chart.series.map((s) => ({ ...s, label: t(SERIES_LABEL_KEYS[s.id]) }))}
+                  dayLabel={dayTickLabel}
+                  selectedIndex={props.selectedDay}
+                  onSelect={props.onSelectDay}
+                />
+              )}
+            />
+          )}
         </Box>
       )}
     </Card>

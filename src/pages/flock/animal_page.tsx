@@ -116,6 +116,7 @@ export function AnimalPage(props: AnimalPageProps) {
 
   useOnOpen(() => {
     reload();
+    nav.prefetch(["actions"]);
     if (asksCountAtStart({ animalCount, farmId, selectedYear, sessionId })) countAnimals(filters);
     void retrieveAnimalTypes(api, { farmId, selectedYear }).then((types) => {
       if (pageShown()) dispatch({ type: "typesAnswered", animalTypes: types });

@@ -69,7 +69,10 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
   });
   const { reload } = list;
 
-  useOnOpen(reload);
+  useOnOpen(() => {
+    reload();
+    nav.prefetch(["sessionResult"]);
+  });
 
   const openFilter = async () => {
     const answer = await openFilterMenu({ kind: "session", currentFilter: filter });

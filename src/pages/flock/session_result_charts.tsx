@@ -21,12 +21,15 @@ import {
   type ResultChart,
 } from "./session_result_chart_logic";
 import { whole } from "./session_result_numbers";
+import { usePartsInTurn } from "../../shared/use_parts_in_turn";
 
 const CHART_HEIGHT = 360;
 /** Breeds are listed across: a long list grows the chart so each label keeps its own line. */
 const ROW_HEIGHT = 24;
 const AXIS_HEIGHT = 48;
 const TICK_FONT_SIZE = 12;
+/** A chart's title card and the line under it. */
+const RESERVED_TITLE_HEIGHT = 64;
 /** Tick labels of a band wider than this many characters break onto a second line. */
 const LABEL_LINE_CHARS = 9;
 
@@ -221,12 +224,25 @@ function PieChartWithTitle({ chart }: { chart: PieChartModel }) {
   );
 }
 
-/** The charts of a session result, one under another. */
+/** The least a chart takes, held for it until it is drawn so the page's length barely moves. */
+function reservedHeight(chart: ResultChart): number {
+  if (chart.kind === "pie") return CHART_HEIGHT + RESERVED_TITLE_HEIGHT;
+  const bars = chart.vertical ? 0 : chart.bars.length * ROW_HEIGHT + AXIS_HEIGHT;
+  return Math.max(CHART_HEIGHT, bars) + RESERVED_TITLE_HEIGHT;
+}
+
+/**
+ * The charts of a session result, one under another. They sit below the summary cards, so the
+ * cards are drawn first and the charts follow one a frame, each in space kept for it.
+ */
 export function SessionResultCharts({ charts }: { charts: readonly ResultChart[] }) {
+  const drawn = usePartsInTurn(charts.length);
   return (
     <>
       {charts.map((chart, index) =>
-        chart.kind === "pie" ? (
+        index >= drawn ? (
+          <Box key={index} aria-hidden sx={{ height: reservedHeight(chart) }} />
+        ) : chart.kind === "pie" ? (
           <PieChartWithTitle key={index} chart={chart} />
         ) : (
           <BarChartWithTitle key={index} chart={chart} />

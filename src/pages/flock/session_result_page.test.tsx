@@ -71,12 +71,13 @@ describe("SessionResult", () => {
     expect(screen.getByTestId("session-result-headline")).toHaveTextContent(
       "Ara toplam: 30, ikiz oranı: %40,0",
     );
+    // The charts follow the cards, drawn once the first frame is shown.
     expect(
-      screen.getByRole("region", { name: "Doğan Kuzuların Cinsiyet Dağılımı" }),
+      await screen.findByRole("region", { name: "Doğan Kuzuların Cinsiyet Dağılımı" }),
     ).toHaveTextContent("Toplam: 27");
-    expect(screen.getByRole("region", { name: "Katılanların Irk Dağılımı" })).toHaveTextContent(
-      "Romanov: 25",
-    );
+    expect(
+      await screen.findByRole("region", { name: "Katılanların Irk Dağılımı" }),
+    ).toHaveTextContent("Romanov: 25");
   });
 
   it.each([
