@@ -112,6 +112,8 @@ const PAGES_OPENED_HERE: readonly RouteName[] = [
   "userDetails",
 ];
 
+const PAGES_FETCHED_AFTER_MS = 2000;
+
 const HIDDEN_WHILE_LOADING = { position: "absolute", inset: 0, visibility: "hidden" } as const;
 
 export function HomePage({ farmId, selectedYear }: HomePageProps) {
@@ -152,10 +154,13 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
     void registerForPush(platformNow().push, buildSettings().pushAppId);
   });
 
-  // Once the dashboard is drawn, the pages it opens are fetched while the farmer reads it.
+  // Once the dashboard has settled on screen, the pages it opens are fetched while the farmer
+  // reads it; any sooner, on a phone's network they would share the line with its last pieces.
   const loading = state.loading;
   useEffect(() => {
-    if (!loading) nav.prefetch(PAGES_OPENED_HERE);
+    if (loading) return;
+    const timer = setTimeout(() => nav.prefetch(PAGES_OPENED_HERE), PAGES_FETCHED_AFTER_MS);
+    return () => clearTimeout(timer);
   }, [loading, nav]);
 
   const _onRefresh = useCallback(async () => {
