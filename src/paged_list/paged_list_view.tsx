@@ -27,6 +27,7 @@ import {
   useCallback,
   useEffect,
   useEffectEvent,
+  useLayoutEffect,
   useState,
   type Key,
   type ReactNode,
@@ -42,6 +43,7 @@ import { FailureMessage } from "../loading/failure_view";
 import { CenteredMessage, type MessageAction } from "../widgets/centered_message";
 import { RefreshIndicator, usePullToRefresh } from "./pull_to_refresh";
 import styles from "./paged_list_view.module.css";
+import { skipFlingTail } from "./virtualizer_touch";
 
 export interface PagedListViewProps<T> {
   body: BodyCase;
@@ -247,6 +249,8 @@ function VirtualRows<T>({
     // Where the browser says when a scroll ends, no timer is set and cleared every scroll event.
     useScrollendEvent: true,
   });
+  // Before the first scroll: a touch fling then arms no timer per scroll event.
+  useLayoutEffect(() => skipFlingTail(virtualizer), [virtualizer]);
   const totalSize = virtualizer.getTotalSize();
   useFillView(scrollElement, totalSize, rows, onNotFilled);
 
