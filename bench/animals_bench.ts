@@ -32,6 +32,14 @@ import {
   stopService,
   waitForService,
 } from "./browser";
+import {
+  frameRate,
+  medianRun,
+  startCountingFrames,
+  stopCountingFrames,
+  summariseTrace,
+  type FrameRate,
+} from "./frames";
 
 const args = benchArgs();
 const PORT = Number(args.get("--port") ?? process.env.VARNEL_E2E_PORT ?? 4108);
@@ -91,15 +99,7 @@ function csvBench() {
   return results;
 }
 
-function medianRun(runs: FrameFigures[]): FrameFigures {
-  return [...runs].sort((a, b) => a.fps - b.fps)[Math.floor(runs.length / 2)];
-}
-
-interface FrameFigures {
-  fps: number;
-  p95FrameMs: number;
-  longFrames: number;
-  frames: number;
+interface FrameFigures extends FrameRate {
   scrolledPx: number;
 }
 
@@ -129,16 +129,7 @@ async function measureScroll(page: Page, gesture: Gesture): Promise<FrameFigures
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   const box = await page.getByTestId("paged-list-scroll").boundingBox();
   if (!box) throw new Error("no list");
-  // A text script: the bundler's helper names do not exist inside the page.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
-    const tick = (t) => {
-      window.__frames.push(t);
-      if (!window.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await startCountingFrames(page);
   if (process.env.PROFILE) {
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.start");
@@ -159,24 +150,14 @@ async function measureScroll(page: Page, gesture: Gesture): Promise<FrameFigures
       await page.waitForTimeout(1500);
     }
   }
-  const { frames, scrolledPx } = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__stop = true;
+  const frames = await stopCountingFrames(page);
+  const scrolledPx = await page.evaluate(() => {
     const lists = Array.from(document.querySelectorAll('[data-testid="paged-list-scroll"]'));
-    return { frames: w.__frames, scrolledPx: Math.max(0, ...lists.map((el) => el.scrollTop)) };
+    return Math.max(0, ...lists.map((el) => el.scrollTop));
   });
   if (process.env.PROFILE) await writeProfileSummary(cdp);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
-  const sorted = [...gaps].sort((a, b) => a - b);
-  return {
-    fps: Number((gaps.length / seconds).toFixed(1)),
-    p95FrameMs: Number(sorted[Math.floor(sorted.length * 0.95)].toFixed(1)),
-    longFrames: gaps.filter((g) => g > 50).length,
-    frames: gaps.length,
-    scrolledPx: Math.round(scrolledPx),
-  };
+  return { ...frameRate(frames), scrolledPx: Math.round(scrolledPx) };
 }
 
 interface ProfileNode {
@@ -201,20 +182,6 @@ async function writeProfileSummary(cdp: CDPSession) {
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
   for (const [name, n] of top)
     console.log(`    ${((n / profile.samples.length) * 100).toFixed(1)}% ${name}`);
-}
-
-/** With TRACE=1: main-thread time by trace event while scrolling. */
-function summariseTrace(buffer: Buffer) {
-  const { traceEvents } = JSON.parse(buffer.toString()) as {
-    traceEvents: { name: string; ph: string; dur?: number; tid: number }[];
-  };
-  const total = new Map<string, number>();
-  for (const e of traceEvents) {
-    if (e.ph !== "X" || !e.dur) continue;
-    total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
-  }
-  const top = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
-  for (const [name, ms] of top) console.log(`    ${ms.toFixed(0)} ms ${name}`);
 }
 
 /** A page with nothing but a scroller of the list's place, size and scroll height. */

@@ -28,6 +28,14 @@ import {
   stopService,
   waitForService,
 } from "./browser";
+import {
+  frameRate,
+  medianRun,
+  startCountingFrames,
+  stopCountingFrames,
+  summariseTrace,
+  type FrameRate,
+} from "./frames";
 
 const args = benchArgs();
 const PORT = Number(args.get("--port") ?? process.env.VARNEL_E2E_PORT ?? 4109);
@@ -41,11 +49,7 @@ const SETTLE_MS = 700;
 const MOVES = 12;
 const MOVE_GAP_MS = 16;
 
-interface FrameFigures {
-  fps: number;
-  p95FrameMs: number;
-  longFrames: number;
-  frames: number;
+interface FrameFigures extends FrameRate {
   /** Months the swipes turned, to show they did turn. */
   turned: number;
 }
@@ -83,16 +87,7 @@ async function touchSwipe(cdp: CDPSession, page: Page, box: Box, direction: -1 |
 async function measureSwipes(page: Page, box: Box, shownText: string): Promise<FrameFigures> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  // A text script: the bundler's helper names do not exist inside the page.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__stop = false;
-    const tick = (t) => {
-      window.__frames.push(t);
-      if (!window.__stop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
+  await startCountingFrames(page);
   if (process.env.TRACE) {
     await page
       .context()
@@ -108,38 +103,11 @@ async function measureSwipes(page: Page, box: Box, shownText: string): Promise<F
     if (after !== before) turned++;
     before = after;
   }
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __stop: boolean };
-    w.__stop = true;
-    return w.__frames;
-  });
+  const frames = await stopCountingFrames(page);
   if (process.env.TRACE) summariseTrace(await page.context().browser()!.stopTracing());
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await cdp.detach();
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const seconds = (frames[frames.length - 1] - frames[0]) / 1000;
-  const sorted = [...gaps].sort((a, b) => a - b);
-  return {
-    fps: Number((gaps.length / seconds).toFixed(1)),
-    p95FrameMs: Number(sorted[Math.floor(sorted.length * 0.95)].toFixed(1)),
-    longFrames: gaps.filter((g) => g > 50).length,
-    frames: gaps.length,
-    turned,
-  };
-}
-
-/** With TRACE=1: main-thread time by trace event while swiping. */
-function summariseTrace(buffer: Buffer) {
-  const { traceEvents } = JSON.parse(buffer.toString()) as {
-    traceEvents: { name: string; ph: string; dur?: number }[];
-  };
-  const total = new Map<string, number>();
-  for (const e of traceEvents) {
-    if (e.ph !== "X" || !e.dur) continue;
-    total.set(e.name, (total.get(e.name) ?? 0) + e.dur / 1000);
-  }
-  const top = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
-  for (const [name, ms] of top) console.log(`    ${ms.toFixed(0)} ms ${name}`);
+  return { ...frameRate(frames), turned };
 }
 
 /** What the calendar shows: the month of the page in view. */
@@ -259,10 +227,6 @@ async function swipeBench(port: number): Promise<RunFigures> {
   } finally {
     await browser.close();
   }
-}
-
-function medianRun(runs: FrameFigures[]): FrameFigures {
-  return [...runs].sort((a, b) => a.fps - b.fps)[Math.floor(runs.length / 2)];
 }
 
 const loadText = () =>

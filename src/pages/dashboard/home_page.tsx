@@ -112,7 +112,7 @@ const PAGES_OPENED_HERE: readonly RouteName[] = [
   "userDetails",
 ];
 
-const PAGES_FETCHED_AFTER_MS = 2000;
+const PAGES_FETCHED_AFTER_MS = 500;
 
 const HIDDEN_WHILE_LOADING = { position: "absolute", inset: 0, visibility: "hidden" } as const;
 
