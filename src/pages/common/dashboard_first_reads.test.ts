@@ -43,7 +43,7 @@ describe("the dashboard's reads started at sign-in", () => {
   it.each([
     ["another year", 7, "2024", 2000],
     ["another farm", 8, "2026", 2000],
-    ["reads grown old", 7, "2026", 1000 + 15_001],
+    ["reads grown old", 7, "2026", 1000 + 120_001],
   ])("are not used for %s", async (_case, farmId, year, at) => {
     const { api, asked } = countingApi();
     startDashboardReads(api, 7, "2026", 1000);

@@ -3,8 +3,11 @@ import { previousYear } from "../../shared/years";
 
 export type DashboardReads = Pick<VarnelApi, "readDashboardApi" | "getUserInformation">;
 
-/** Reads started this long ago are too old to stand for a fresh load. */
-const FRESH_MS = 15_000;
+/**
+ * Reads started this long ago are too old to stand for a fresh load. A slow line may bring the
+ * dashboard's code well after their answers (or their deadlines), and those still serve.
+ */
+const FRESH_MS = 120_000;
 
 interface StartedReads {
   startedAt: number;
