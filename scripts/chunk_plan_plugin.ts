@@ -108,9 +108,9 @@ export function chunkPlan(): Plugin {
   };
   // Each group takes exactly its planned modules: their imports are planned too, so pulling them
   // in again would only drag start-up code into page files.
-  const group = (name: string, taken: (plan: ChunkPlan) => Set<string>) => ({
+  const group = (name: string, test: (id: string) => boolean) => ({
     name,
-    test: (id: string) => taken(plan).has(id),
+    test,
     includeDependenciesRecursively: false,
   });
   return {
@@ -125,14 +125,11 @@ export function chunkPlan(): Plugin {
           groups: [
             // What the entry imports but never uses stays there too, rather than becoming tiny
             // files of their own for the pages that do use it.
-            {
-              ...group("index", (p) => p.initial),
-              test: (id: string) => plan.initial.has(id) || BUNDLER_RUNTIME.test(id),
-            },
-            group("startup_parts", (p) => p.startupParts),
-            group("dashboard", (p) => p.dashboard),
-            group("pages_common", (p) => p.pagesCommon),
-            group("native_platform", (p) => p.nativePlatform),
+            group("index", (id) => plan.initial.has(id) || BUNDLER_RUNTIME.test(id)),
+            group("startup_parts", (id) => plan.startupParts.has(id)),
+            group("dashboard", (id) => plan.dashboard.has(id)),
+            group("pages_common", (id) => plan.pagesCommon.has(id)),
+            group("native_platform", (id) => plan.nativePlatform.has(id)),
           ],
         },
       };

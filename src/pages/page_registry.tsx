@@ -67,16 +67,16 @@ function onDemand<K extends RouteName>(
   return page.Page;
 }
 
-const home = onDemandPage(() => import("./dashboard/home_page").then((m) => m.HomePage));
+const homePage = onDemand("home", () => import("./dashboard/home_page").then((m) => m.HomePage));
 
 /** With a saved sign-in the dashboard comes next: its module can be fetched during the start. */
-export const prefetchHomePage = home.prefetch;
+export const prefetchHomePage = (): void => prefetchPage("home");
 
 // The login page is the first screen; every page behind it loads when it is first opened, so a
 // cheap phone on a slow network draws the sign-in form sooner.
 const pages: PageTable = {
   login: LoginPage,
-  home: home.Page,
+  home: homePage,
   farms: onDemand("farms", () => import("./account/farms_page").then((m) => m.FarmsPage)),
   userDetails: onDemand("userDetails", () =>
     import("./account/user_details_page").then((m) => m.UserDetailsPage),
