@@ -31,6 +31,7 @@ import {
   startService,
   stopService,
   waitForService,
+  turnOrder,
 } from "./browser";
 import {
   frameRate,
@@ -278,9 +279,7 @@ async function main() {
     await Promise.all(ports.map((port) => waitForService(`http://127.0.0.1:${port}/`)));
     const runs: RunFigures[][] = dists.map(() => []);
     for (let run = 0; run < RUNS; run++) {
-      // The builds take turns, each run starting with the other one.
-      const order = dists.map((_, i) => i);
-      if (run % 2 === 1) order.reverse();
+      const order = turnOrder(run, dists.length);
       for (const b of order) runs[b].push(await scrollBench(ports[b], ROWS));
     }
     const builds = dists.map((dist, b) => {

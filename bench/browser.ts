@@ -120,3 +120,9 @@ export async function signInAsFarmer(page: Page): Promise<void> {
   await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
   await page.locator('input[name="password"]').press("Enter");
 }
+
+/** The order the builds take their turn in on run `run`: each run starts with the other one. */
+export function turnOrder(run: number, builds: number): number[] {
+  const order = Array.from({ length: builds }, (_, i) => i);
+  return run % 2 === 1 ? order.reverse() : order;
+}

@@ -27,6 +27,7 @@ import {
   startService,
   stopService,
   waitForService,
+  turnOrder,
 } from "./browser";
 import {
   frameRate,
@@ -245,9 +246,7 @@ async function main() {
     const loadBefore = loadText();
     const runs: RunFigures[][] = dists.map(() => []);
     for (let run = 0; run < RUNS; run++) {
-      // The builds take turns, each run starting with the other one.
-      const order = dists.map((_, i) => i);
-      if (run % 2 === 1) order.reverse();
+      const order = turnOrder(run, dists.length);
       for (const b of order) runs[b].push(await swipeBench(ports[b]));
     }
     const loadAfter = loadText();

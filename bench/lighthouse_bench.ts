@@ -22,6 +22,7 @@ import {
   startService,
   stopService,
   waitForService,
+  turnOrder,
 } from "./browser";
 
 const args = benchArgs();
@@ -136,8 +137,7 @@ async function main() {
     const dashboard: Figures[][] = dists.map(() => []);
     // Alternated, so a busy spell on a shared machine falls on both pages and builds alike.
     for (let i = 0; i < RUNS; i++) {
-      const order = dists.map((_, b) => b);
-      if (i % 2 === 1) order.reverse();
+      const order = turnOrder(i, dists.length);
       for (const b of order) {
         login[b].push(await run("login", origins[b]));
         dashboard[b].push(await run("dashboard", origins[b]));

@@ -45,6 +45,7 @@ import {
   startService,
   stopService,
   waitForService,
+  turnOrder,
 } from "./browser";
 
 const args = benchArgs();
@@ -460,9 +461,7 @@ async function main() {
     await Promise.all(ports.map((port) => waitForService(`http://127.0.0.1:${port}/`)));
     for (let run = 0; run < RUNS; run++) {
       for (const scenario of scenarios) {
-        // The builds take turns, each run starting with the other one.
-        const order = dists.map((_, i) => i);
-        if (run % 2 === 1) order.reverse();
+        const order = turnOrder(run, dists.length);
         for (const b of order) {
           const figures = await scenario.run(ports[b], run);
           if (process.env.VERBOSE) console.log(`  ${labelOf(dists[b])}`, figures);
