@@ -31,6 +31,13 @@ async function appKept(page: Page): Promise<void> {
   });
 }
 
+/** Opens the login page at `url` and waits until the service worker keeps the app. */
+async function openedWithAppKept(page: Page, url = "/"): Promise<void> {
+  await page.goto(url);
+  await expect(usernameField(page)).toBeVisible();
+  await appKept(page);
+}
+
 /** Every file the precache manifest in the built worker lists. */
 function precachedFiles(dist: string): string[] {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
@@ -74,9 +81,7 @@ test.describe("the app without signal", () => {
     page,
     context,
   }) => {
-    await page.goto("/");
-    await expect(usernameField(page)).toBeVisible();
-    await appKept(page);
+    await openedWithAppKept(page);
     const userDetailsModules: string[] = [];
     page.on("request", (request) => {
       if (/user_details_page-/.test(request.url())) userDetailsModules.push(request.url());
@@ -95,9 +100,7 @@ test.describe("the app without signal", () => {
   });
 
   test("a repeat visit of the login page loads no script from the network", async ({ page }) => {
-    await page.goto("/");
-    await expect(usernameField(page)).toBeVisible();
-    await appKept(page);
+    await openedWithAppKept(page);
     const fromNetwork: string[] = [];
     page.on("response", (response) => {
       const type = response.request().resourceType();
@@ -118,9 +121,7 @@ test.describe("the app without signal", () => {
     page,
     context,
   }) => {
-    await page.goto("/");
-    await expect(usernameField(page)).toBeVisible();
-    await appKept(page);
+    await openedWithAppKept(page);
     await signIn(page);
     await expect(dashboardCard(page, 0)).toBeVisible();
     await context.setOffline(true);
@@ -136,9 +137,7 @@ test.describe("the app without signal", () => {
     page,
     context,
   }) => {
-    await page.goto("/");
-    await expect(usernameField(page)).toBeVisible();
-    await appKept(page);
+    await openedWithAppKept(page);
     await signIn(page);
     await expect(dashboardCard(page, 0)).toBeVisible();
     await chooseDrawerEntry(page, "sessions");
@@ -192,9 +191,7 @@ test.describe("a new build", () => {
 
   test("is offered in a bar, and the app reloads only when the farmer asks", async ({ page }) => {
     const origin = service!.url;
-    await page.goto(origin);
-    await expect(usernameField(page)).toBeVisible();
-    await appKept(page);
+    await openedWithAppKept(page, origin);
 
     // The next build: a changed page gives the worker a new precache manifest.
     const worker = readFileSync(join(dist, "sw.js"), "utf8");
@@ -241,9 +238,7 @@ test.describe("installing the app", () => {
     try {
       const page = await context.newPage();
       await page.clock.setFixedTime(PINNED_NOW);
-      await page.goto(seededService.url);
-      await expect(usernameField(page)).toBeVisible();
-      await appKept(page);
+      await openedWithAppKept(page, seededService.url);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = (await cdp.send("Page.getInstallabilityErrors")) as {
         installabilityErrors: { errorId: string }[];
