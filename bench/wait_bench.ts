@@ -240,6 +240,19 @@ async function signInRun(browser: Browser, port: number, slow4g: boolean): Promi
   }
 }
 
+/** Each file and request of the page's start: when it was asked and when its answer ended. */
+async function timeline(page: Page): Promise<string> {
+  const entries = await page.evaluate<[string, number, number][]>(
+    `window.__entries("resource").map((e) => [e.name, e.startTime, e.responseEnd])`,
+  );
+  return entries
+    .map(([name, start, end]) => {
+      const file = new URL(name).pathname.split("/").pop()!;
+      return `${file} ${Math.round(start)}→${Math.round(end)}`;
+    })
+    .join(", ");
+}
+
 /** ms from the start of the app (navigation start) to the first screen, with a saved sign-in. */
 async function savedStartRun(
   browser: Browser,
@@ -262,7 +275,10 @@ async function savedStartRun(
     page.on("request", (request) => asked.push(new URL(request.url()).pathname.split("/").pop()!));
     await page.goto("/", { waitUntil: "commit" });
     const drawn = await num(page, "window.__firstScreen");
-    if (process.env.VERBOSE) console.log(`    asked in this order: ${asked.join(" ")}`);
+    if (process.env.VERBOSE) {
+      console.log(`    asked in this order: ${asked.join(" ")}`);
+      console.log(`    when (ms from start, asked → answered): ${await timeline(page)}`);
+    }
     return drawn;
   } finally {
     await context.close().catch(() => undefined);

@@ -95,6 +95,39 @@ test.describe("signing in", () => {
     expect(counts.get("login")).toBe(1);
   });
 
+  test("a reload asks the dashboard's reads beside the check, and again after the sign-in when the session is gone", async ({
+    page,
+    context,
+  }) => {
+    const checkConsole = failOnConsoleErrors(page);
+    await page.goto("/");
+    await signIn(page, "farmer");
+    await waitForDashboard(page);
+    const order: string[] = [];
+    page.on("request", (request) => {
+      const match = /\/varnel\/varnel\/([^/?]+)/.exec(request.url());
+      if (match) order.push(match[1]);
+    });
+    await page.reload();
+    await expectDashboardOfThisYear(page);
+    expect(order.slice(0, 2)).toEqual(["ReadInitSettings", "getDashboardDataSummary"]);
+    expect(order.filter((name) => name === "getDashboardDataSummary")).toHaveLength(2);
+    expect(order.indexOf("login")).toBeGreaterThan(order.lastIndexOf("getUser"));
+    checkConsole();
+
+    // The service no longer knows the kept session (it was restarted, say): the early reads meet
+    // a 401, which the browser notes in its console, and are asked anew after the sign-in.
+    order.length = 0;
+    await context.clearCookies();
+    await page.reload();
+    await expectDashboardOfThisYear(page);
+    await expect(usernameField(page)).toBeHidden();
+    expect(order.filter((name) => name === "login")).toHaveLength(1);
+    const afterSignIn = order.slice(order.indexOf("login"));
+    expect(afterSignIn.filter((name) => name === "getDashboardDataSummary")).toHaveLength(2);
+    expect(afterSignIn).toContain("getUser");
+  });
+
   test("a forced logout at start shows the login page and forgets the saved sign-in", async ({
     page,
   }) => {

@@ -39,6 +39,8 @@ describe("registration, account update and sign-in", () => {
     ).user;
     expect(user.is_superuser).toBe(false);
     expect(user.farm_id).toBeGreaterThan(2);
+    // The app learns how long the session holds: the service's twelve hours.
+    expect(signedIn.json).toMatchObject({ session_seconds: 12 * 3600 });
 
     const info = (await get(service, "getUser", { farmId: String(user.farm_id) })).json;
     expect(info).toMatchObject({

@@ -92,7 +92,15 @@ interface ReadOptions {
   timeoutMs?: number;
   /** Writes the address to the debug log before sending. */
   logAddress?: boolean;
+  /** What a read does when its session is gone. */
+  goneSession?: GoneSession;
 }
+
+/**
+ * "renew": sign in again with the saved sign-in and send once more. "fail": fail at once, for
+ * reads sent before the service has said whether this device may sign in again.
+ */
+export type GoneSession = "renew" | "fail";
 
 /** A GET under read reply handling: the body is decoded before the status is looked at. */
 async function read(
@@ -102,13 +110,13 @@ async function read(
 ): Promise<unknown> {
   const url = formAddress(serviceBaseUrl(), path, params);
   if (options.logAddress) console.debug(url);
-  const reply = await withSession(() =>
+  const send = () =>
     timedExchange(
       url,
       { method: "GET", headers: READ_HEADERS },
       options.timeoutMs ?? READ_TIMEOUT_MS,
-    ),
-  );
+    );
+  const reply = options.goneSession === "fail" ? await send() : await withSession(send);
   const value = parseJson(reply.text);
   if (reply.status !== 200) throw new RequestFailure();
   return value;
@@ -189,7 +197,10 @@ export class VarnelApi {
       throw new RequestFailure(LOGIN_REFUSED_TEXT);
     }
     if (!Object.hasOwn(answer, "message")) throw new RequestFailure(NO_DOMAIN_TEXT);
-    return decodeReply(loginUserRecord, answer.user, "login user");
+    const user: LoginUser = decodeReply(loginUserRecord, answer.user, "login user");
+    const sessionSeconds = Number(answer.session_seconds);
+    if (Number.isFinite(sessionSeconds) && sessionSeconds > 0) user.sessionSeconds = sessionSeconds;
+    return user;
   }
 
   /**
@@ -217,16 +228,24 @@ export class VarnelApi {
     return decodeReply(initSettingsRecord, accountReply(reply), "start-up check");
   }
 
-  async getUserInformation(farmId: Id): Promise<UserInformation> {
-    const answer = await read("getUser", [["farmId", farmId]]);
+  async getUserInformation(farmId: Id, goneSession?: GoneSession): Promise<UserInformation> {
+    const answer = await read("getUser", [["farmId", farmId]], { goneSession });
     return decodeReply(userInformationRecord, answer, "user information");
   }
 
-  async readDashboardApi(farmId: Id, year: Id): Promise<DashboardSummary> {
-    const answer = await read("getDashboardDataSummary", [
-      ["farmId", farmId],
-      ["year", year],
-    ]);
+  async readDashboardApi(
+    farmId: Id,
+    year: Id,
+    goneSession?: GoneSession,
+  ): Promise<DashboardSummary> {
+    const answer = await read(
+      "getDashboardDataSummary",
+      [
+        ["farmId", farmId],
+        ["year", year],
+      ],
+      { goneSession },
+    );
     return decodeReply(dashboardSummaryRecord, answer, "dashboard summary");
   }
 

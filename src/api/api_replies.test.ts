@@ -396,6 +396,18 @@ describe("postLoginApi", () => {
     });
   });
 
+  it.each([
+    ["keeps when the session ends, as the service tells", 3600, "3600500"],
+    ["keeps no end when the service tells none", undefined, undefined],
+    ["keeps no end when the service garbles it", "soon", undefined],
+  ])("%s", async (_case, seconds, until) => {
+    server.reply = { body: json({ message: "ok", user: USER, session_seconds: seconds }) };
+    const user = await login();
+    startSavingUser(fake, savedUserRecord(user, "ahmet", "koyun2026", "sub-1", 500));
+    await Promise.resolve();
+    expect(fake.preferences.values.get("session_until")).toBe(until);
+  });
+
   it("writes a superuser flag as the text true", async () => {
     server.reply = { body: json({ message: "ok", user: { ...USER, is_superuser: true } }) };
     await signInAndSave();

@@ -5,6 +5,7 @@ import {
   PREF_LOGIN_TOKEN,
   PREF_LOGIN_USER,
   PREF_NAME_SURNAME,
+  PREF_SESSION_UNTIL,
   PREF_USER_IMAGE,
   SECURE_LOGIN_PASSWORD,
 } from "../shared/preference_keys";
@@ -24,7 +25,9 @@ export function savedUserRecord(
   username: string,
   password: string,
   token: string | null | undefined,
+  now = Date.now(),
 ): SavedUserRecord {
+  const until = user.sessionSeconds === undefined ? null : now + user.sessionSeconds * 1000;
   return new Map([
     [PREF_FARM_ID, user.farm_id ?? null],
     [PREF_NAME_SURNAME, nameSurname(user)],
@@ -33,6 +36,7 @@ export function savedUserRecord(
     [SECURE_LOGIN_PASSWORD, password],
     [PREF_LOGIN_TOKEN, token ?? null],
     [PREF_IS_SUPERUSER, user.is_superuser ?? null],
+    [PREF_SESSION_UNTIL, until === null ? null : String(until)],
   ]);
 }
 
@@ -70,6 +74,7 @@ const SAVED_USER_KEYS = [
   SECURE_LOGIN_PASSWORD,
   PREF_LOGIN_TOKEN,
   PREF_IS_SUPERUSER,
+  PREF_SESSION_UNTIL,
 ] as const;
 
 /**

@@ -127,6 +127,16 @@ describe("a read whose session ran out", () => {
     },
   );
 
+  it("fails at once, without a sign-in, for a read sent before the sign-in was renewed", async () => {
+    savedSignIn(true);
+    serviceWhoseSessionRanOut({ body: "{}" });
+    const api = new VarnelApi();
+    await expect(api.readDashboardApi(1, 2026, "fail")).rejects.toBeInstanceOf(RequestFailure);
+    await expect(api.getUserInformation(1, "fail")).rejects.toBeInstanceOf(RequestFailure);
+    expect(calls("login")).toHaveLength(0);
+    expect(lost).not.toHaveBeenCalled();
+  });
+
   it("renews the session of an account update too", async () => {
     savedSignIn(true);
     serviceWhoseSessionRanOut({ body: JSON.stringify("success") });

@@ -10,6 +10,8 @@ import { NewVersionOffer } from "../widgets/new_version_offer";
 import { useLanguage } from "./use_translations";
 import { platformNow } from "../platform";
 
+export { sendStartupCheckAhead } from "../pages/shell/startup_check";
+
 /** The application object: theme, locales and the navigation stack with the root page. */
 export function VarnelApp() {
   return <ThemeHolder>{(theme) => <AppView theme={theme} />}</ThemeHolder>;

@@ -2,9 +2,11 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BuildEnvironment, BuildFlavor, readBuildSettings, setBuildSettings } from "./app_config";
 import { allTranslations } from "./translations";
-import { installPlatform } from "../platform";
+import { installPlatform, platformNow } from "../platform";
+import { VarnelApi } from "../api/api";
+import { currentYearText } from "../shared/years";
 import { createPlatform } from "../platform/create_platform";
-import { VarnelApp } from "./main";
+import { sendStartupCheckAhead, VarnelApp } from "./main";
 
 /** A start that cannot go on says why in plain text instead of leaving a blank page. */
 function showStartFailure(error: unknown): void {
@@ -21,6 +23,8 @@ export async function main(): Promise<void> {
   setBuildSettings(settings);
   installPlatform(await createPlatform(settings.pushAppId));
   BuildEnvironment.init(settings.baseUrl, BuildFlavor.production);
+  // A saved sign-in's start-up check goes out while the texts load and the first page is drawn.
+  void sendStartupCheckAhead(new VarnelApi(), platformNow(), currentYearText());
   await allTranslations.init();
   // A page's error boundary already wrote the fault to the debug log and shows a way back.
   createRoot(document.getElementById("root")!, { onCaughtError: () => undefined }).render(

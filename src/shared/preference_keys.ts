@@ -8,5 +8,7 @@ export const PREF_USER_IMAGE = "user_image";
 export const PREF_LOGIN_USER = "loginUser";
 export const PREF_LOGIN_TOKEN = "loginToken";
 export const PREF_IS_SUPERUSER = "is_superuser";
+/** When the session of the last sign-in ends, in ms of the device's clock. */
+export const PREF_SESSION_UNTIL = "session_until";
 /** Kept in the secure store, never in the preference store. */
 export const SECURE_LOGIN_PASSWORD = "loginPassword";

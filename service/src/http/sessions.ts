@@ -45,6 +45,11 @@ export class Sessions {
     private readonly overHttps: () => boolean = () => false,
   ) {}
 
+  /** How long a session lasts, as the sign-in tells the app. */
+  get lifetimeSeconds(): number {
+    return Math.floor(this.lifetimeMs / 1000);
+  }
+
   /** Starts a session for the user and sets its cookie on the reply. */
   start(request: FastifyRequest, reply: FastifyReply, user: SessionUser, deviceId: string): void {
     // A renewed sign-in replaces the session the device had, so an old cookie stops working.
@@ -65,7 +70,7 @@ export class Sessions {
       secure: this.secure(request),
       path: SESSION_COOKIE_PATH,
       // Max-Age rather than Expires: the browser judges it on its own clock.
-      maxAge: Math.floor(this.lifetimeMs / 1000),
+      maxAge: this.lifetimeSeconds,
     });
   }
 

@@ -75,6 +75,9 @@ export const accountRoutes: RouteModule = (app, ctx) => {
         userimage: userImageUrl(ctx, user.id, user.image_version),
         is_superuser: user.is_superuser === 1,
       },
+      // Not a member of the farm service's own answer: the app may ask the dashboard's reads of
+      // its next start on this session while it still holds.
+      session_seconds: ctx.sessions.lifetimeSeconds,
     };
   });
 

@@ -9,18 +9,21 @@ export const loginUserRecord = record({
   userimage: optionalTextField(),
   is_superuser: optionalTextField(),
 });
-export type LoginUser = InferOutput<typeof loginUserRecord>;
+/** The signed-in user, and how long the session this sign-in started holds, when told. */
+export type LoginUser = InferOutput<typeof loginUserRecord> & { sessionSeconds?: number };
 
 /**
  * The sign-in answer. "message" is kept as sent (absent means the service knows no domain);
  * "user" is checked only once the message says the sign-in passed. A refusal may say why:
- * "reason" "too_many_attempts" with "retry_after" seconds.
+ * "reason" "too_many_attempts" with "retry_after" seconds. A passed one may say how long its session
+ * holds ("session_seconds").
  */
 export const loginReplyRecord = record({
   message: optional(unknown()),
   user: optional(unknown()),
   reason: optional(unknown()),
   retry_after: optional(unknown()),
+  session_seconds: optional(unknown()),
 });
 export type LoginReply = InferOutput<typeof loginReplyRecord>;
 

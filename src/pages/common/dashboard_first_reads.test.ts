@@ -4,6 +4,7 @@ import type { UserInformation } from "../../api/records/account";
 import {
   dropDashboardReads,
   startDashboardReads,
+  startEarlyDashboardReads,
   withFirstReads,
   type DashboardReads,
 } from "./dashboard_first_reads";
@@ -77,5 +78,65 @@ describe("the dashboard's reads started at sign-in", () => {
     } finally {
       process.off("unhandledRejection", unhandled);
     }
+  });
+});
+
+describe("the dashboard's reads sent before the sign-in is renewed", () => {
+  /** Answers each read by `answer`, and records how it treats a session that is gone. */
+  function recordingApi(answer: (what: string) => Promise<unknown>) {
+    const asked: string[] = [];
+    const api: DashboardReads = {
+      readDashboardApi: (farmId, year, goneSession) => {
+        asked.push(`summary ${farmId} ${year} ${goneSession ?? "renew"}`);
+        return answer(`summary ${year}`) as Promise<DashboardSummary>;
+      },
+      getUserInformation: (farmId, goneSession) => {
+        asked.push(`user ${farmId} ${goneSession ?? "renew"}`);
+        return answer("user") as Promise<UserInformation>;
+      },
+    };
+    return { api, asked };
+  }
+
+  it("fail on a gone session and are taken by no load until the sign-in is through", async () => {
+    const { api, asked } = recordingApi((what) => Promise.resolve(what));
+    startEarlyDashboardReads(api, 7, "2026", 1000);
+    expect(asked).toEqual(["summary 7 2026 fail", "summary 7 2025 fail", "user 7 fail"]);
+    await withFirstReads(api, 1100).readDashboardApi(7, "2026");
+    expect(asked.at(-1)).toBe("summary 7 2026 renew");
+  });
+
+  it("stand once the sign-in is through; those that failed are asked again", async () => {
+    let early = true;
+    const { api, asked } = recordingApi((what) =>
+      early && what === "summary 2025" ? Promise.reject(new Error("401")) : Promise.resolve(what),
+    );
+    startEarlyDashboardReads(api, 7, "2026", 1000);
+    early = false;
+    startDashboardReads(api, 7, "2026", 1500);
+    const load = withFirstReads(api, 1600);
+    await expect(load.readDashboardApi(7, "2026")).resolves.toBe("summary 2026");
+    await expect(load.readDashboardApi(7, "2025")).resolves.toBe("summary 2025");
+    await expect(load.getUserInformation(7)).resolves.toBe("user");
+    expect(asked.slice(3)).toEqual(["summary 7 2025 renew"]);
+  });
+
+  it.each([
+    ["another farm", 8, "2026"],
+    ["another year", 7, "2027"],
+  ])("are replaced by fresh ones when the sign-in is for %s", (_case, farmId, year) => {
+    const { api, asked } = recordingApi((what) => Promise.resolve(what));
+    startEarlyDashboardReads(api, 7, "2026", 1000);
+    startDashboardReads(api, farmId, year, 1500);
+    expect(asked.slice(3)).toHaveLength(3);
+    expect(asked.slice(3).every((read) => read.endsWith("renew"))).toBe(true);
+  });
+
+  it("are dropped when the start ends without a sign-in", () => {
+    const { api, asked } = recordingApi((what) => Promise.resolve(what));
+    startEarlyDashboardReads(api, 7, "2026", 1000);
+    dropDashboardReads();
+    startDashboardReads(api, 7, "2026", 1500);
+    expect(asked.slice(3)).toHaveLength(3);
   });
 });

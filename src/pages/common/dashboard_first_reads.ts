@@ -1,4 +1,4 @@
-import type { VarnelApi } from "../../api/api";
+import type { GoneSession, VarnelApi } from "../../api/api";
 import { previousYear } from "../../shared/years";
 
 export type DashboardReads = Pick<VarnelApi, "readDashboardApi" | "getUserInformation">;
@@ -10,7 +10,11 @@ export type DashboardReads = Pick<VarnelApi, "readDashboardApi" | "getUserInform
 const FRESH_MS = 120_000;
 
 interface StartedReads {
+  farmId: string;
+  year: string;
   startedAt: number;
+  /** False until the service let the farmer in: until then no page may take them. */
+  signedIn: boolean;
   answers: Map<string, Promise<unknown>>;
 }
 
@@ -19,10 +23,47 @@ let started: StartedReads | undefined;
 const summaryKey = (farmId: string | number, year: string | number) => `summary ${farmId} ${year}`;
 const userKey = (farmId: string | number) => `user ${farmId}`;
 
+function sendReads(
+  api: DashboardReads,
+  farmId: string | number,
+  year: string,
+  goneSession: GoneSession,
+): Map<string, Promise<unknown>> {
+  const previous = previousYear(year);
+  return new Map<string, Promise<unknown>>([
+    [summaryKey(farmId, year), api.readDashboardApi(farmId, year, goneSession)],
+    [summaryKey(farmId, previous), api.readDashboardApi(farmId, previous, goneSession)],
+    [userKey(farmId), api.getUserInformation(farmId, goneSession)],
+  ]);
+}
+
+function keep(reads: Omit<StartedReads, "farmId"> & { farmId: string | number }): void {
+  // A failure is the dashboard's to show, when it takes the answer; one never taken is dropped.
+  for (const answer of reads.answers.values()) answer.catch(() => undefined);
+  started = { ...reads, farmId: String(reads.farmId) };
+}
+
+/**
+ * Sends the dashboard's reads beside the start-up check, on the session the device kept from its
+ * last run: on a phone's network that saves the farmer a round trip after the renewed sign-in. A
+ * session that is gone fails them at once (the service has not said yet whether this device may
+ * sign in again); they wait for `startDashboardReads` before any page may take them.
+ */
+export function startEarlyDashboardReads(
+  api: DashboardReads,
+  farmId: string | number,
+  year: string,
+  now = Date.now(),
+): void {
+  const answers = sendReads(api, farmId, year, "fail");
+  keep({ farmId, year, startedAt: now, signedIn: false, answers });
+}
+
 /**
  * Sends the dashboard's reads the moment a sign-in is through, while the dashboard's code may
  * still be on its way: on a phone's network each is a round trip the farmer would otherwise wait
- * for after the code arrived. The dashboard takes them over with `withFirstReads`.
+ * for after the code arrived. Reads sent early for the same farm and year stand, and any of them
+ * that failed is asked again now. The dashboard takes them over with `withFirstReads`.
  */
 export function startDashboardReads(
   api: DashboardReads,
@@ -30,18 +71,21 @@ export function startDashboardReads(
   year: string,
   now = Date.now(),
 ): void {
-  const previous = previousYear(year);
-  const answers = new Map<string, Promise<unknown>>([
-    [summaryKey(farmId, year), api.readDashboardApi(farmId, year)],
-    [summaryKey(farmId, previous), api.readDashboardApi(farmId, previous)],
-    [userKey(farmId), api.getUserInformation(farmId)],
-  ]);
-  // A failure is the dashboard's to show, when it takes the answer; one never taken is dropped.
-  for (const answer of answers.values()) answer.catch(() => undefined);
-  started = { startedAt: now, answers };
+  const early = started;
+  const sameReads = early && early.farmId === String(farmId) && early.year === year;
+  const answers = sameReads ? early.answers : sendReads(api, farmId, year, "renew");
+  if (sameReads) {
+    const again = (key: string, ask: () => Promise<unknown>) =>
+      answers.set(key, answers.get(key)!.catch(ask));
+    const previous = previousYear(year);
+    again(summaryKey(farmId, year), () => api.readDashboardApi(farmId, year));
+    again(summaryKey(farmId, previous), () => api.readDashboardApi(farmId, previous));
+    again(userKey(farmId), () => api.getUserInformation(farmId));
+  }
+  keep({ farmId, year, startedAt: now, signedIn: true, answers });
 }
 
-/** Forgets reads that were started for a session that has ended. */
+/** Forgets reads that were started for a session that has ended, or was never renewed. */
 export function dropDashboardReads(): void {
   started = undefined;
 }
@@ -52,7 +96,8 @@ export function dropDashboardReads(): void {
  * anything else is asked anew.
  */
 export function withFirstReads(api: DashboardReads, now = Date.now()): DashboardReads {
-  const reads = started && now - started.startedAt <= FRESH_MS ? started.answers : undefined;
+  const reads =
+    started?.signedIn && now - started.startedAt <= FRESH_MS ? started.answers : undefined;
   started = undefined;
   const take = <T>(key: string, ask: () => Promise<T>): Promise<T> => {
     const answer = reads?.get(key);

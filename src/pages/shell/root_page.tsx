@@ -24,6 +24,7 @@ import {
 import { prefetchSnackBar } from "../../widgets/snack_bar";
 import { prefetchHomePage } from "../page_registry";
 import { dropDashboardReads, startDashboardReads } from "../common/dashboard_first_reads";
+import { keptSessionHolds, sendStartupCheck, takeStartupCheck } from "./startup_check";
 import { currentYearText } from "../../shared/years";
 import {
   initCurrentState,
@@ -93,7 +94,13 @@ export function RootPage() {
         getDeviceId,
         getString: (key) => p.preferences.getString(key),
         getSecret: (key) => p.secureStore.get(key),
-        checkVersionAndForceLogout: (deviceId) => api.checkVersionAndForceLogout(deviceId),
+        checkVersionAndForceLogout: async (deviceId) => {
+          const farmId = session.user?.farmId ?? "";
+          const sentAhead = takeStartupCheck(deviceId, farmId);
+          if (sentAhead) return sentAhead;
+          const sessionHolds = await keptSessionHolds(p.preferences);
+          return sendStartupCheck(api, deviceId, farmId, currentYearText(), sessionHolds);
+        },
         postLoginApi: (username, password, token, deviceId) => {
           const signedIn = api.postLoginApi(username, password, token, deviceId);
           // The dashboard comes next. Its files are fetched only once the start-up check and the
@@ -114,6 +121,7 @@ export function RootPage() {
             { operation: "readDashboardApi", args: currentYearText() },
           )) !== null,
       });
+      if (event.type !== "renewedSignIn") dropDashboardReads();
       dispatch(event);
       // The start-up dialogs and the snack bar wait until the start is decided: on a phone's few
       // connections they would otherwise go out before the start-up check.
