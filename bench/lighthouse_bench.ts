@@ -17,7 +17,6 @@ import {
   CHROMIUM,
   distFolders,
   median,
-  pinnedPage,
   signInAsFarmer,
   startService,
   stopService,
@@ -67,18 +66,25 @@ function lcpElementOf(details: unknown): string {
 async function saveSignIn(chrome: LaunchedChrome, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const context = browser.contexts()[0];
-  const page = await pinnedPage(context);
+  // Lighthouse's start runs on the machine's clock, so the sign-in before it does too: what the
+  // sign-in keeps for the next start (when its session ends) is on the same clock.
+  const page = await context.newPage();
   await page.goto(origin);
   await signInAsFarmer(page);
   await page.locator('[data-testid="card-grid"]').waitFor({ timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
+  // The app registers its service worker once the dashboard is up; it is let finish its copy
+  // and the page closed before both are emptied, or the scored start would be served from it.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.close();
+  const blank = await context.newPage();
+  const cdp = await context.newCDPSession(blank);
   await cdp.send("Network.clearBrowserCache");
   // The service worker keeps a copy of every file; without this the start would not be cold.
   await cdp.send("Storage.clearDataForOrigin", {
     origin: new URL(origin).origin,
     storageTypes: "service_workers,cache_storage",
   });
-  await page.close();
+  await blank.close();
   await browser.close();
 }
 

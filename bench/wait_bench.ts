@@ -234,7 +234,12 @@ async function signInRun(browser: Browser, port: number, slow4g: boolean): Promi
     await page.evaluate("window.__watchDashboard()");
     await page.locator('[data-testid="signIn"]').tap();
     const drawn = await num(page, "window.__watched");
-    return drawn - (await num(page, "window.__lastDown()"));
+    const tapped = await num(page, "window.__lastDown()");
+    if (process.env.VERBOSE) {
+      console.log(`    tapped at ${Math.round(tapped)}, drawn at ${Math.round(drawn)}`);
+      console.log(`    when (ms from start, asked → answered): ${await timeline(page)}`);
+    }
+    return drawn - tapped;
   } finally {
     await context.close().catch(() => undefined);
   }
