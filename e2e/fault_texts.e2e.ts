@@ -111,7 +111,11 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       // A device that kept nothing of the farm: no answer means the failure text.
       await forgetKeptAnswers(page);
+      // The dashboard's reads go out beside the start-up check: a jump over their deadline waits
+      // until the start has signed in, or it would be the start's own deadlines that pass.
+      const signedIn = page.waitForResponse(serviceCall("login"));
       await page.reload();
+      await signedIn;
     },
     loaded: (page) => dashboardCard(page, 0),
   },

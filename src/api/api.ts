@@ -6,6 +6,7 @@ import {
   LOGIN_REFUSED_TEXT,
   NO_DOMAIN_TEXT,
   RequestFailure,
+  SessionGone,
   SignInHeldUp,
   SYSTEM_ERROR_TEXT,
 } from "./failure";
@@ -65,6 +66,7 @@ export {
   isNoAnswer,
   LOADING_ERROR_TEXT,
   RequestFailure,
+  SessionGone,
   SignInHeldUp,
   TIMEOUT_TEXT,
 } from "./failure";
@@ -97,8 +99,8 @@ interface ReadOptions {
 }
 
 /**
- * "renew": sign in again with the saved sign-in and send once more. "fail": fail at once, for
- * reads sent before the service has said whether this device may sign in again.
+ * "renew": sign in again with the saved sign-in and send once more. "fail": fail at once with
+ * `SessionGone`, for reads sent before the service has said whether this device may sign in.
  */
 export type GoneSession = "renew" | "fail";
 
@@ -117,6 +119,7 @@ async function read(
       options.timeoutMs ?? READ_TIMEOUT_MS,
     );
   const reply = options.goneSession === "fail" ? await send() : await withSession(send);
+  if (reply.status === NO_SESSION && options.goneSession === "fail") throw new SessionGone();
   const value = parseJson(reply.text);
   if (reply.status !== 200) throw new RequestFailure();
   return value;

@@ -32,6 +32,14 @@ export class RequestFailure extends Error {
   }
 }
 
+/** A read sent on a session the service no longer knows, where it was not to be renewed. */
+export class SessionGone extends RequestFailure {
+  constructor() {
+    super();
+    this.name = "SessionGone";
+  }
+}
+
 /** Whether `error` is a client failure in which no answer reached the app. */
 export function isNoAnswer(error: unknown): boolean {
   return error instanceof RequestFailure && error.noAnswer;

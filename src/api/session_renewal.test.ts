@@ -7,7 +7,7 @@ import {
   createFakePreferences,
   createFakeSecureStore,
 } from "../platform/fake_platform";
-import { onSessionLost, RequestFailure, SignInHeldUp, VarnelApi } from "./api";
+import { onSessionLost, RequestFailure, SessionGone, SignInHeldUp, VarnelApi } from "./api";
 import {
   startLoopbackServer,
   type CannedReply,
@@ -131,8 +131,8 @@ describe("a read whose session ran out", () => {
     savedSignIn(true);
     serviceWhoseSessionRanOut({ body: "{}" });
     const api = new VarnelApi();
-    await expect(api.readDashboardApi(1, 2026, "fail")).rejects.toBeInstanceOf(RequestFailure);
-    await expect(api.getUserInformation(1, "fail")).rejects.toBeInstanceOf(RequestFailure);
+    await expect(api.readDashboardApi(1, 2026, "fail")).rejects.toBeInstanceOf(SessionGone);
+    await expect(api.getUserInformation(1, "fail")).rejects.toBeInstanceOf(SessionGone);
     expect(calls("login")).toHaveLength(0);
     expect(lost).not.toHaveBeenCalled();
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { RequestFailure, SessionGone } from "../../api/api";
 import type { DashboardSummary } from "../../api/records/dashboard";
 import type { UserInformation } from "../../api/records/account";
 import {
@@ -106,10 +107,10 @@ describe("the dashboard's reads sent before the sign-in is renewed", () => {
     expect(asked.at(-1)).toBe("summary 7 2026 renew");
   });
 
-  it("stand once the sign-in is through; those that failed are asked again", async () => {
+  it("stand once the sign-in is through; those whose session was gone are asked again", async () => {
     let early = true;
     const { api, asked } = recordingApi((what) =>
-      early && what === "summary 2025" ? Promise.reject(new Error("401")) : Promise.resolve(what),
+      early && what === "summary 2025" ? Promise.reject(new SessionGone()) : Promise.resolve(what),
     );
     startEarlyDashboardReads(api, 7, "2026", 1000);
     early = false;
@@ -119,6 +120,16 @@ describe("the dashboard's reads sent before the sign-in is renewed", () => {
     await expect(load.readDashboardApi(7, "2025")).resolves.toBe("summary 2025");
     await expect(load.getUserInformation(7)).resolves.toBe("user");
     expect(asked.slice(3)).toEqual(["summary 7 2025 renew"]);
+  });
+
+  it("hand any other failure to the dashboard, as a read after the sign-in would", async () => {
+    const { api, asked } = recordingApi((what) =>
+      what === "user" ? Promise.reject(new RequestFailure("Sistem hatası")) : Promise.resolve(what),
+    );
+    startEarlyDashboardReads(api, 7, "2026", 1000);
+    startDashboardReads(api, 7, "2026", 1500);
+    await expect(withFirstReads(api, 1600).getUserInformation(7)).rejects.toThrow("Sistem hatası");
+    expect(asked).toHaveLength(3);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { GoneSession, VarnelApi } from "../../api/api";
+import { SessionGone, type GoneSession, type VarnelApi } from "../../api/api";
 import { previousYear } from "../../shared/years";
 
 export type DashboardReads = Pick<VarnelApi, "readDashboardApi" | "getUserInformation">;
@@ -63,7 +63,7 @@ export function startEarlyDashboardReads(
  * Sends the dashboard's reads the moment a sign-in is through, while the dashboard's code may
  * still be on its way: on a phone's network each is a round trip the farmer would otherwise wait
  * for after the code arrived. Reads sent early for the same farm and year stand, and any of them
- * that failed is asked again now. The dashboard takes them over with `withFirstReads`.
+ * that met a session the service no longer knows is asked again now. The dashboard takes them over with `withFirstReads`.
  */
 export function startDashboardReads(
   api: DashboardReads,
@@ -75,8 +75,16 @@ export function startDashboardReads(
   const sameReads = early && early.farmId === String(farmId) && early.year === year;
   const answers = sameReads ? early.answers : sendReads(api, farmId, year, "renew");
   if (sameReads) {
+    // Only a session the service no longer knows calls for asking again: any other failure is
+    // the same the dashboard would meet, and is its to show.
     const again = (key: string, ask: () => Promise<unknown>) =>
-      answers.set(key, answers.get(key)!.catch(ask));
+      answers.set(
+        key,
+        answers.get(key)!.catch((error: unknown) => {
+          if (error instanceof SessionGone) return ask();
+          throw error;
+        }),
+      );
     const previous = previousYear(year);
     again(summaryKey(farmId, year), () => api.readDashboardApi(farmId, year));
     again(summaryKey(farmId, previous), () => api.readDashboardApi(farmId, previous));
