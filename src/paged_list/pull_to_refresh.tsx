@@ -183,13 +183,18 @@ export function usePullToRefresh(
     el.addEventListener("touchstart", onTouchStart, { passive: true });
     el.addEventListener("touchmove", onTouchMove, { passive: true });
     el.addEventListener("scroll", watchTop, { passive: true });
-    watchTop();
+    // Taken to sit at its top, as a new list does, until the next frame shows where it is: read
+    // at mount, the position would lay the page out once more before the drawing that follows.
+    holding = true;
+    el.addEventListener("touchmove", holdPull, { passive: false });
+    const firstLook = requestAnimationFrame(watchTop);
     el.addEventListener("touchend", end);
     el.addEventListener("touchcancel", end);
     el.addEventListener("mousedown", onMouseDown);
     el.addEventListener("wheel", onWheel, { passive: true });
     el.addEventListener("click", onClickCapture, true);
     return () => {
+      cancelAnimationFrame(firstLook);
       el.removeEventListener("touchstart", onTouchStart);
       el.removeEventListener("touchmove", onTouchMove);
       el.removeEventListener("touchmove", holdPull);

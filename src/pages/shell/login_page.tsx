@@ -1,4 +1,11 @@
-import { useReducer, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import {
+  startTransition,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -99,7 +106,8 @@ export function LoginPage({ onSignedIn, onFormTouched }: LoginPageProps) {
   const validateAndSubmit = async () => {
     if (signingIn.current) return;
     const willSubmit = !state.loading && isValidForm(state);
-    dispatch({ type: "submitPressed" });
+    // Drawn once the sign-in has gone out: on a slow phone this draw would otherwise hold it back.
+    startTransition(() => dispatch({ type: "submitPressed" }));
     if (!willSubmit) return;
     signingIn.current = true;
     const outcome = await submitSignIn(
