@@ -23,24 +23,22 @@ let started: StartedReads | undefined;
 const summaryKey = (farmId: string | number, year: string | number) => `summary ${farmId} ${year}`;
 const userKey = (farmId: string | number) => `user ${farmId}`;
 
-function sendReads(
-  api: DashboardReads,
-  farmId: string | number,
-  year: string,
-  goneSession: GoneSession,
-): Map<string, Promise<unknown>> {
+type Ask = (goneSession: GoneSession) => Promise<unknown>;
+
+/** The dashboard's three reads of a farm's year, each by its key. */
+function readsOf(api: DashboardReads, farmId: string | number, year: string): [string, Ask][] {
   const previous = previousYear(year);
-  return new Map<string, Promise<unknown>>([
-    [summaryKey(farmId, year), api.readDashboardApi(farmId, year, goneSession)],
-    [summaryKey(farmId, previous), api.readDashboardApi(farmId, previous, goneSession)],
-    [userKey(farmId), api.getUserInformation(farmId, goneSession)],
-  ]);
+  return [
+    [summaryKey(farmId, year), (gone) => api.readDashboardApi(farmId, year, gone)],
+    [summaryKey(farmId, previous), (gone) => api.readDashboardApi(farmId, previous, gone)],
+    [userKey(farmId), (gone) => api.getUserInformation(farmId, gone)],
+  ];
 }
 
-function keep(reads: Omit<StartedReads, "farmId"> & { farmId: string | number }): void {
+function hold(reads: StartedReads): void {
   // A failure is the dashboard's to show, when it takes the answer; one never taken is dropped.
   for (const answer of reads.answers.values()) answer.catch(() => undefined);
-  started = { ...reads, farmId: String(reads.farmId) };
+  started = reads;
 }
 
 /**
@@ -55,15 +53,17 @@ export function startEarlyDashboardReads(
   year: string,
   now = Date.now(),
 ): void {
-  const answers = sendReads(api, farmId, year, "fail");
-  keep({ farmId, year, startedAt: now, signedIn: false, answers });
+  const reads = readsOf(api, farmId, year);
+  const answers = new Map(reads.map(([key, ask]) => [key, ask("fail")]));
+  hold({ farmId: String(farmId), year, startedAt: now, signedIn: false, answers });
 }
 
 /**
  * Sends the dashboard's reads the moment a sign-in is through, while the dashboard's code may
  * still be on its way: on a phone's network each is a round trip the farmer would otherwise wait
- * for after the code arrived. Reads sent early for the same farm and year stand, and any of them
- * that met a session the service no longer knows is asked again now. The dashboard takes them over with `withFirstReads`.
+ * for after the code arrived. Reads sent early for the same farm and year stand; one that met a
+ * session the service no longer knows is asked again now. Any other failure is the same the
+ * dashboard would meet, and is its to show. The dashboard takes them over with `withFirstReads`.
  */
 export function startDashboardReads(
   api: DashboardReads,
@@ -71,26 +71,17 @@ export function startDashboardReads(
   year: string,
   now = Date.now(),
 ): void {
-  const early = started;
-  const sameReads = early && early.farmId === String(farmId) && early.year === year;
-  const answers = sameReads ? early.answers : sendReads(api, farmId, year, "renew");
-  if (sameReads) {
-    // Only a session the service no longer knows calls for asking again: any other failure is
-    // the same the dashboard would meet, and is its to show.
-    const again = (key: string, ask: () => Promise<unknown>) =>
-      answers.set(
-        key,
-        answers.get(key)!.catch((error: unknown) => {
-          if (error instanceof SessionGone) return ask();
-          throw error;
-        }),
-      );
-    const previous = previousYear(year);
-    again(summaryKey(farmId, year), () => api.readDashboardApi(farmId, year));
-    again(summaryKey(farmId, previous), () => api.readDashboardApi(farmId, previous));
-    again(userKey(farmId), () => api.getUserInformation(farmId));
-  }
-  keep({ farmId, year, startedAt: now, signedIn: true, answers });
+  const early = started?.farmId === String(farmId) && started.year === year ? started : undefined;
+  const answerOf = ([key, ask]: [string, Ask]): Promise<unknown> => {
+    const sent = early?.answers.get(key);
+    if (!sent) return ask("renew");
+    return sent.catch((error: unknown) => {
+      if (error instanceof SessionGone) return ask("renew");
+      throw error;
+    });
+  };
+  const answers = new Map(readsOf(api, farmId, year).map((read) => [read[0], answerOf(read)]));
+  hold({ farmId: String(farmId), year, startedAt: now, signedIn: true, answers });
 }
 
 /** Forgets reads that were started for a session that has ended, or was never renewed. */
