@@ -50,6 +50,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
   const pageShown = usePageShown();
   const { filterMenu, openFilterMenu } = useFilterMenu();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // The filter lives and dies with the page: opened again, it starts from "all".
   const [filter, setFilter] = useState(ALL_SESSIONS);
 
@@ -63,6 +64,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
         args: sessionsRequest(filter, farmId, 1, selectedYear),
       },
     },
+    askFirstPageEarly: true,
     colorCount: SESSIONS_PER_PAGE,
     colorsForEveryPage: true,
     pageFailureLine: "Hata _retrieveAllSessions içi = ",
@@ -123,7 +125,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
       </AppBar>
       <DrawerMenu
         open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
+        onClose={closeDrawer}
         currentPageName="sessions"
         farmId={farmId}
         selectedYear={selectedYear}
