@@ -89,6 +89,7 @@ export function AnimalPage(props: AnimalPageProps) {
       farmId,
       request: { operation: "getAnimals", args: pageRequest(source, filters, 1) },
     },
+    askFirstPageEarly: true,
     limit: () => pagingLimit(extrasRef.current.total, animalCount),
     colorCount: CARD_COLOR_COUNT,
     pageFailureLine: "Hata  retrieveAllAnimals içi = ",
