@@ -234,11 +234,18 @@ function VirtualRows<T>({
       index === rows.length ? "__last" : rowKey ? rowKey(rows[index], index) : index,
     [rows, rowKey],
   );
+  // The box's size as the virtualiser would measure it after the first draw: known before, the
+  // first draw already holds every row in view instead of a second draw adding them.
+  const [initialRect] = useState(() => ({
+    width: scrollElement.clientWidth,
+    height: scrollElement.clientHeight,
+  }));
   // The virtualiser hands back fresh functions on every draw; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
+    initialRect,
     estimateSize: (index) =>
       index === rows.length ? LAST_ROW_HEIGHT : (rowHeight ?? estimateRowHeight),
     getItemKey,
