@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { Profiler } from "react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { allTranslations } from "../app/translations";
 import {
@@ -74,6 +75,30 @@ describe("PagedListView", () => {
     expect(mounted).toBeLessThan(40);
     expect(screen.getByText("Farm 1")).toBeInTheDocument();
     expect(screen.queryByText("Farm 2000")).toBeNull();
+  });
+
+  it("draws every row in view in the list's first draw, not in a second one after measuring", () => {
+    const drawnRows: number[] = [];
+    const seen = () => screen.queryAllByRole("listitem").length;
+    const record = () => {
+      if (screen.queryByRole("list")) drawnRows.push(seen());
+    };
+    render(
+      <Profiler id="list" onRender={record}>
+        <PagedListView<string>
+          body="list"
+          rows={rows(20)}
+          renderRow={(row) => <div>{row}</div>}
+          estimateRowHeight={ROW_HEIGHT}
+          loadingMore={false}
+          onEndReached={() => undefined}
+          onRefresh={() => Promise.resolve()}
+          renderEmpty={() => null}
+        />
+      </Profiler>,
+    );
+    // The box first, then the rows: ten in view and the overscan below them, all at once.
+    expect(drawnRows).toEqual([VIEW_HEIGHT / ROW_HEIGHT + 6]);
   });
 
   it.each([
