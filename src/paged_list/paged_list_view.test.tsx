@@ -77,7 +77,7 @@ describe("PagedListView", () => {
     expect(screen.queryByText("Farm 2000")).toBeNull();
   });
 
-  it("draws every row in view in the list's first draw, not in a second one after measuring", () => {
+  it("draws the rows in view in the list's first draw, and the rows below them a frame later", async () => {
     const drawnRows: number[] = [];
     const seen = () => screen.queryAllByRole("listitem").length;
     const record = () => {
@@ -97,8 +97,11 @@ describe("PagedListView", () => {
         />
       </Profiler>,
     );
-    // The box first, then the rows: ten in view and the overscan below them, all at once.
-    expect(drawnRows).toEqual([VIEW_HEIGHT / ROW_HEIGHT + 6]);
+    // Ten rows fill the view: all of them in the first draw, none added by a second measuring one.
+    const inView = VIEW_HEIGHT / ROW_HEIGHT;
+    expect(drawnRows).toEqual([inView]);
+    await waitFor(() => expect(seen()).toBe(inView + 6));
+    expect(drawnRows).toEqual([inView, inView + 6]);
   });
 
   it.each([
