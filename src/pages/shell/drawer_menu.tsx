@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -135,16 +135,24 @@ const DrawerBody = memo(function DrawerBody(props: DrawerBodyProps) {
 
   const context = () => ({ currentPageName, farmId, selectedYear, now: new Date() });
 
+  // The page is opened first and the drawer's close is drawn after, as a draw of its own: the
+  // page's first frame and the requests it starts do not wait for the drawer's slide to be set up.
+  const close = () => startTransition(onClose);
+
   const signOutOfDrawer = () => {
-    onClose();
     nav.popToRoot();
+    close();
     // The root page follows the session back to the sign-in.
     void signOut({ platform, setUser: () => session.signOut() });
   };
 
   const carryOut = (intent: DrawerIntent) => {
     if (intent.kind === "signOut") return signOutOfDrawer();
-    onClose();
+    openPageOf(intent);
+    close();
+  };
+
+  const openPageOf = (intent: Exclude<DrawerIntent, { kind: "signOut" }>) => {
     if (intent.kind === "closeDrawer") return;
     nav.popToRoot();
     switch (intent.kind) {
@@ -192,16 +200,16 @@ const DrawerBody = memo(function DrawerBody(props: DrawerBodyProps) {
   };
 
   const openAccount = () => {
-    onClose();
     void nav.open({
       name: "userDetails",
       props: { userInformation, selectedYear, farmId },
     });
+    close();
   };
 
   const backToOwnFarm = () => {
-    onClose();
     nav.pop();
+    close();
   };
 
   const entryRow = (entry: DrawerEntryKey) => (
