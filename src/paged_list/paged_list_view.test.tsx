@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { Profiler } from "react";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { allTranslations } from "../app/translations";
 import {
@@ -74,6 +75,33 @@ describe("PagedListView", () => {
     expect(mounted).toBeLessThan(40);
     expect(screen.getByText("Farm 1")).toBeInTheDocument();
     expect(screen.queryByText("Farm 2000")).toBeNull();
+  });
+
+  it("draws the rows in view in the list's first draw, and the rows below them a frame later", async () => {
+    const drawnRows: number[] = [];
+    const seen = () => screen.queryAllByRole("listitem").length;
+    const record = () => {
+      if (screen.queryByRole("list")) drawnRows.push(seen());
+    };
+    render(
+      <Profiler id="list" onRender={record}>
+        <PagedListView<string>
+          body="list"
+          rows={rows(20)}
+          renderRow={(row) => <div>{row}</div>}
+          estimateRowHeight={ROW_HEIGHT}
+          loadingMore={false}
+          onEndReached={() => undefined}
+          onRefresh={() => Promise.resolve()}
+          renderEmpty={() => null}
+        />
+      </Profiler>,
+    );
+    // Ten rows fill the view: all of them in the first draw, none added by a second measuring one.
+    const inView = VIEW_HEIGHT / ROW_HEIGHT;
+    expect(drawnRows).toEqual([inView]);
+    await waitFor(() => expect(seen()).toBe(inView + 6));
+    expect(drawnRows).toEqual([inView, inView + 6]);
   });
 
   it.each([

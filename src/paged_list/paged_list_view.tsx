@@ -44,6 +44,7 @@ import { CenteredMessage, type MessageAction } from "../widgets/centered_message
 import { RefreshIndicator, usePullToRefresh } from "./pull_to_refresh";
 import styles from "./paged_list_view.module.css";
 import { skipFlingTail } from "./virtualizer_touch";
+import { usePartsInTurn } from "../shared/use_parts_in_turn";
 
 export interface PagedListViewProps<T> {
   body: BodyCase;
@@ -66,6 +67,8 @@ export interface PagedListViewProps<T> {
 }
 
 const LAST_ROW_HEIGHT = 72;
+/** Rows mounted beyond each end of the view, so a fling does not outrun the drawing. */
+const OVERSCAN = 6;
 /** Rows take taps again this long after the last scroll event of a fling. */
 export const SCROLL_SETTLE_MS = 150;
 
@@ -234,15 +237,24 @@ function VirtualRows<T>({
       index === rows.length ? "__last" : rowKey ? rowKey(rows[index], index) : index,
     [rows, rowKey],
   );
+  // The box's size as the virtualiser would measure it after the first draw: known before, the
+  // first draw already holds every row in view instead of a second draw adding them.
+  // The rows below the view follow a frame later: the first frame holds what the farmer sees.
+  const belowViewDrawn = usePartsInTurn(1) > 0;
+  const [initialRect] = useState(() => ({
+    width: scrollElement.clientWidth,
+    height: scrollElement.clientHeight,
+  }));
   // The virtualiser hands back fresh functions on every draw; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement,
+    initialRect,
     estimateSize: (index) =>
       index === rows.length ? LAST_ROW_HEIGHT : (rowHeight ?? estimateRowHeight),
     getItemKey,
-    overscan: 6,
+    overscan: belowViewDrawn ? OVERSCAN : 0,
     // Rows scrolled into range are drawn in a task of their own rather than inside the scroll
     // event, so the frame that scrolls is not held up; the overscan hides the wait.
     useFlushSync: false,

@@ -68,6 +68,31 @@ describe("usePagedList", () => {
     expect(result.current.rows).toEqual([1, 2, 3]);
   });
 
+  it("asks page 1 while first drawn when told to: the first reload takes it, later ones ask", async () => {
+    const { source, calls } = controlledSource({
+      askFirstPageEarly: true,
+      keptFirstPage: { farmId: 9, request: { operation: "getFarms", args: [1, 20] } },
+    });
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    act(() => result.current.reload());
+    expect(calls).toHaveLength(1);
+    expect(result.current.body).toBe("loading");
+    await answer(calls[0].answer, [1, 2]);
+    expect(result.current.rows).toEqual([1, 2]);
+
+    act(() => result.current.reload());
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  it("asks nothing before the page reloads unless told to", () => {
+    const { source, calls } = controlledSource({
+      keptFirstPage: { farmId: 9, request: { operation: "getFarms", args: [1, 21] } },
+    });
+    renderHook(() => usePagedList(source), { wrapper });
+    expect(calls).toHaveLength(0);
+  });
+
   it("waits one second before a refresh reloads page 1", async () => {
     vi.useFakeTimers();
     const { source, calls } = controlledSource();

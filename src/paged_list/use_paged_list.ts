@@ -4,6 +4,7 @@ import { failureText } from "../shared/failure_text";
 import { isNoAnswer } from "../api/failure";
 import { allTranslations } from "../app/translations";
 import { keptReadOf, onConnectionBack, type ReadAnswer } from "../loading/kept_reads";
+import { readKey, useEarlyRead } from "../loading/early_read";
 import type { KeptRequest } from "../platform/types";
 import { usePageShown } from "../navigation/navigator";
 import { RandomColor } from "../shared/random_color";
@@ -39,6 +40,11 @@ export interface PagedListSource<T> {
    * without an answer the kept one is shown, and further pages say they need a connection.
    */
   keptFirstPage?: { farmId: string | number; request: KeptRequest };
+  /**
+   * Page 1 of `keptFirstPage`'s request is asked while the list is first drawn, and the page's
+   * first `reload` takes its answer: for pages that reload as soon as they open.
+   */
+  askFirstPageEarly?: boolean;
   /** Written to the debug log with the failure when a page or a search fails. */
   pageFailureLine?: string;
   searchFailureLine?: string;
@@ -71,6 +77,13 @@ export interface PagedList<T> {
 
 export type EndReason = "scrolled" | "notFilled";
 
+/** What names page 1 of the source's kept request, if it keeps one. */
+function firstPageKey<T>({ keptFirstPage }: PagedListSource<T>): string | undefined {
+  if (!keptFirstPage) return undefined;
+  const { farmId, request } = keptFirstPage;
+  return readKey(farmId, request.operation, request.args);
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -90,6 +103,10 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
   // The machine's state between draws, so answers arriving together see each other.
   const stateRef = useRef(state);
   const mounted = useRef(true);
+  const takeFirstPage = useEarlyRead(
+    source.askFirstPageEarly ? firstPageKey(source) : undefined,
+    () => source.loadPage(1),
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -148,10 +165,13 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         // A failed first page shows its failure, no longer the kept rows.
         if (current && page === 1) showKept(undefined);
       };
+      const key = firstPageKey(sourceRef.current);
+      const early = page === 1 && key !== undefined ? takeFirstPage(key) : undefined;
+      const ask = () => early ?? loadPage(page);
       const read: Promise<ReadAnswer<readonly T[]>> =
         page === 1 && keptFirstPage
-          ? keptReadOf(keptFirstPage.farmId, keptFirstPage.request, () => loadPage(page))
-          : loadPage(page).then((value) => ({ value }));
+          ? keptReadOf(keptFirstPage.farmId, keptFirstPage.request, ask)
+          : ask().then((value) => ({ value }));
       read.then(({ value: items, keptAt: itemsKeptAt }) => {
         if (!alive()) return;
         if (page === 1 && stateRef.current.pendingPageSeq === seq) showKept(itemsKeptAt);
@@ -169,7 +189,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         });
       }, failed);
     },
-    [alive, dispatch, fail, showKept],
+    [alive, dispatch, fail, showKept, takeFirstPage],
   );
 
   const runSearch = useCallback(

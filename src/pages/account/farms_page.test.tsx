@@ -98,7 +98,8 @@ describe("FarmsPage", () => {
 
   it("replaces itself with the chosen farm's dashboard for the year it was given", async () => {
     const opened = await openFarms(new FakeApi());
-    fireEvent.click(screen.getByText("Çiftlik 12"));
+    // Below the view: drawn the frame after the first.
+    fireEvent.click(await screen.findByText("Çiftlik 12"));
     expect(await screen.findByText("opened home")).toBeInTheDocument();
     expect(opened.at(-1)).toMatchObject({
       name: "home",

@@ -47,6 +47,7 @@ export function FarmsPage({ selectedYear }: FarmsPageProps) {
       farmId: session.user?.farmId ?? "",
       request: { operation: "getFarms", args: farmPageArgs(1) },
     },
+    askFirstPageEarly: true,
     colorCount: FARM_COLOR_COUNT,
     pageFailureLine: "Hata _retrieveAllFarms içi =",
     searchFailureLine: "Hata _searchAllFarms de =",

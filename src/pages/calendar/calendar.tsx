@@ -17,6 +17,7 @@ import { useVarnelApi } from "../../api/api_provider";
 import { FailureMessage } from "../../loading/failure_view";
 import { failureText } from "../../shared/failure_text";
 import { keptReadOf } from "../../loading/kept_reads";
+import { readKey, useEarlyRead } from "../../loading/early_read";
 import { useLanguage, useT } from "../../app/use_translations";
 import {
   _addMonthsToMonthDate,
@@ -48,6 +49,9 @@ export interface MonthPickersProps {
 }
 
 const CHEVRON_FADE_MS = 250;
+
+const monthReadKey = (farmId: string | number, month: MonthDate) =>
+  readKey(farmId, "getSchedulesOfMonth", [String(month.year), String(month.month)]);
 
 /** The month calendar: pages through the months between two dates and marks scheduled work. */
 export function MonthPickers({
@@ -81,14 +85,21 @@ export function MonthPickers({
   const displayedLoading = monthShowsProgress(marks, marksKey(farmId, displayed), true);
   const displayedFailure = marks.failureTexts[marksKey(farmId, displayed)];
 
+  const takeFirstMonth = useEarlyRead(monthReadKey(farmId, displayed), () =>
+    api.getSchedulesOfMonth(String(displayed.year), String(displayed.month), farmId),
+  );
   const loadMonth = useCallback(
     (month: MonthDate) => {
       const key = marksKey(farmId, month);
       dispatch({ type: "monthLoadStarted", key });
       const year = String(month.year);
       const monthText = String(month.month);
-      keptReadOf(farmId, { operation: "getSchedulesOfMonth", args: [year, monthText] }, () =>
-        api.getSchedulesOfMonth(year, monthText, farmId),
+      keptReadOf(
+        farmId,
+        { operation: "getSchedulesOfMonth", args: [year, monthText] },
+        () =>
+          takeFirstMonth(monthReadKey(farmId, month)) ??
+          api.getSchedulesOfMonth(year, monthText, farmId),
       ).then(
         ({ value: entries }) => dispatch({ type: "monthLoaded", key, entries }),
         (error: unknown) => {
@@ -97,7 +108,7 @@ export function MonthPickers({
         },
       );
     },
-    [api, farmId],
+    [api, farmId, takeFirstMonth],
   );
 
   const { year: shownYear, month: shownMonth } = displayed;

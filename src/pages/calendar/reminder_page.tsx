@@ -7,6 +7,7 @@ import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator } from "../../navigation/navigator";
 import { FailureMessage } from "../../loading/failure_view";
 import { useLoad } from "../../loading/use_load";
+import { readKey, useEarlyRead } from "../../loading/early_read";
 import { KeptBanner } from "../../loading/load_view";
 import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
 import type { ReminderProps, SessionResultProps } from "../../navigation/routes";
@@ -36,6 +37,9 @@ export type { ReminderProps } from "../../navigation/routes";
 
 type OpenResult = (props: SessionResultProps) => void;
 
+const dayReadKey = (farmId: string | number, day: CalendarDay) =>
+  readKey(farmId, "readActionsByDate", day);
+
 /** On a tablet the day's heading and cards keep to one readable column. */
 const DAY_COLUMN_WIDTH = 720;
 
@@ -56,9 +60,14 @@ export function Reminder({
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const { pull, refreshing } = usePullToRefresh(scrollElement, work.retry);
 
+  const takeFirstDay = useEarlyRead(dayReadKey(farmId, dayOf(initialDate)), () =>
+    readDayWork(api, dayOf(initialDate), farmId),
+  );
+
   const loadDay = (day: CalendarDay) => {
     setSelectedDay(day);
-    void work.load(() => readDayWork(api, day, farmId), {
+    const read = () => takeFirstDay(dayReadKey(farmId, day)) ?? readDayWork(api, day, farmId);
+    void work.load(read, {
       kept: { farmId, request: { operation: "readActionsByDate", args: day } },
     });
   };

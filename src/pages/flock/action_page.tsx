@@ -56,6 +56,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
       farmId,
       request: { operation: "getAnimalsActions", args: [animalId, ACTIONS_PER_PAGE, filter] },
     },
+    askFirstPageEarly: true,
     colorCount: ACTIONS_PER_PAGE,
     colorsForEveryPage: true,
   });

@@ -1,28 +1,12 @@
 import { memo, useState, type CSSProperties } from "react";
-import { alpha, getOverlayAlpha, type Theme } from "@mui/material/styles";
 import type { ActiveAnimal } from "../../api/records/animals";
 import { allTranslations } from "../../app/translations";
 import { breedKey, genderKey, imageOf, tagLines } from "./animal_page_logic";
 import styles from "./animal_card.module.css";
 import { CARD_TEXT_SHADOW } from "../common/flock_card_parts";
-import { paletteOf } from "../../app/theme_palette";
 import { useCardInk } from "../../widgets/card_ink";
 import { WHITE_TEXT } from "../../widgets/text_contrast";
 import { shownNumbers } from "../../shared/shown_numbers";
-
-const CARD_ELEVATION = 2;
-
-/** The theme's card values, set once on the element holding the list; each card sets its own ink. */
-export function animalCardThemeVariables(theme: Theme): CSSProperties {
-  const overlay = alpha(paletteOf(theme).white, getOverlayAlpha(CARD_ELEVATION));
-  return {
-    "--animal-card-overlay":
-      theme.palette.mode === "dark" ? `linear-gradient(${overlay}, ${overlay})` : "none",
-    "--animal-card-shadow": theme.shadows[CARD_ELEVATION],
-    "--animal-card-hover-opacity": theme.palette.action.hoverOpacity,
-    "--animal-card-focus-opacity": theme.palette.action.focusOpacity,
-  } as CSSProperties;
-}
 
 interface AnimalCardProps {
   animal: ActiveAnimal;

@@ -23,7 +23,8 @@ import { useLanguage, useT } from "../../app/use_translations";
 import { AppBarSearchField } from "../../widgets/app_bar_search_field";
 import { BackButton } from "../../widgets/back_app_bar";
 import { useSnackBar } from "../../widgets/snack_bar";
-import { AnimalCard, animalCardThemeVariables } from "./animal_card";
+import { AnimalCard } from "./animal_card";
+import { cardThemeVariables } from "./card_theme";
 import { createCsv } from "./animal_export";
 import { ExportProgressOverlay, SharePrompt } from "./animal_export_overlay";
 import {
@@ -89,6 +90,7 @@ export function AnimalPage(props: AnimalPageProps) {
       farmId,
       request: { operation: "getAnimals", args: pageRequest(source, filters, 1) },
     },
+    askFirstPageEarly: true,
     limit: () => pagingLimit(extrasRef.current.total, animalCount),
     colorCount: CARD_COLOR_COUNT,
     pageFailureLine: "Hata  retrieveAllAnimals içi = ",
@@ -170,7 +172,7 @@ export function AnimalPage(props: AnimalPageProps) {
   );
 
   const theme = useTheme();
-  const cardTheme = useMemo(() => animalCardThemeVariables(theme), [theme]);
+  const cardTheme = useMemo(() => cardThemeVariables(theme), [theme]);
   const { searchMode } = list.state;
   // The lambs born arrive all at once: there is no later page to ask for.
   const onEndReached = isLambList(sessionType) ? () => undefined : list.endReached;

@@ -1,13 +1,11 @@
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { flushSync } from "react-dom";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import ArrowForward from "@mui/icons-material/ArrowForward";
+import { useTheme } from "@mui/material/styles";
 import FilterList from "@mui/icons-material/FilterList";
 import MenuIcon from "@mui/icons-material/Menu";
 import { useVarnelApi } from "../../api/api_provider";
@@ -16,27 +14,21 @@ import type { SessionPageProps } from "../../navigation/routes";
 import { useNavigator, usePageShown } from "../../navigation/navigator";
 import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
-import { TEAL_PRIMARY, PAGE_EDGE_MARGIN } from "../../app/theme";
+import { TEAL_PRIMARY } from "../../app/theme";
 import { useT } from "../../app/use_translations";
 import { DrawerMenu } from "../shell/drawer_menu";
 import { useFilterMenu } from "./filter_menu";
+import { SessionCard } from "./session_card";
+import { cardThemeVariables } from "./card_theme";
 import { singleFilterAfter, ALL } from "./filter_menu_logic";
-import { CARD_TEXT_SHADOW, WhiteSheep } from "../common/flock_card_parts";
 import {
   SESSIONS_PER_PAGE,
-  animalCountText,
-  cardFigure,
   ALL_SESSIONS,
   sessionResultRoute,
   sessionsRequest,
   sessionsTitle,
-  sessionCardDateText,
 } from "./session_page_logic";
-import { useCardInk } from "../../widgets/card_ink";
-import { WHITE_TEXT } from "../../widgets/text_contrast";
 import { useOnOpen } from "../../shared/use_on_open";
-import { toTurkish } from "../common/session_types";
-import { shownNumbers } from "../../shared/shown_numbers";
 
 export type { SessionPageProps } from "../../navigation/routes";
 
@@ -50,6 +42,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
   const pageShown = usePageShown();
   const { filterMenu, openFilterMenu } = useFilterMenu();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   // The filter lives and dies with the page: opened again, it starts from "all".
   const [filter, setFilter] = useState(ALL_SESSIONS);
 
@@ -63,6 +56,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
         args: sessionsRequest(filter, farmId, 1, selectedYear),
       },
     },
+    askFirstPageEarly: true,
     colorCount: SESSIONS_PER_PAGE,
     colorsForEveryPage: true,
     pageFailureLine: "Hata _retrieveAllSessions içi = ",
@@ -91,6 +85,9 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
     (session: SessionRecord) => void nav.open(sessionResultRoute(session, farmId, selectedYear)),
     [nav, farmId, selectedYear],
   );
+
+  const theme = useTheme();
+  const cardTheme = useMemo(() => cardThemeVariables(theme), [theme]);
 
   return (
     <>
@@ -123,7 +120,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
       </AppBar>
       <DrawerMenu
         open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
+        onClose={closeDrawer}
         currentPageName="sessions"
         farmId={farmId}
         selectedYear={selectedYear}
@@ -132,6 +129,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
       <Box
         component="main"
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        style={cardTheme}
       >
         <PagedListView<SessionRecord>
           keptAt={list.keptAt}
@@ -167,59 +165,5 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
       </Box>
       {filterMenu}
     </>
-  );
-}
-
-interface SessionCardProps {
-  session: SessionRecord;
-  color: string;
-  onOpen: (session: SessionRecord) => void;
-}
-
-function SessionCard({ session, color, onOpen }: SessionCardProps) {
-  const figure = cardFigure(session);
-  const ink = useCardInk(color);
-  return (
-    <Box sx={{ px: `${PAGE_EDGE_MARGIN}px`, py: 0.5, maxWidth: 960, mx: "auto" }}>
-      <Card
-        elevation={2}
-        sx={{
-          bgcolor: ink.background,
-          color: ink.text,
-          textShadow: ink.text === WHITE_TEXT ? CARD_TEXT_SHADOW : "none",
-        }}
-      >
-        <ButtonBase
-          onClick={() => onOpen(session)}
-          data-session-type={session.session_type}
-          sx={{
-            width: "100%",
-            minHeight: 100,
-            display: "flex",
-            alignItems: "center",
-            gap: 1,
-            px: 2,
-            textAlign: "left",
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 500, overflowWrap: "anywhere" }}>
-              {toTurkish(session.session_type)}
-            </Typography>
-            <Typography sx={{ fontSize: 14 }}>{sessionCardDateText(session.date)}</Typography>
-          </Box>
-          {figure !== null && (
-            <Typography sx={{ fontSize: 16, fontWeight: 500, mr: 1 }}>
-              {shownNumbers(figure)}
-            </Typography>
-          )}
-          <WhiteSheep size={28} />
-          <Typography sx={{ fontSize: 16, whiteSpace: "nowrap" }}>
-            {shownNumbers(` : ${animalCountText(session)}`)}
-          </Typography>
-          <ArrowForward sx={{ ml: 1.25 }} />
-        </ButtonBase>
-      </Card>
-    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -76,16 +76,13 @@ function usePictureLoaded(address: string | undefined): boolean {
 }
 
 export function DrawerMenu(props: DrawerMenuProps) {
-  const { open, onClose, currentPageName, farmId, userInformation } = props;
-  const user = useSignedInUser();
+  const { open, onClose } = props;
   const t = useT();
-  const nav = useNavigator();
   useBackHandler(open, onClose, "drawer");
   // An open year list is closed by the back button before the drawer is.
   const [yearsOpen, setYearsOpen] = useState(false);
   useBackHandler(open && yearsOpen, () => setYearsOpen(false));
 
-  const [years] = useState(() => yearList());
   const [selectedYear, setSelectedYear] = useState(props.selectedYear);
   // Each opening shows the year of the page underneath, not one chosen on an earlier visit.
   useEffect(() => {
@@ -93,22 +90,69 @@ export function DrawerMenu(props: DrawerMenuProps) {
     if (open) setSelectedYear(props.selectedYear);
   }, [open, props.selectedYear]);
 
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      anchor="left"
+      slotProps={{
+        paper: { elevation: 16, "aria-label": t("menu"), sx: { width: "min(304px, 85vw)" } },
+      }}
+    >
+      <DrawerBody
+        onClose={onClose}
+        currentPageName={props.currentPageName}
+        farmId={props.farmId}
+        selectedYear={selectedYear}
+        onYearChosen={setSelectedYear}
+        userInformation={props.userInformation}
+        yearsOpen={yearsOpen}
+        onYearsOpen={setYearsOpen}
+      />
+    </Drawer>
+  );
+}
+
+interface DrawerBodyProps extends Omit<DrawerMenuProps, "open"> {
+  onYearChosen: (year: string) => void;
+  yearsOpen: boolean;
+  onYearsOpen: (open: boolean) => void;
+}
+
+// Opening and closing change only the drawer's frame: its rows are not drawn again, so the tap
+// that closes it and opens a page spends its time on the page.
+const DrawerBody = memo(function DrawerBody(props: DrawerBodyProps) {
+  const { onClose, currentPageName, farmId, selectedYear, userInformation } = props;
+  const { yearsOpen, onYearsOpen, onYearChosen } = props;
+  const user = useSignedInUser();
+  const t = useT();
+  const nav = useNavigator();
+  const [years] = useState(() => yearList());
+
   const onOtherFarm = isSuperUserOnOtherFarm(user, userInformation);
   const mainPicture = networkImageUrl(user?.imageUrl);
   const secondPictureLoaded = usePictureLoaded(onOtherFarm ? mainPicture : undefined);
 
-  const context = { currentPageName, farmId, selectedYear, now: new Date() };
+  const context = () => ({ currentPageName, farmId, selectedYear, now: new Date() });
+
+  // The page is opened first and the drawer's close is drawn after, as a draw of its own: the
+  // page's first frame and the requests it starts do not wait for the drawer's slide to be set up.
+  const close = () => startTransition(onClose);
 
   const signOutOfDrawer = () => {
-    onClose();
     nav.popToRoot();
+    close();
     // The root page follows the session back to the sign-in.
     void signOut({ platform, setUser: () => session.signOut() });
   };
 
   const carryOut = (intent: DrawerIntent) => {
     if (intent.kind === "signOut") return signOutOfDrawer();
-    onClose();
+    openPageOf(intent);
+    close();
+  };
+
+  const openPageOf = (intent: Exclude<DrawerIntent, { kind: "signOut" }>) => {
     if (intent.kind === "closeDrawer") return;
     nav.popToRoot();
     switch (intent.kind) {
@@ -156,21 +200,24 @@ export function DrawerMenu(props: DrawerMenuProps) {
   };
 
   const openAccount = () => {
-    onClose();
     void nav.open({
       name: "userDetails",
       props: { userInformation, selectedYear, farmId },
     });
+    close();
   };
 
   const backToOwnFarm = () => {
-    onClose();
     nav.pop();
+    close();
   };
 
   const entryRow = (entry: DrawerEntryKey) => (
     <ListItem key={entry} disablePadding>
-      <ListItemButton onClick={() => carryOut(entryIntent(entry, context))} sx={{ minHeight: 48 }}>
+      <ListItemButton
+        onClick={() => carryOut(entryIntent(entry, context()))}
+        sx={{ minHeight: 48 }}
+      >
         <ListItemIcon>{ENTRY_ICONS[entry]}</ListItemIcon>
         <ListItemText primary={t(entry)} />
       </ListItemButton>
@@ -178,92 +225,83 @@ export function DrawerMenu(props: DrawerMenuProps) {
   );
 
   return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      anchor="left"
-      slotProps={{
-        paper: { elevation: 16, "aria-label": t("menu"), sx: { width: "min(304px, 85vw)" } },
-      }}
-    >
-      <List disablePadding>
-        <Box
-          component="li"
-          sx={{
-            bgcolor: "primary.main",
-            color: "primary.contrastText",
-            px: 2,
-            pt: "calc(16px + env(safe-area-inset-top))",
-            pb: 1.5,
-            mb: 1,
-            listStyle: "none",
-          }}
-        >
-          <Box sx={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
+    <List disablePadding>
+      <Box
+        component="li"
+        sx={{
+          bgcolor: "primary.main",
+          color: "primary.contrastText",
+          px: 2,
+          pt: "calc(16px + env(safe-area-inset-top))",
+          pb: 1.5,
+          mb: 1,
+          listStyle: "none",
+        }}
+      >
+        <Box sx={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
+          <ButtonBase
+            onClick={openAccount}
+            aria-label={t("account_details")}
+            sx={{ borderRadius: "50%" }}
+          >
+            <Avatar
+              src={mainPicture}
+              alt=""
+              sx={{
+                width: 72,
+                height: 72,
+                bgcolor: "varnel.onColorBubble",
+                viewTransitionName: "userImage",
+              }}
+            >
+              {/* Without a picture the circle stays empty rather than showing a stock figure. */}
+              <span aria-hidden="true" />
+            </Avatar>
+          </ButtonBase>
+          {onOtherFarm ? (
             <ButtonBase
-              onClick={openAccount}
-              aria-label={t("account_details")}
-              sx={{ borderRadius: "50%" }}
+              onClick={backToOwnFarm}
+              aria-label={t("own_farm")}
+              sx={{ borderRadius: "50%", width: 48, height: 48 }}
             >
               <Avatar
-                src={mainPicture}
+                src={secondPictureLoaded ? mainPicture : SHEEP_PICTURE}
                 alt=""
-                sx={{
-                  width: 72,
-                  height: 72,
-                  bgcolor: "varnel.onColorBubble",
-                  viewTransitionName: "userImage",
-                }}
-              >
-                {/* Without a picture the circle stays empty rather than showing a stock figure. */}
-                <span aria-hidden="true" />
-              </Avatar>
+                sx={{ width: 40, height: 40, bgcolor: "varnel.onColorBubble" }}
+              />
             </ButtonBase>
-            {onOtherFarm ? (
-              <ButtonBase
-                onClick={backToOwnFarm}
-                aria-label={t("own_farm")}
-                sx={{ borderRadius: "50%", width: 48, height: 48 }}
-              >
-                <Avatar
-                  src={secondPictureLoaded ? mainPicture : SHEEP_PICTURE}
-                  alt=""
-                  sx={{ width: 40, height: 40, bgcolor: "varnel.onColorBubble" }}
-                />
-              </ButtonBase>
-            ) : null}
-          </Box>
-          <Typography sx={{ mt: 1.5, fontWeight: 500 }}>{accountName(userInformation)}</Typography>
-          <Typography variant="body2" sx={{ minHeight: "1.43em" }} />
+          ) : null}
         </Box>
-        {drawerEntries(isSuperUser(user)).map(entryRow)}
-        <ListItem divider sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <DateRange />
-          </ListItemIcon>
-          <Select
-            variant="standard"
-            disableUnderline
-            value={years.includes(selectedYear) ? selectedYear : ""}
-            open={yearsOpen}
-            onOpen={() => setYearsOpen(true)}
-            onClose={() => setYearsOpen(false)}
-            onChange={(event) => {
-              setSelectedYear(event.target.value);
-              carryOut(yearIntent(event.target.value, context));
-            }}
-            inputProps={{ "aria-label": t("year") }}
-            sx={{ minWidth: 96, minHeight: 40 }}
-          >
-            {years.map((year) => (
-              <MenuItem key={year} value={year} sx={{ minHeight: 48 }}>
-                {year}
-              </MenuItem>
-            ))}
-          </Select>
-        </ListItem>
-        {entryRow("logout")}
-      </List>
-    </Drawer>
+        <Typography sx={{ mt: 1.5, fontWeight: 500 }}>{accountName(userInformation)}</Typography>
+        <Typography variant="body2" sx={{ minHeight: "1.43em" }} />
+      </Box>
+      {drawerEntries(isSuperUser(user)).map(entryRow)}
+      <ListItem divider sx={{ minHeight: 48 }}>
+        <ListItemIcon>
+          <DateRange />
+        </ListItemIcon>
+        <Select
+          variant="standard"
+          disableUnderline
+          value={years.includes(selectedYear) ? selectedYear : ""}
+          open={yearsOpen}
+          onOpen={() => onYearsOpen(true)}
+          onClose={() => onYearsOpen(false)}
+          onChange={(event) => {
+            onYearChosen(event.target.value);
+            carryOut(yearIntent(event.target.value, context()));
+          }}
+          inputProps={{ "aria-label": t("year") }}
+          sx={{ minWidth: 96, minHeight: 40 }}
+        >
+          {years.map((year) => (
+            <MenuItem key={year} value={year} sx={{ minHeight: 48 }}>
+              {year}
+            </MenuItem>
+          ))}
+        </Select>
+      </ListItem>
+      {entryRow("logout")}
+    </List>
   );
-}
+});
