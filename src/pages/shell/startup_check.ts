@@ -26,8 +26,9 @@ export async function keptSessionHolds(
 }
 
 /**
- * Asks the service's start-up check and, right behind it while the session the device kept from
- * its last run holds, the dashboard's reads; those count only once the sign-in is renewed.
+ * The check first, so nothing waits behind it on a phone's few connections; the dashboard's
+ * reads follow at once when the old session can still answer them, and wait for the renewed
+ * sign-in before any page may use them.
  */
 export function sendStartupCheck(
   api: StartupCheckApi,
