@@ -30,13 +30,18 @@ const thisYear = PINNED_YEAR;
 const LIGHT_BACKGROUND = "rgb(255, 255, 255)";
 const DARK_BACKGROUND = "rgb(18, 18, 18)";
 
+/** Calls `seen` with the operation of each service request from now on. */
+function onServiceCall(page: Page, seen: (operation: string) => void): void {
+  page.on("request", (request) => {
+    const match = /\/varnel\/varnel\/([^/?]+)/.exec(request.url());
+    if (match) seen(match[1]);
+  });
+}
+
 /** Counts the requests of each service operation from now on. */
 function countServiceCalls(page: Page): Map<string, number> {
   const counts = new Map<string, number>();
-  page.on("request", (request) => {
-    const match = /\/varnel\/varnel\/([^/?]+)/.exec(request.url());
-    if (match) counts.set(match[1], (counts.get(match[1]) ?? 0) + 1);
-  });
+  onServiceCall(page, (operation) => counts.set(operation, (counts.get(operation) ?? 0) + 1));
   return counts;
 }
 
@@ -104,10 +109,7 @@ test.describe("signing in", () => {
     await signIn(page, "farmer");
     await waitForDashboard(page);
     const order: string[] = [];
-    page.on("request", (request) => {
-      const match = /\/varnel\/varnel\/([^/?]+)/.exec(request.url());
-      if (match) order.push(match[1]);
-    });
+    onServiceCall(page, (operation) => order.push(operation));
     await page.reload();
     await expectDashboardOfThisYear(page);
     expect(order.slice(0, 2)).toEqual(["ReadInitSettings", "getDashboardDataSummary"]);
