@@ -29,11 +29,12 @@ const names = (ids: Set<string>) => [...ids].map((id) => id.replace("/app/", "")
 describe("the build's file plan", () => {
   const plan = planChunks(
     graphOf([
-      "src/app/main.tsx: src/pages/page_registry.tsx react src/platform/create_platform.ts | src/widgets/dialog.tsx",
+      "src/app/main.tsx: src/pages/page_registry.tsx react src/platform/create_platform.ts | src/widgets/dialog.tsx src/platform/web/web_kept_answers.ts",
       "src/pages/page_registry.tsx: react | src/pages/dashboard/home_page.tsx src/pages/flock/animal_page.tsx src/pages/flock/session_page.tsx",
       "src/platform/create_platform.ts: | src/platform/native/native_platform.ts",
       "src/platform/native/native_platform.ts: plugin | plugin_web",
       "src/widgets/dialog.tsx: modal",
+      "src/platform/web/web_kept_answers.ts: key_value_store",
       "src/pages/dashboard/home_page.tsx: modal drawer src/pages/dashboard/charts_loader.tsx react",
       "src/pages/dashboard/charts_loader.tsx: | src/pages/dashboard/charts/index.ts",
       "src/pages/dashboard/charts/index.ts: chart_library",
@@ -47,6 +48,7 @@ describe("the build's file plan", () => {
       "only_animals",
       "plugin",
       "plugin_web",
+      "key_value_store",
     ]),
   );
 
@@ -60,7 +62,15 @@ describe("the build's file plan", () => {
   });
 
   it("keeps the start-up's own on-demand parts apart from page code", () => {
-    expect(names(plan.startupParts)).toEqual(["modal", "src/widgets/dialog.tsx"]);
+    expect(names(plan.startupParts)).toEqual(["src/widgets/dialog.tsx"]);
+  });
+
+  it("gives the dashboard's first screen what it shares with the start-up, without the dialogs", () => {
+    expect(names(plan.startupShared)).toEqual([
+      "key_value_store",
+      "modal",
+      "src/platform/web/web_kept_answers.ts",
+    ]);
   });
 
   it("puts the dashboard and its charts in one file, without what others already hold", () => {

@@ -5,7 +5,10 @@
  *
  * - "index": the entry with everything it imports;
  * - "startup_parts": what the start-up may fetch on demand in a browser (its dialogs, the snack
- *   bar, the kept answers, the app's updates), so the login page never waits for page code;
+ *   bar, the app's updates), so the login page never waits for page code;
+ * - "startup_shared": the part of those the dashboard's first screen needs as well (the overlays
+ *   under its drawer, the store its answers are kept in), so that screen does not wait for dialogs
+ *   it does not show;
  * - "dashboard": the dashboard and the charts module with everything else they need;
  * - "pages_common": what two or more other pages share beyond that;
  * - "native_platform": the phone's own facilities, whose files are on the device anyway;
@@ -31,6 +34,7 @@ export interface ModuleGraph {
 export interface ChunkPlan {
   initial: Set<string>;
   startupParts: Set<string>;
+  startupShared: Set<string>;
   dashboard: Set<string>;
   pagesCommon: Set<string>;
   nativePlatform: Set<string>;
@@ -40,6 +44,8 @@ const DASHBOARD_ROOTS = [
   /[\\/]src[\\/]pages[\\/]dashboard[\\/]home_page\.tsx$/,
   /[\\/]src[\\/]pages[\\/]dashboard[\\/]charts[\\/]index\.ts$/,
 ];
+/** Fetched with the dashboard's first answers, which are kept on the device as they arrive. */
+const KEPT_ANSWERS_ROOT = /[\\/]src[\\/]platform[\\/]web[\\/]web_kept_answers\.ts$/;
 const PAGE_MODULE = /[\\/]src[\\/]pages[\\/]/;
 const NATIVE_MODULE = /[\\/]src[\\/]platform[\\/]native[\\/]/;
 const BUNDLER_RUNTIME = /^\0?rolldown[\\/]runtime/;
@@ -76,7 +82,11 @@ export function planChunks(graph: ModuleGraph): ChunkPlan {
     found = without(closure(startupRoots(found)), initial, startupParts);
   }
   const dashboardRoots = [...infos.keys()].filter((id) => DASHBOARD_ROOTS.some((r) => r.test(id)));
-  const dashboard = without(closure(dashboardRoots), initial, startupParts);
+  const keptAnswersRoots = [...infos.keys()].filter((id) => KEPT_ANSWERS_ROOT.test(id));
+  const firstScreen = closure([...dashboardRoots, ...keptAnswersRoots]);
+  const startupShared = new Set([...startupParts].filter((id) => firstScreen.has(id)));
+  for (const id of startupShared) startupParts.delete(id);
+  const dashboard = without(closure(dashboardRoots), initial, startupParts, startupShared);
   const pageRoots = new Set(
     lazyImportsOf(infos.keys()).filter((id) => PAGE_MODULE.test(id) && !dashboard.has(id)),
   );
@@ -85,16 +95,17 @@ export function planChunks(graph: ModuleGraph): ChunkPlan {
     for (const id of closure([root])) sharers.set(id, (sharers.get(id) ?? 0) + 1);
   }
   const shared = [...sharers].filter(([, count]) => count >= 2).map(([id]) => id);
-  const pagesCommon = without(shared, initial, startupParts, dashboard);
+  const pagesCommon = without(shared, initial, startupParts, startupShared, dashboard);
   const nativeRoots = lazyImportsOf(infos.keys()).filter((id) => NATIVE_MODULE.test(id));
   const nativePlatform = without(
     closure(nativeRoots, true),
     initial,
     startupParts,
+    startupShared,
     dashboard,
     pagesCommon,
   );
-  return { initial, startupParts, dashboard, pagesCommon, nativePlatform };
+  return { initial, startupParts, startupShared, dashboard, pagesCommon, nativePlatform };
 }
 
 export function chunkPlan(): Plugin {
@@ -102,6 +113,7 @@ export function chunkPlan(): Plugin {
   let plan: ChunkPlan = {
     initial: nothing(),
     startupParts: nothing(),
+    startupShared: nothing(),
     dashboard: nothing(),
     pagesCommon: nothing(),
     nativePlatform: nothing(),
@@ -127,6 +139,7 @@ export function chunkPlan(): Plugin {
             // files of their own for the pages that do use it.
             group("index", (id) => plan.initial.has(id) || BUNDLER_RUNTIME.test(id)),
             group("startup_parts", (id) => plan.startupParts.has(id)),
+            group("startup_shared", (id) => plan.startupShared.has(id)),
             group("dashboard", (id) => plan.dashboard.has(id)),
             group("pages_common", (id) => plan.pagesCommon.has(id)),
             group("native_platform", (id) => plan.nativePlatform.has(id)),

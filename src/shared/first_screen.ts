@@ -1,3 +1,5 @@
+import { useEffect } from "react";
+
 /**
  * The moment the farmer first has a screen to work with: the login form, or the dashboard with
  * its first answers. Work that only prepares for later (the offline copy of the whole app) waits
@@ -36,3 +38,23 @@ export class FirstScreen {
 }
 
 export const firstScreen = new FirstScreen();
+
+/**
+ * Says the first screen is there once `drawn` holds and that frame has been painted: what waits
+ * for it (the start-up dialogs' code, the offline copy) then never shares the line with the
+ * screen's last pieces.
+ */
+export function useFirstScreenPainted(drawn: boolean, screen: FirstScreen = firstScreen): void {
+  useEffect(() => {
+    if (!drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs just before it is painted; the timer runs once it has been.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => screen.markShown(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [drawn, screen]);
+}

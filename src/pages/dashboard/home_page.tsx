@@ -35,7 +35,7 @@ import { preloadCharts } from "./charts_loader";
 import { fitExpansion, settingOf, type Expansion } from "./home_page_layout_logic";
 import { REFRESH_WAIT_MS } from "../../shared/refresh_wait";
 import { useOnOpen } from "../../shared/use_on_open";
-import { firstScreen } from "../../shared/first_screen";
+import { useFirstScreenPainted } from "../../shared/first_screen";
 import {
   SECTION_COUNT,
   dashboardTitle,
@@ -138,8 +138,9 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
     });
     await getDashboard({ api: keptApi, farmId, selectedYear, dispatch, showInSnackBar, isCurrent });
     if (isCurrent()) dispatch({ type: "keptMarked", keptAt });
-    firstScreen.markShown();
   }, [api, farmId, selectedYear, requests, showInSnackBar]);
+
+  useFirstScreenPainted(state.attempted);
 
   // Shown from kept data: asked again once the connection is back, and the banner goes.
   const showsKept = state.keptAt !== undefined;

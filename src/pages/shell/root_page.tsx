@@ -22,6 +22,7 @@ import {
   StartupWarning,
 } from "../../widgets/on_demand_dialogs";
 import { prefetchSnackBar } from "../../widgets/snack_bar";
+import { firstScreen } from "../../shared/first_screen";
 import { prefetchHomePage } from "../page_registry";
 import { dropDashboardReads, startDashboardReads } from "../common/dashboard_first_reads";
 import { keptSessionHolds, sendStartupCheck, takeStartupCheck } from "./startup_check";
@@ -123,10 +124,13 @@ export function RootPage() {
       });
       if (event.type !== "renewedSignIn") dropDashboardReads();
       dispatch(event);
-      // The start-up dialogs and the snack bar wait until the start is decided: on a phone's few
-      // connections they would otherwise go out before the start-up check.
-      prefetchStartupDialogs();
-      prefetchSnackBar();
+      // The start-up dialogs and the snack bar wait until the first screen is up: on a phone's few
+      // connections they would otherwise go out before the start-up check, or beside the
+      // dashboard's own files.
+      firstScreen.afterShown(() => {
+        prefetchStartupDialogs();
+        prefetchSnackBar();
+      });
     })();
   }, [api, startFirstReads, state.startups]);
 
