@@ -1,9 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RequestFailure, SessionGone } from "../../api/api";
 import type { DashboardSummary } from "../../api/records/dashboard";
 import type { UserInformation } from "../../api/records/account";
 import {
+  arrivedFirstAnswers,
   dropDashboardReads,
+  firstReadsSettled,
   startDashboardReads,
   startEarlyDashboardReads,
   withFirstReads,
@@ -149,5 +151,74 @@ describe("the dashboard's reads sent before the sign-in is renewed", () => {
     dropDashboardReads();
     startDashboardReads(api, 7, "2026", 1500);
     expect(asked.slice(3)).toHaveLength(3);
+  });
+});
+
+describe("the answers already in when the dashboard opens", () => {
+  beforeEach(() => dropDashboardReads());
+  afterEach(() => vi.useRealTimers());
+
+  /** Reads whose answers come when the test says. */
+  function heldApi() {
+    const answers = new Map<string, (value: unknown) => void>();
+    const held = (key: string) => new Promise((resolve) => answers.set(key, resolve));
+    const api = {
+      readDashboardApi: (_farmId: string | number, year: string) => held(year),
+      getUserInformation: () => held("user"),
+    } as unknown as DashboardReads;
+    return { api, answer: (key: string) => answers.get(key)?.({ key }) };
+  }
+
+  it("are drawn only when all three are in, for the farm and year they were asked for", async () => {
+    const { api, answer } = heldApi();
+    startDashboardReads(api, 7, "2026", 1000);
+    answer("2026");
+    answer("2025");
+    await Promise.resolve();
+    expect(arrivedFirstAnswers(7, "2026", 1500)).toBeUndefined();
+    answer("user");
+    await vi.waitFor(() => expect(arrivedFirstAnswers(7, "2026", 1500)).toBeDefined());
+    expect(arrivedFirstAnswers(7, "2026", 1500)).toEqual({
+      current: { key: "2026" },
+      previous: { key: "2025" },
+      user: { key: "user" },
+    });
+    expect(arrivedFirstAnswers(8, "2026", 1500)).toBeUndefined();
+    expect(arrivedFirstAnswers(7, "2025", 1500)).toBeUndefined();
+    expect(arrivedFirstAnswers(7, "2026", 1000 + 120_001)).toBeUndefined();
+  });
+
+  it("are none while the sign-in is not through, or when a read failed", async () => {
+    const early = countingApi();
+    startEarlyDashboardReads(early.api, 7, "2026", 1000);
+    await Promise.resolve();
+    expect(arrivedFirstAnswers(7, "2026", 1500)).toBeUndefined();
+
+    dropDashboardReads();
+    const failing = countingApi();
+    failing.api.getUserInformation = () => Promise.reject(new RequestFailure("network_error"));
+    startDashboardReads(failing.api, 7, "2026", 1000);
+    await firstReadsSettled(1000);
+    expect(arrivedFirstAnswers(7, "2026", 1500)).toBeUndefined();
+  });
+
+  it("are waited for no longer than the page allows", async () => {
+    vi.useFakeTimers();
+    const { api, answer } = heldApi();
+    startDashboardReads(api, 7, "2026", 1000);
+    const settled = vi.fn();
+    void firstReadsSettled(800).then(settled);
+    await vi.advanceTimersByTimeAsync(799);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalled();
+
+    dropDashboardReads();
+    startDashboardReads(api, 7, "2026", 1000);
+    const sooner = vi.fn();
+    void firstReadsSettled(800).then(sooner);
+    for (const key of ["2026", "2025", "user"]) answer(key);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sooner).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
 import { SessionGone, type GoneSession, type VarnelApi } from "../../api/api";
+import type { UserInformation } from "../../api/records/account";
+import type { DashboardSummary } from "../../api/records/dashboard";
 import { previousYear } from "../../shared/years";
 
 export type DashboardReads = Pick<VarnelApi, "readDashboardApi" | "getUserInformation">;
@@ -16,6 +18,8 @@ interface StartedReads {
   /** False until the service let the farmer in: until then no page may take them. */
   signedIn: boolean;
   answers: Map<string, Promise<unknown>>;
+  /** The answers already in, by key: what the dashboard can draw in its very first frame. */
+  arrived: Map<string, unknown>;
 }
 
 let started: StartedReads | undefined;
@@ -25,19 +29,40 @@ const userKey = (farmId: string | number) => `user ${farmId}`;
 
 type Ask = (goneSession: GoneSession) => Promise<unknown>;
 
+/** The keys of the dashboard's three reads of a farm's year: this year, last year, the user. */
+function keysOf(farmId: string | number, year: string): [string, string, string] {
+  return [summaryKey(farmId, year), summaryKey(farmId, previousYear(year)), userKey(farmId)];
+}
+
 /** The dashboard's three reads of a farm's year, each by its key. */
 function readsOf(api: DashboardReads, farmId: string | number, year: string): [string, Ask][] {
-  const previous = previousYear(year);
+  const [current, previous, user] = keysOf(farmId, year);
   return [
-    [summaryKey(farmId, year), (gone) => api.readDashboardApi(farmId, year, gone)],
-    [summaryKey(farmId, previous), (gone) => api.readDashboardApi(farmId, previous, gone)],
-    [userKey(farmId), (gone) => api.getUserInformation(farmId, gone)],
+    [current, (gone) => api.readDashboardApi(farmId, year, gone)],
+    [previous, (gone) => api.readDashboardApi(farmId, previousYear(year), gone)],
+    [user, (gone) => api.getUserInformation(farmId, gone)],
   ];
 }
 
-function hold(reads: StartedReads): void {
-  // A failure is the dashboard's to show, when it takes the answer; one never taken is dropped.
-  for (const answer of reads.answers.values()) answer.catch(() => undefined);
+function hold(
+  farmId: string | number,
+  year: string,
+  now: number,
+  signedIn: boolean,
+  answers: Map<string, Promise<unknown>>,
+): void {
+  const reads: StartedReads = {
+    farmId: String(farmId),
+    year,
+    startedAt: now,
+    signedIn,
+    answers,
+    arrived: new Map(),
+  };
+  for (const [key, answer] of answers) {
+    // A failure is the dashboard's to show, when it takes the answer; one never taken is dropped.
+    answer.then((value) => reads.arrived.set(key, value)).catch(() => undefined);
+  }
   started = reads;
 }
 
@@ -55,7 +80,7 @@ export function startEarlyDashboardReads(
 ): void {
   const reads = readsOf(api, farmId, year);
   const answers = new Map(reads.map(([key, ask]) => [key, ask("fail")]));
-  hold({ farmId: String(farmId), year, startedAt: now, signedIn: false, answers });
+  hold(farmId, year, now, false, answers);
 }
 
 /**
@@ -81,7 +106,56 @@ export function startDashboardReads(
     });
   };
   const answers = new Map(readsOf(api, farmId, year).map((read) => [read[0], answerOf(read)]));
-  hold({ farmId: String(farmId), year, startedAt: now, signedIn: true, answers });
+  hold(farmId, year, now, true, answers);
+}
+
+/** The reads the dashboard's first load would take now, when they are for this farm and year. */
+function takeable(farmId: string | number, year: string, now: number): StartedReads | undefined {
+  if (!started?.signedIn || now - started.startedAt > FRESH_MS) return undefined;
+  return started.farmId === String(farmId) && started.year === year ? started : undefined;
+}
+
+export interface FirstAnswers {
+  current: DashboardSummary;
+  previous: DashboardSummary;
+  user: UserInformation;
+}
+
+/**
+ * All three answers of the reads started at the sign-in, when every one of them is already in: the
+ * dashboard then draws them in its first frame instead of a progress first. They stay for its
+ * first load to take.
+ */
+export function arrivedFirstAnswers(
+  farmId: string | number,
+  year: string,
+  now = Date.now(),
+): FirstAnswers | undefined {
+  const arrived = takeable(farmId, year, now)?.arrived;
+  const [current, previous, user] = keysOf(farmId, year).map((key) => arrived?.get(key));
+  if (current === undefined || previous === undefined || user === undefined) return undefined;
+  // Each was answered by the read of its key, which decoded it.
+  return {
+    current: current as DashboardSummary,
+    previous: previous as DashboardSummary,
+    user: user as UserInformation,
+  };
+}
+
+/**
+ * Settles once every read started at the sign-in has its answer or failure, or after `latestMs`:
+ * the page waiting on it shows its own progress no longer than that.
+ */
+export function firstReadsSettled(latestMs: number): Promise<void> {
+  const answers = started?.signedIn ? [...started.answers.values()] : [];
+  if (answers.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, latestMs);
+    void Promise.allSettled(answers).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** Forgets reads that were started for a session that has ended, or was never renewed. */

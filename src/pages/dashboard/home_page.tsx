@@ -15,7 +15,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import MenuIcon from "@mui/icons-material/Menu";
 import { useVarnelApi } from "../../api/api_provider";
-import { withFirstReads } from "../common/dashboard_first_reads";
+import { arrivedFirstAnswers, withFirstReads } from "../common/dashboard_first_reads";
 import { buildSettings } from "../../app/app_config";
 import { useBackHandler, useNavigator, usePageShown } from "../../navigation/navigator";
 import type { RouteName } from "../../navigation/routes";
@@ -38,6 +38,7 @@ import { useOnOpen } from "../../shared/use_on_open";
 import { useFirstScreenPainted } from "../../shared/first_screen";
 import {
   SECTION_COUNT,
+  answeredState,
   dashboardTitle,
   getDashboard,
   homePageReducer,
@@ -122,7 +123,11 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
   const isShown = usePageShown();
   const nav = useNavigator();
   const showInSnackBar = useSnackBar();
-  const [state, dispatch] = useReducer(homePageReducer, initialHomePageState);
+  // Answers already in when the page opens are drawn in its first frame, without a progress first.
+  const [arrived] = useState(() => arrivedFirstAnswers(farmId, selectedYear));
+  const [state, dispatch] = useReducer(homePageReducer, arrived, (answers) =>
+    answers ? answeredState(answers) : initialHomePageState,
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const size = useWindowSize();
   const setting = useMemo(() => settingOf(size.width, size.height), [size.width, size.height]);
@@ -130,15 +135,27 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
   const width = useContentWidth(scrollElement, size.width);
   const [requests] = useState(() => new RequestCounter(isShown));
 
-  const load = useCallback(async () => {
-    const isCurrent = requests.next();
-    let keptAt: number | undefined;
-    const keptApi = keptDashboardApi(withFirstReads(api), (fetchedAt) => {
-      keptAt = Math.min(keptAt ?? fetchedAt, fetchedAt);
-    });
-    await getDashboard({ api: keptApi, farmId, selectedYear, dispatch, showInSnackBar, isCurrent });
-    if (isCurrent()) dispatch({ type: "keptMarked", keptAt });
-  }, [api, farmId, selectedYear, requests, showInSnackBar]);
+  // `drawn`: the page already shows what this load will bring, which it only keeps on the device.
+  const load = useCallback(
+    async (drawn = false) => {
+      const isCurrent = requests.next();
+      const show = drawn ? () => undefined : dispatch;
+      let keptAt: number | undefined;
+      const keptApi = keptDashboardApi(withFirstReads(api), (fetchedAt) => {
+        keptAt = Math.min(keptAt ?? fetchedAt, fetchedAt);
+      });
+      await getDashboard({
+        api: keptApi,
+        farmId,
+        selectedYear,
+        dispatch: show,
+        showInSnackBar,
+        isCurrent,
+      });
+      if (isCurrent()) show({ type: "keptMarked", keptAt });
+    },
+    [api, farmId, selectedYear, requests, showInSnackBar],
+  );
 
   useFirstScreenPainted(state.attempted);
 
@@ -150,7 +167,7 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
   }, [showsKept, load]);
 
   useOnOpen(() => {
-    void load();
+    void load(arrived !== undefined);
     preloadCharts();
     void registerForPush(platformNow().push, buildSettings().pushAppId);
   });

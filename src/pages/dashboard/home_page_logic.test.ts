@@ -8,6 +8,7 @@ import { createFakePush } from "../../platform/fake_platform";
 import { useRealTranslations } from "../../test/page_harness";
 import { allTranslations } from "../../app/translations";
 import {
+  answeredState,
   dashboardTitle,
   getDashboard,
   homePageReducer,
@@ -67,6 +68,18 @@ const summary2021 = { animal_count: "1500", pregnancy_rate: 80, femaleCount: "10
 const summary2020 = { animal_count: "1400", pregnancy_rate: 70 };
 
 describe("the load", () => {
+  it("leaves the page as it opens when all three answers were already in", async () => {
+    const user = { user: { userimage: "imageService/u.png" } };
+    const { state } = await runLoad(fakeApi({ "2021": summary2021, "2020": summary2020 }, user));
+    const opened = answeredState({
+      current: decoded(dashboardSummaryRecord, summary2021),
+      previous: decoded(dashboardSummaryRecord, summary2020),
+      user: decoded(userInformationRecord, user),
+    });
+    expect(opened).toEqual(state);
+    expect(opened.userInformation?.user.userimage).toBe("publicImageService/u.png");
+  });
+
   it("sends all three requests before the first answer, and shows them in their order", async () => {
     const api = fakeApi({ "2021": summary2021, "2020": summary2020 });
     let answerYear: (value: unknown) => void = () => undefined;

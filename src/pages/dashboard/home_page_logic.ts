@@ -4,6 +4,7 @@ import type { DashboardSummary } from "../../api/records/dashboard";
 import { failureText } from "../../shared/failure_text";
 import { allTranslations } from "../../app/translations";
 import type { PushClient } from "../../platform";
+import type { FirstAnswers } from "../common/dashboard_first_reads";
 import { keptReadOf } from "../../loading/kept_reads";
 import { previousYear } from "../../shared/years";
 import { cardValues } from "./homepage_cards_logic";
@@ -109,6 +110,18 @@ export function homePageReducer(state: HomePageState, event: HomePageEvent): Hom
     case "keptMarked":
       return { ...state, keptAt: event.keptAt };
   }
+}
+
+/** The page as a load leaves it that found all three answers already in: the steps of `getDashboard`. */
+export function answeredState(answers: FirstAnswers): HomePageState {
+  const steps: HomePageEvent[] = [
+    { type: "loadStarted" },
+    { type: "currentAnswered", summary: answers.current },
+    { type: "previousAnswered", summary: answers.previous },
+    { type: "userAnswered", userInformation: withPublicImage(answers.user) },
+    { type: "loadEnded" },
+  ];
+  return steps.reduce(homePageReducer, initialHomePageState);
 }
 
 /** Two summaries with the same numbers, as a refresh mostly brings. */

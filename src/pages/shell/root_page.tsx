@@ -24,7 +24,11 @@ import {
 import { prefetchSnackBar } from "../../widgets/snack_bar";
 import { firstScreen } from "../../shared/first_screen";
 import { prefetchHomePage } from "../page_registry";
-import { dropDashboardReads, startDashboardReads } from "../common/dashboard_first_reads";
+import {
+  dropDashboardReads,
+  firstReadsSettled,
+  startDashboardReads,
+} from "../common/dashboard_first_reads";
 import { keptSessionHolds, sendStartupCheck, takeStartupCheck } from "./startup_check";
 import { currentYearText } from "../../shared/years";
 import {
@@ -72,6 +76,12 @@ async function renewSignIn(api: ReturnType<typeof useVarnelApi>): Promise<boolea
     return false;
   }
 }
+
+/**
+ * How long the sign-in's progress stays while the dashboard's answers are on their way: when they
+ * come within it, the dashboard opens with them instead of with a progress of its own.
+ */
+const FIRST_READS_WAIT_MS = 1000;
 
 /** Decides between the login page and the dashboard, at start and after each sign-in or out. */
 export function RootPage() {
@@ -123,6 +133,7 @@ export function RootPage() {
           )) !== null,
       });
       if (event.type !== "renewedSignIn") dropDashboardReads();
+      else await firstReadsSettled(FIRST_READS_WAIT_MS);
       dispatch(event);
       // The start-up dialogs and the snack bar wait until the first screen is up: on a phone's few
       // connections they would otherwise go out before the start-up check, or beside the
@@ -170,7 +181,7 @@ export function RootPage() {
 
   const signIn = useCallback(() => {
     startFirstReads();
-    dispatch({ type: "signedIn" });
+    void firstReadsSettled(FIRST_READS_WAIT_MS).then(() => dispatch({ type: "signedIn" }));
   }, [startFirstReads]);
   // Whoever signs out (the drawer, a refused renewal) only tells the session; the root follows
   // and ends the service's session too.
