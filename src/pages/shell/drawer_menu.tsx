@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import type { UserInformation } from "../../api/records/account";
 import { useBackHandler } from "../../navigation/navigator";
@@ -55,7 +56,10 @@ export function DrawerMenu(props: DrawerMenuProps) {
       {body === "waiting" ? (
         <CenteredProgress />
       ) : body === "failed" ? (
-        <NetworkFailureNote />
+        // Below the status bar, where the rows' header would start.
+        <Box sx={{ pt: "env(safe-area-inset-top)" }}>
+          <NetworkFailureNote />
+        </Box>
       ) : (
         <body.DrawerBody
           onClose={onClose}
