@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { NetworkFailureNote } from "../../widgets/network_failure_note";
-import { onDemandModule, useOnDemandModule, type ModuleState } from "../../shared/on_demand_module";
+import { onDemandModule } from "../../shared/on_demand_module";
+import { useOnDemandModule, type ModuleState } from "../../shared/use_on_demand_module";
 
 // The charting library is big: the login page never waits for it, and it is fetched once for
 // every page that draws charts.

@@ -5,7 +5,8 @@ import type { UserInformation } from "../../api/records/account";
 import { useBackHandler } from "../../navigation/navigator";
 import { useT } from "../../app/use_translations";
 import type { RouteName } from "../../navigation/routes";
-import { onDemandModule, useOnDemandModule } from "../../shared/on_demand_module";
+import { onDemandModule } from "../../shared/on_demand_module";
+import { useOnDemandModule } from "../../shared/use_on_demand_module";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { NetworkFailureNote } from "../../widgets/network_failure_note";
 
