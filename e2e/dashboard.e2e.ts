@@ -7,6 +7,7 @@ import {
   serviceCall,
   setDarkTheme,
   SCREENSHOT_DIR as OUT,
+  settledScreenshot,
   signIn,
   text,
   topAppBar,
@@ -238,6 +239,42 @@ test.describe("dashboard", () => {
     await expect(topAppBar(page)).toContainText(`${text("dashboard")} (2019)`);
     await expect(cardCells(cardGrid(page))).toHaveCount(10);
   });
+});
+
+test("the dashboard's start fetches none of the drawer's code; it comes once the dashboard is up", async ({
+  page,
+}) => {
+  // In order: the service's answers and the fetches of code only the open drawer or later pages need.
+  const events: string[] = [];
+  page.on("response", (reply) => {
+    if (reply.url().includes("/platform/rest/")) events.push("answer");
+  });
+  page.on("request", (request) => {
+    const file = new URL(request.url()).pathname.split("/").pop() ?? "";
+    if (/^(drawer_body|pages_common)-.*\.js$/.test(file)) events.push(file);
+  });
+  await openDashboard(page);
+  const drawerCode = () => events.findIndex((event) => event.startsWith("drawer_body-"));
+  await expect.poll(drawerCode).toBeGreaterThan(-1);
+  const firstCode = events.findIndex((event) => event !== "answer");
+  expect(events.lastIndexOf("answer")).toBeLessThan(firstCode);
+
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByRole("button", { name: text("account_details") })).toBeVisible();
+  await expect(drawer.getByRole("progressbar")).toHaveCount(0);
+});
+
+test.describe("drawer screenshots", () => {
+  for (const theme of ["light", "dark"] as const) {
+    test(`the open drawer in the ${theme} theme`, async ({ page }, testInfo) => {
+      await mkdir(OUT, { recursive: true });
+      await openDashboard(page);
+      if (theme === "dark") await setDarkTheme(page, true);
+      const drawer = await openDrawer(page);
+      await expect(drawer.getByRole("combobox", { name: text("year") })).toBeVisible();
+      await settledScreenshot(page, `${OUT}/drawer_${theme}_${testInfo.project.name}.png`);
+    });
+  }
 });
 
 const SHOT_SIZES = [

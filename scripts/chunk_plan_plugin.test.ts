@@ -42,7 +42,9 @@ describe("the build's file plan", () => {
       "src/pages/flock/session_page.tsx: list modal",
       "react",
       "modal",
-      "drawer",
+      "drawer: | src/pages/shell/drawer_body.tsx",
+      "src/pages/shell/drawer_body.tsx: select list",
+      "select",
       "chart_library",
       "list",
       "only_animals",
@@ -87,6 +89,13 @@ describe("the build's file plan", () => {
     expect(names(plan.pagesCommon)).toEqual(["list"]);
     for (const set of Object.values<Set<string>>({ ...plan })) {
       expect(names(set)).not.toContain("only_animals");
+    }
+  });
+
+  it("leaves page code the dashboard fetches on demand out of its file, in a file of its own", () => {
+    for (const set of Object.values<Set<string>>({ ...plan })) {
+      expect(names(set)).not.toContain("src/pages/shell/drawer_body.tsx");
+      expect(names(set)).not.toContain("select");
     }
   });
 

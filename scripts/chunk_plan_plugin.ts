@@ -12,7 +12,8 @@
  * - "dashboard": the dashboard and the charts module with everything else they need;
  * - "pages_common": what two or more other pages share beyond that;
  * - "native_platform": the phone's own facilities, whose files are on the device anyway;
- * - every other page keeps its own file.
+ * - every other page keeps its own file, as does other page code fetched on demand (the drawer's
+ *   rows, fetched by the dashboard's drawer once it is needed).
  *
  * The plan is read from the module graph once it is complete, so a new import moves with it.
  */

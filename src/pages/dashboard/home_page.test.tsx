@@ -15,6 +15,7 @@ vi.mock("../shell/drawer_menu", () => ({
     open: boolean;
     userInformation?: { user?: { userimage?: string } };
   }) => (open ? <p>drawer {userInformation?.user?.userimage ?? "none"}</p> : null),
+  preloadDrawerBody: () => undefined,
 }));
 
 const summary = (count: string) => ({

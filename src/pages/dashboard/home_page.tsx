@@ -29,7 +29,7 @@ import { allTranslations } from "../../app/translations";
 import { useLanguage } from "../../app/use_translations";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { useSnackBar } from "../../widgets/snack_bar";
-import { DrawerMenu } from "../shell/drawer_menu";
+import { DrawerMenu, preloadDrawerBody } from "../shell/drawer_menu";
 import { DashboardGrids } from "./home_page_grids";
 import { loadCharts, preloadCharts } from "./charts_loader";
 import { fitExpansion, settingOf, type Expansion } from "./home_page_layout_logic";
@@ -180,12 +180,16 @@ export function HomePage({ farmId, selectedYear }: HomePageProps) {
     void registerForPush(platformNow().push, buildSettings().pushAppId);
   });
 
-  // Once the dashboard has settled on screen, the pages it opens are fetched while the farmer
-  // reads it; any sooner, on a phone's network they would share the line with its last pieces.
+  // Once the dashboard has settled on screen, the pages it opens and the drawer's rows are fetched
+  // while the farmer reads it; any sooner, on a phone's network they would share the line with its
+  // last pieces.
   const loading = state.loading;
   useEffect(() => {
     if (loading) return;
-    const timer = setTimeout(() => nav.prefetch(PAGES_OPENED_HERE), PAGES_FETCHED_AFTER_MS);
+    const timer = setTimeout(() => {
+      nav.prefetch(PAGES_OPENED_HERE);
+      preloadDrawerBody();
+    }, PAGES_FETCHED_AFTER_MS);
     return () => clearTimeout(timer);
   }, [loading, nav]);
 

@@ -16,7 +16,7 @@ import { CenteredText, PagedListView } from "../../paged_list/paged_list_view";
 import { usePagedList } from "../../paged_list/use_paged_list";
 import { TEAL_PRIMARY } from "../../app/theme";
 import { useT } from "../../app/use_translations";
-import { DrawerMenu } from "../shell/drawer_menu";
+import { DrawerMenu, preloadDrawerBody } from "../shell/drawer_menu";
 import { useFilterMenu } from "./filter_menu";
 import { SessionCard } from "./session_card";
 import { cardThemeVariables } from "./card_theme";
@@ -66,6 +66,7 @@ export function SessionPage({ farmId, selectedYear, userInformation }: SessionPa
   useOnOpen(() => {
     reload();
     nav.prefetch(["sessionResult"]);
+    preloadDrawerBody();
   });
 
   const openFilter = async () => {

@@ -38,7 +38,8 @@ function ShowingPage({ farmId }: { farmId: number }) {
   );
 }
 
-function showDrawer(signedIn: User, farmId: number, platform = createFakePlatform()) {
+// The drawer's rows are fetched on its first opening: each test starts once they are drawn.
+async function showDrawer(signedIn: User, farmId: number, platform = createFakePlatform()) {
   session.signedIn(signedIn);
   const onSignedOut = vi.fn();
   session.subscribe(() => {
@@ -49,6 +50,7 @@ function showDrawer(signedIn: User, farmId: number, platform = createFakePlatfor
     platform,
     renderRoute,
   });
+  await drawer().findByRole("button", { name: "Hesap Bilgileri" });
   return { ...rendered, onSignedOut, opened };
 }
 
@@ -67,8 +69,8 @@ beforeEach(() => useRealTranslations("tr"));
 afterEach(cleanup);
 
 describe("drawer", () => {
-  it("shows the account name and the entries in order, without farms for a farmer", () => {
-    showDrawer(farmer, 1);
+  it("shows the account name and the entries in order, without farms for a farmer", async () => {
+    await showDrawer(farmer, 1);
     expect(drawer().getByText("Ahmet Yılmaz")).toBeVisible();
     expect(rowTitles()).toEqual([
       "Gösterge Paneli",
@@ -81,14 +83,14 @@ describe("drawer", () => {
     expect(drawer().queryByRole("button", { name: "Kendi çiftliğime dön" })).toBeNull();
   });
 
-  it("a superuser on his own farm sees farms but no second picture", () => {
-    showDrawer(superUser, 2);
+  it("a superuser on his own farm sees farms but no second picture", async () => {
+    await showDrawer(superUser, 2);
     expect(drawer().getByRole("button", { name: "Çiftlikler" })).toBeVisible();
     expect(drawer().queryByRole("button", { name: "Kendi çiftliğime dön" })).toBeNull();
   });
 
-  it("a superuser on another farm gets a picture that leads back to his own", () => {
-    showDrawer(superUser, 7);
+  it("a superuser on another farm gets a picture that leads back to his own", async () => {
+    await showDrawer(superUser, 7);
     expect(drawer().getByRole("button", { name: "Kendi çiftliğime dön" })).toBeVisible();
   });
 
@@ -97,14 +99,14 @@ describe("drawer", () => {
     ["Çiftlikler", { name: "farms", props: { selectedYear: "2019" } }],
     ["Ayarlar", { name: "settings", props: {} }],
   ])("%s opens its page for the shown farm and year", async (entry, route) => {
-    const { opened } = showDrawer(superUser, 7);
+    const { opened } = await showDrawer(superUser, 7);
     await userEvent.click(drawer().getByRole("button", { name: entry }));
     expect(await screen.findByText(`opened ${route.name}`)).toBeInTheDocument();
     expect(opened.at(-1)).toMatchObject(route);
   });
 
   it("the reminder opens on the shown farm, from 2016 to two years ahead", async () => {
-    const { opened } = showDrawer(superUser, 7);
+    const { opened } = await showDrawer(superUser, 7);
     await userEvent.click(drawer().getByRole("button", { name: "Hatırlatıcı" }));
     expect(await screen.findByText("opened reminder")).toBeInTheDocument();
     const reminder = opened.at(-1);
@@ -115,7 +117,7 @@ describe("drawer", () => {
   });
 
   it("choosing a year opens the shown farm's dashboard for that year", async () => {
-    const { opened } = showDrawer(farmer, 1);
+    const { opened } = await showDrawer(farmer, 1);
     await userEvent.click(drawer().getByRole("combobox", { name: "Yıl" }));
     const options = screen.getAllByRole("option").map((o) => o.textContent);
     expect(options[0]).toBe(String(new Date().getFullYear()));
@@ -129,7 +131,7 @@ describe("drawer", () => {
   });
 
   it("the account picture opens the account page", async () => {
-    const { opened } = showDrawer(farmer, 1);
+    const { opened } = await showDrawer(farmer, 1);
     await userEvent.click(drawer().getByRole("button", { name: "Hesap Bilgileri" }));
     expect(await screen.findByText("opened userDetails")).toBeInTheDocument();
     expect(opened.at(-1)).toMatchObject({
@@ -147,7 +149,7 @@ describe("drawer", () => {
       }),
       secureStore: createFakeSecureStore({ loginPassword: "koyun2026" }),
     });
-    const { onSignedOut } = showDrawer(farmer, 1, platform);
+    const { onSignedOut } = await showDrawer(farmer, 1, platform);
     await userEvent.click(drawer().getByRole("button", { name: "Çıkış Yap" }));
     expect(onSignedOut).toHaveBeenCalledTimes(1);
     expect(session.user).toBeUndefined();
@@ -156,7 +158,7 @@ describe("drawer", () => {
   });
 
   it("the back button closes the drawer first", async () => {
-    const { platform } = showDrawer(farmer, 1);
+    const { platform } = await showDrawer(farmer, 1);
     act(() => platform.app.pressBack());
     await waitFor(() => expect(screen.queryByText("Ahmet Yılmaz")).toBeNull());
     expect(platform.app.exitCalls).toBe(0);

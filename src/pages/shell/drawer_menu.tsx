@@ -1,42 +1,14 @@
-import { memo, startTransition, useEffect, useState, type ReactNode } from "react";
-import Avatar from "@mui/material/Avatar";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Drawer from "@mui/material/Drawer";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
-import Typography from "@mui/material/Typography";
-import Assessment from "@mui/icons-material/Assessment";
-import Business from "@mui/icons-material/Business";
-import CalendarMonth from "@mui/icons-material/CalendarMonth";
-import Description from "@mui/icons-material/Description";
-import ExitToApp from "@mui/icons-material/ExitToApp";
-import SettingsIcon from "@mui/icons-material/Settings";
-import DateRange from "@mui/icons-material/DateRange";
 import type { UserInformation } from "../../api/records/account";
-import { useBackHandler, useNavigator } from "../../navigation/navigator";
-import { platform } from "../../platform";
+import { useBackHandler } from "../../navigation/navigator";
 import { useT } from "../../app/use_translations";
-import { isSuperUser, session, useSignedInUser } from "../../app/session";
-import {
-  accountName,
-  drawerEntries,
-  entryIntent,
-  isSuperUserOnOtherFarm,
-  networkImageUrl,
-  signOut,
-  yearIntent,
-  type DrawerEntryKey,
-  type DrawerIntent,
-} from "./drawer_menu_logic";
-import { yearList } from "../../shared/years";
 import type { RouteName } from "../../navigation/routes";
-import { SHEEP_PICTURE } from "../../shared/asset_url";
+import { onDemandModule } from "../../shared/on_demand_module";
+import { useOnDemandModule } from "../../shared/use_on_demand_module";
+import { CenteredProgress } from "../../widgets/centered_progress";
+import { NetworkFailureNote } from "../../widgets/network_failure_note";
 
 export interface DrawerMenuProps {
   open: boolean;
@@ -49,31 +21,12 @@ export interface DrawerMenuProps {
   userInformation: UserInformation | undefined;
 }
 
-const ENTRY_ICONS: Record<DrawerEntryKey, ReactNode> = {
-  dashboard: <Assessment />,
-  sessions: <Description />,
-  reminder: <CalendarMonth />,
-  farms: <Business />,
-  settings: <SettingsIcon />,
-  logout: <ExitToApp />,
-};
+// The drawer's rows and their year list (MUI's select with its popover and menu) are seen only
+// once the drawer opens: they stay out of the dashboard's file, so its first screen waits for less.
+const drawerBody = onDemandModule(() => import("./drawer_body"));
 
-/** Loads a picture once; answers whether it arrived. */
-function usePictureLoaded(address: string | undefined): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    if (!address) return;
-    let shown = true;
-    const picture = new Image();
-    picture.onload = () => shown && setLoaded(true);
-    picture.onerror = () => shown && setLoaded(false);
-    picture.src = address;
-    return () => {
-      shown = false;
-    };
-  }, [address]);
-  return loaded;
-}
+/** Fetches the drawer's rows ahead of its first opening, once the hosting page has settled. */
+export const preloadDrawerBody = (): void => drawerBody.preload();
 
 export function DrawerMenu(props: DrawerMenuProps) {
   const { open, onClose } = props;
@@ -82,6 +35,8 @@ export function DrawerMenu(props: DrawerMenuProps) {
   // An open year list is closed by the back button before the drawer is.
   const [yearsOpen, setYearsOpen] = useState(false);
   useBackHandler(open && yearsOpen, () => setYearsOpen(false));
+  // A failed fetch shows until the drawer closes; the next opening fetches again.
+  const body = useOnDemandModule(drawerBody, open);
 
   const [selectedYear, setSelectedYear] = useState(props.selectedYear);
   // Each opening shows the year of the page underneath, not one chosen on an earlier visit.
@@ -99,209 +54,25 @@ export function DrawerMenu(props: DrawerMenuProps) {
         paper: { elevation: 16, "aria-label": t("menu"), sx: { width: "min(304px, 85vw)" } },
       }}
     >
-      <DrawerBody
-        onClose={onClose}
-        currentPageName={props.currentPageName}
-        farmId={props.farmId}
-        selectedYear={selectedYear}
-        onYearChosen={setSelectedYear}
-        userInformation={props.userInformation}
-        yearsOpen={yearsOpen}
-        onYearsOpen={setYearsOpen}
-      />
+      {body === "waiting" ? (
+        <CenteredProgress />
+      ) : body === "failed" ? (
+        // Below the status bar, where the rows' header would start.
+        <Box sx={{ pt: "env(safe-area-inset-top)" }}>
+          <NetworkFailureNote />
+        </Box>
+      ) : (
+        <body.DrawerBody
+          onClose={onClose}
+          currentPageName={props.currentPageName}
+          farmId={props.farmId}
+          selectedYear={selectedYear}
+          onYearChosen={setSelectedYear}
+          userInformation={props.userInformation}
+          yearsOpen={yearsOpen}
+          onYearsOpen={setYearsOpen}
+        />
+      )}
     </Drawer>
   );
 }
-
-interface DrawerBodyProps extends Omit<DrawerMenuProps, "open"> {
-  onYearChosen: (year: string) => void;
-  yearsOpen: boolean;
-  onYearsOpen: (open: boolean) => void;
-}
-
-// Opening and closing change only the drawer's frame: its rows are not drawn again, so the tap
-// that closes it and opens a page spends its time on the page.
-const DrawerBody = memo(function DrawerBody(props: DrawerBodyProps) {
-  const { onClose, currentPageName, farmId, selectedYear, userInformation } = props;
-  const { yearsOpen, onYearsOpen, onYearChosen } = props;
-  const user = useSignedInUser();
-  const t = useT();
-  const nav = useNavigator();
-  const [years] = useState(() => yearList());
-
-  const onOtherFarm = isSuperUserOnOtherFarm(user, userInformation);
-  const mainPicture = networkImageUrl(user?.imageUrl);
-  const secondPictureLoaded = usePictureLoaded(onOtherFarm ? mainPicture : undefined);
-
-  const context = () => ({ currentPageName, farmId, selectedYear, now: new Date() });
-
-  // The page is opened first and the drawer's close is drawn after, as a draw of its own: the
-  // page's first frame and the requests it starts do not wait for the drawer's slide to be set up.
-  const close = () => startTransition(onClose);
-
-  const signOutOfDrawer = () => {
-    nav.popToRoot();
-    close();
-    // The root page follows the session back to the sign-in.
-    void signOut({ platform, setUser: () => session.signOut() });
-  };
-
-  const carryOut = (intent: DrawerIntent) => {
-    if (intent.kind === "signOut") return signOutOfDrawer();
-    openPageOf(intent);
-    close();
-  };
-
-  const openPageOf = (intent: Exclude<DrawerIntent, { kind: "signOut" }>) => {
-    if (intent.kind === "closeDrawer") return;
-    nav.popToRoot();
-    switch (intent.kind) {
-      case "returnToRoot":
-        return;
-      case "sessions":
-        void nav.open({
-          name: "sessions",
-          props: {
-            farmId: intent.farmId,
-            filter: intent.filter,
-            selectedYear: intent.selectedYear,
-            userInformation,
-          },
-        });
-        return;
-      case "reminder":
-        void nav.open({
-          name: "reminder",
-          props: {
-            farmId: intent.farmId,
-            firstDate: intent.firstDate,
-            initialDate: intent.initialDate,
-            lastDate: intent.lastDate,
-            selectedYear: intent.selectedYear,
-          },
-        });
-        return;
-      case "farms":
-        void nav.open({
-          name: "farms",
-          props: { selectedYear: intent.selectedYear },
-        });
-        return;
-      case "settings":
-        void nav.open({ name: "settings", props: {} });
-        return;
-      case "dashboard":
-        void nav.open({
-          name: "home",
-          props: { farmId: intent.farmId, selectedYear: intent.selectedYear },
-        });
-        return;
-    }
-  };
-
-  const openAccount = () => {
-    void nav.open({
-      name: "userDetails",
-      props: { userInformation, selectedYear, farmId },
-    });
-    close();
-  };
-
-  const backToOwnFarm = () => {
-    nav.pop();
-    close();
-  };
-
-  const entryRow = (entry: DrawerEntryKey) => (
-    <ListItem key={entry} disablePadding>
-      <ListItemButton
-        onClick={() => carryOut(entryIntent(entry, context()))}
-        sx={{ minHeight: 48 }}
-      >
-        <ListItemIcon>{ENTRY_ICONS[entry]}</ListItemIcon>
-        <ListItemText primary={t(entry)} />
-      </ListItemButton>
-    </ListItem>
-  );
-
-  return (
-    <List disablePadding>
-      <Box
-        component="li"
-        sx={{
-          bgcolor: "primary.main",
-          color: "primary.contrastText",
-          px: 2,
-          pt: "calc(16px + env(safe-area-inset-top))",
-          pb: 1.5,
-          mb: 1,
-          listStyle: "none",
-        }}
-      >
-        <Box sx={{ display: "flex", alignItems: "flex-start", justifyContent: "space-between" }}>
-          <ButtonBase
-            onClick={openAccount}
-            aria-label={t("account_details")}
-            sx={{ borderRadius: "50%" }}
-          >
-            <Avatar
-              src={mainPicture}
-              alt=""
-              sx={{
-                width: 72,
-                height: 72,
-                bgcolor: "varnel.onColorBubble",
-                viewTransitionName: "userImage",
-              }}
-            >
-              {/* Without a picture the circle stays empty rather than showing a stock figure. */}
-              <span aria-hidden="true" />
-            </Avatar>
-          </ButtonBase>
-          {onOtherFarm ? (
-            <ButtonBase
-              onClick={backToOwnFarm}
-              aria-label={t("own_farm")}
-              sx={{ borderRadius: "50%", width: 48, height: 48 }}
-            >
-              <Avatar
-                src={secondPictureLoaded ? mainPicture : SHEEP_PICTURE}
-                alt=""
-                sx={{ width: 40, height: 40, bgcolor: "varnel.onColorBubble" }}
-              />
-            </ButtonBase>
-          ) : null}
-        </Box>
-        <Typography sx={{ mt: 1.5, fontWeight: 500 }}>{accountName(userInformation)}</Typography>
-        <Typography variant="body2" sx={{ minHeight: "1.43em" }} />
-      </Box>
-      {drawerEntries(isSuperUser(user)).map(entryRow)}
-      <ListItem divider sx={{ minHeight: 48 }}>
-        <ListItemIcon>
-          <DateRange />
-        </ListItemIcon>
-        <Select
-          variant="standard"
-          disableUnderline
-          value={years.includes(selectedYear) ? selectedYear : ""}
-          open={yearsOpen}
-          onOpen={() => onYearsOpen(true)}
-          onClose={() => onYearsOpen(false)}
-          onChange={(event) => {
-            onYearChosen(event.target.value);
-            carryOut(yearIntent(event.target.value, context()));
-          }}
-          inputProps={{ "aria-label": t("year") }}
-          sx={{ minWidth: 96, minHeight: 40 }}
-        >
-          {years.map((year) => (
-            <MenuItem key={year} value={year} sx={{ minHeight: 48 }}>
-              {year}
-            </MenuItem>
-          ))}
-        </Select>
-      </ListItem>
-      {entryRow("logout")}
-    </List>
-  );
-});
