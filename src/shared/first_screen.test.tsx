@@ -6,7 +6,7 @@ describe("the first screen, once painted", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("is told only after the frame that shows it", () => {
+  it("is told only a while after the frame that shows it", () => {
     const screen = new FirstScreen();
     const task = vi.fn();
     screen.afterShown(task);
@@ -16,8 +16,9 @@ describe("the first screen, once painted", () => {
     vi.advanceTimersByTime(100);
     expect(task).not.toHaveBeenCalled();
     rerender({ drawn: true });
-    expect(task).not.toHaveBeenCalled();
     vi.advanceTimersByTime(100);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
     expect(task).toHaveBeenCalledTimes(1);
   });
 

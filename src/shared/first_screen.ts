@@ -39,8 +39,10 @@ export class FirstScreen {
 
 export const firstScreen = new FirstScreen();
 
+const SETTLE_MS = 500;
+
 /**
- * Says the first screen is there once `drawn` holds and that frame has been painted: what waits
+ * Says the first screen is there half a second after `drawn` holds and its frame is painted: what waits
  * for it (the start-up dialogs' code, the offline copy) then never shares the line with the
  * screen's last pieces.
  */
@@ -48,9 +50,10 @@ export function useFirstScreenPainted(drawn: boolean, screen: FirstScreen = firs
   useEffect(() => {
     if (!drawn) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs just before it is painted; the timer runs once it has been.
+    // The frame's callback runs just before it is painted; the screen may show it some frames
+    // later on a slow phone, and its last pieces (the charts' entrance) are still coming.
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => screen.markShown(), 0);
+      timer = setTimeout(() => screen.markShown(), SETTLE_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
