@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { afterNextPaint } from "./after_paint";
 
 /**
  * The moment the farmer first has a screen to work with: the login form, or the dashboard with
@@ -39,25 +40,18 @@ export class FirstScreen {
 
 export const firstScreen = new FirstScreen();
 
+// A slow phone may show a painted frame some frames later, and the screen's last pieces (the
+// charts' entrance) are still coming then.
 const SETTLE_MS = 500;
 
 /**
- * Says the first screen is there half a second after `drawn` holds and its frame is painted: what waits
- * for it (the start-up dialogs' code, the offline copy) then never shares the line with the
- * screen's last pieces.
+ * Says the first screen is there half a second after `drawn` holds and its frame is painted:
+ * what waits for it (the start-up dialogs' code, the offline copy) then never shares the line
+ * with the screen's last pieces.
  */
 export function useFirstScreenPainted(drawn: boolean, screen: FirstScreen = firstScreen): void {
   useEffect(() => {
     if (!drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs just before it is painted; the screen may show it some frames
-    // later on a slow phone, and its last pieces (the charts' entrance) are still coming.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => screen.markShown(), SETTLE_MS);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => screen.markShown(), SETTLE_MS);
   }, [drawn, screen]);
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { afterNextPaint } from "./after_paint";
 
 /**
  * How many of a page's `total` heavy parts may be drawn yet: `atOnce` with the page itself, then
@@ -9,15 +10,7 @@ export function usePartsInTurn(total: number, atOnce = 0): number {
   const [drawn, setDrawn] = useState(atOnce);
   useEffect(() => {
     if (drawn >= total) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs just before it is painted; the timer runs once it has been.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextPaint(() => setDrawn((n) => n + 1));
   }, [drawn, total]);
   return Math.min(drawn, total);
 }
