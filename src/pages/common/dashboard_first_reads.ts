@@ -109,10 +109,15 @@ export function startDashboardReads(
   hold(farmId, year, now, true, answers);
 }
 
+/** The reads a page may take now: those of a sign-in that is through, while they are fresh. */
+function freshReads(now: number): StartedReads | undefined {
+  return started?.signedIn && now - started.startedAt <= FRESH_MS ? started : undefined;
+}
+
 /** The reads the dashboard's first load would take now, when they are for this farm and year. */
 function takeable(farmId: string | number, year: string, now: number): StartedReads | undefined {
-  if (!started?.signedIn || now - started.startedAt > FRESH_MS) return undefined;
-  return started.farmId === String(farmId) && started.year === year ? started : undefined;
+  const reads = freshReads(now);
+  return reads?.farmId === String(farmId) && reads.year === year ? reads : undefined;
 }
 
 export interface FirstAnswers {
@@ -169,8 +174,7 @@ export function dropDashboardReads(): void {
  * anything else is asked anew.
  */
 export function withFirstReads(api: DashboardReads, now = Date.now()): DashboardReads {
-  const reads =
-    started?.signedIn && now - started.startedAt <= FRESH_MS ? started.answers : undefined;
+  const reads = freshReads(now)?.answers;
   started = undefined;
   const take = <T>(key: string, ask: () => Promise<T>): Promise<T> => {
     const answer = reads?.get(key);
