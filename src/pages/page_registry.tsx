@@ -69,12 +69,13 @@ function onDemand<K extends RouteName>(
 
 // The charts come in the dashboard's own file: waiting the moment their module takes to start lets
 // the dashboard draw them in its first frame, instead of a progress in their place first.
-const homePage = onDemand("home", () =>
-  import("./dashboard/home_page").then(async (m) => {
-    await m.chartsArrived();
-    return m.HomePage;
-  }),
-);
+const homePage = onDemand("home", async () => {
+  const [page] = await Promise.all([
+    import("./dashboard/home_page"),
+    import("./dashboard/charts_loader").then((m) => m.chartsSettled()),
+  ]);
+  return page.HomePage;
+});
 
 /** With a saved sign-in the dashboard comes next: its module can be fetched during the start. */
 export const prefetchHomePage = (): void => prefetchPage("home");

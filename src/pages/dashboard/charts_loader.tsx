@@ -13,6 +13,13 @@ const charts = onDemandModule(() => import("./charts"));
 /** The charts module, fetched on the first call; a failed fetch is tried again on the next. */
 export const loadCharts = (): Promise<ChartsModule> => charts.load();
 
+/** Settles once the charts module is in, or could not be fetched (its parts then say so). */
+export const chartsSettled = (): Promise<void> =>
+  charts.load().then(
+    () => undefined,
+    () => undefined,
+  );
+
 /** Starts fetching the charts module without waiting for it. */
 export const preloadCharts = (): void => charts.preload();
 

@@ -31,7 +31,7 @@ import { CenteredProgress } from "../../widgets/centered_progress";
 import { useSnackBar } from "../../widgets/snack_bar";
 import { DrawerMenu, preloadDrawerBody } from "../shell/drawer_menu";
 import { DashboardGrids } from "./home_page_grids";
-import { loadCharts, preloadCharts } from "./charts_loader";
+import { preloadCharts } from "./charts_loader";
 import { fitExpansion, settingOf, type Expansion } from "./home_page_layout_logic";
 import { REFRESH_WAIT_MS } from "../../shared/refresh_wait";
 import { useOnOpen } from "../../shared/use_on_open";
@@ -48,14 +48,6 @@ import {
   registerForPush,
 } from "./home_page_logic";
 import type { HomePageProps } from "../../navigation/routes";
-
-/** Settles once the charts module is in, or could not be fetched (its cells then say so). */
-export function chartsArrived(): Promise<void> {
-  return loadCharts().then(
-    () => undefined,
-    () => undefined,
-  );
-}
 
 function windowSize() {
   return { width: window.innerWidth, height: window.innerHeight };
