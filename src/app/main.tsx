@@ -4,7 +4,9 @@ import { allTranslations, DEFAULT_LANGUAGE } from "./translations";
 import { ThemeHolder } from "./theme_holder";
 import { NavigationHost } from "../navigation/navigator";
 import { RootPage } from "../pages/shell/root_page";
-import { prefetchPage, renderPage } from "../pages/page_registry";
+import { prefetchPage, readPageAhead, renderPage } from "../pages/page_registry";
+import { useVarnelApi } from "../api/api_provider";
+import type { Route } from "../navigation/routes";
 import { SnackBarHost } from "../widgets/snack_bar";
 import { NewVersionOffer } from "../widgets/new_version_offer";
 import { useLanguage } from "./use_translations";
@@ -35,6 +37,8 @@ function AppView({ theme }: { theme: Theme }) {
     [app],
   );
   const exitAtRoot = useCallback(() => void app.exitApp(), [app]);
+  const api = useVarnelApi();
+  const readRouteAhead = useCallback((route: Route) => readPageAhead(route, api), [api]);
   return (
     <SnackBarHost>
       <NavigationHost
@@ -43,6 +47,7 @@ function AppView({ theme }: { theme: Theme }) {
         onBackAtRoot={exitAtRoot}
         renderRoute={renderPage}
         prefetchRoute={prefetchPage}
+        readRouteAhead={readRouteAhead}
       />
       <NewVersionOffer updates={appUpdates} />
     </SnackBarHost>

@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from "react";
 import { renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { readKey, useEarlyRead } from "./early_read";
+import { readAhead, readKey, useEarlyRead } from "./early_read";
 
 const KEY = readKey(1, "getAnimals", [1, "all"]);
 
@@ -11,9 +11,9 @@ describe("useEarlyRead", () => {
     const { result, rerender } = renderHook(() => useEarlyRead(KEY, read));
     rerender();
     expect(read).toHaveBeenCalledTimes(1);
-    await expect(result.current(KEY)).resolves.toBe("answer");
+    await expect(result.current.take(KEY)).resolves.toBe("answer");
     // Taken once: a later load (a refresh, a retry) asks again itself.
-    expect(result.current(KEY)).toBeUndefined();
+    expect(result.current.take(KEY)).toBeUndefined();
     expect(read).toHaveBeenCalledTimes(1);
   });
 
@@ -25,15 +25,15 @@ describe("useEarlyRead", () => {
     },
   ])("$proves, and the early answer is no longer offered", ({ first }) => {
     const { result } = renderHook(() => useEarlyRead(KEY, () => Promise.resolve("answer")));
-    expect(result.current(first)).toBeUndefined();
-    expect(result.current(KEY)).toBeUndefined();
+    expect(result.current.take(first)).toBeUndefined();
+    expect(result.current.take(KEY)).toBeUndefined();
   });
 
   it("starts nothing without a key", () => {
     const read = vi.fn(() => Promise.resolve("answer"));
     const { result } = renderHook(() => useEarlyRead(undefined, read));
     expect(read).not.toHaveBeenCalled();
-    expect(result.current(KEY)).toBeUndefined();
+    expect(result.current.take(KEY)).toBeUndefined();
   });
 
   it("asks the service once when a development build draws the page twice", () => {
@@ -47,7 +47,7 @@ describe("useEarlyRead", () => {
     const read = vi.fn(() => Promise.resolve("answer"));
     const key = readKey(4, "getFarms", [1]);
     const first = renderHook(() => useEarlyRead(key, read));
-    await first.result.current(key);
+    await first.result.current.take(key);
     renderHook(() => useEarlyRead(key, read));
     expect(read).toHaveBeenCalledTimes(2);
   });
@@ -64,5 +64,59 @@ describe("useEarlyRead", () => {
     } finally {
       process.off("unhandledRejection", unhandled);
     }
+  });
+});
+
+describe("readAhead", () => {
+  it("an answer in before the page is drawn is held for its first draw, taken once, and not asked again", async () => {
+    const key = readKey(6, "getSchedulesOfMonth", ["2026", "6"]);
+    await readAhead(key, () => Promise.resolve("marks"));
+    const read = vi.fn(() => Promise.resolve("asked"));
+    const { result } = renderHook(() => useEarlyRead(key, read));
+    expect(result.current.held).toEqual({ value: "marks" });
+    await expect(result.current.take(key)).resolves.toBe("marks");
+    expect(read).not.toHaveBeenCalled();
+
+    const later = renderHook(() => useEarlyRead(key, read));
+    expect(later.result.current.held).toBeUndefined();
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it("a page drawn while it is on its way joins it, and its answer is held for no later page", async () => {
+    const key = readKey(7, "readActionsByDate", { year: 2026, month: 6, day: 15 });
+    let answer!: (value: string) => void;
+    const ahead = readAhead(key, () => new Promise<string>((resolve) => (answer = resolve)));
+    const read = vi.fn(() => Promise.resolve("asked"));
+    const { result } = renderHook(() => useEarlyRead(key, read));
+    expect(result.current.held).toBeUndefined();
+    answer("day");
+    await expect(result.current.take(key)).resolves.toBe("day");
+    await ahead;
+    expect(read).not.toHaveBeenCalled();
+    expect(renderHook(() => useEarlyRead(key, read)).result.current.held).toBeUndefined();
+  });
+
+  it("a held answer nobody took within ten seconds goes stale", async () => {
+    vi.useFakeTimers({ toFake: ["performance"] });
+    try {
+      const key = readKey(8, "getSessionsByDate", []);
+      await readAhead(key, () => Promise.resolve("old"));
+      vi.advanceTimersByTime(10_001);
+      const { result } = renderHook(() => useEarlyRead(key, () => Promise.resolve("new")));
+      expect(result.current.held).toBeUndefined();
+      await expect(result.current.take(key)).resolves.toBe("new");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a development build's second draw of the page takes the same held answer", async () => {
+    const key = readKey(9, "getSchedulesOfMonth", ["2026", "7"]);
+    await readAhead(key, () => Promise.resolve("marks"));
+    const read = vi.fn(() => Promise.resolve("asked"));
+    const wrapper = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
+    const { result } = renderHook(() => useEarlyRead(key, read), { wrapper });
+    expect(result.current.held).toEqual({ value: "marks" });
+    expect(read).not.toHaveBeenCalled();
   });
 });

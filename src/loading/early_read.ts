@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 
 const inFlight = new Map<string, Promise<unknown>>();
 
@@ -20,31 +20,87 @@ export function readKey(farmId: string | number, operation: string, args: unknow
   return JSON.stringify([String(farmId), operation, args]);
 }
 
+interface HeldAnswer {
+  value: unknown;
+  at: number;
+}
+
+/** Answers read ahead of their page; an open that never came leaves one that soon goes stale. */
+const held = new Map<string, HeldAnswer>();
+const HELD_MS = 10_000;
+/** Read ahead and not yet claimed by a page that opened while they were on their way. */
+const unclaimed = new Set<string>();
+/** What the last page took, for the second draw a development build makes of the same page. */
+let justTaken: { key: string; answer: HeldAnswer } | undefined;
+
+/**
+ * Starts the read a page will ask for as it opens, before the page is drawn: an answer there in
+ * time is drawn in the page's first frame, one still on its way is joined by the page's own read.
+ */
+export function readAhead<T>(key: string, read: () => Promise<T>): Promise<T> {
+  held.delete(key);
+  unclaimed.add(key);
+  const answer = sharedRead(key, read);
+  answer.then(
+    (value) => {
+      if (unclaimed.delete(key)) held.set(key, { value, at: performance.now() });
+    },
+    () => unclaimed.delete(key),
+  );
+  return answer;
+}
+
+function takeHeld(key: string): HeldAnswer | undefined {
+  unclaimed.delete(key);
+  const answer = held.get(key);
+  held.delete(key);
+  if (answer && performance.now() - answer.at <= HELD_MS) {
+    justTaken = { key, answer };
+    queueMicrotask(() => (justTaken = undefined));
+    return answer;
+  }
+  return justTaken?.key === key ? justTaken.answer : undefined;
+}
+
+export interface EarlyRead<T> {
+  /** The answer read ahead of the page, there as it was first drawn. */
+  held: { value: T } | undefined;
+  /**
+   * The early read's promise for the page's first load of the same key; any other or later call
+   * answers undefined, and the load asks itself.
+   */
+  take: (key: string) => Promise<T> | undefined;
+}
+
 /**
  * Starts `read` while the calling page is first drawn, not after: its round trip then runs
- * while the page and the closing drawer are drawn. The returned `take(key)` hands its promise to
- * the page's first load when that load asks for the same key; any other or later call answers
- * undefined, and the load asks itself. Without a key nothing is started.
+ * while the page and the closing drawer are drawn. An answer read ahead of the page is taken
+ * instead, and nothing is asked. Without a key nothing is started.
  */
-export function useEarlyRead<T>(
-  key: string | undefined,
-  read: () => Promise<T>,
-): (key: string) => Promise<T> | undefined {
+export function useEarlyRead<T>(key: string | undefined, read: () => Promise<T>): EarlyRead<T> {
   const [early] = useState(() => {
     if (key === undefined) return undefined;
+    const answer = takeHeld(key);
+    if (answer) {
+      const value = answer.value as T;
+      return { key, answer: Promise.resolve(value), held: { value } };
+    }
     // A development build draws a page twice: the second draw joins the first one's request.
-    const answer = sharedRead(key, read);
+    const asked = sharedRead(key, read);
     // A read nobody takes fails quietly; a taken one is handled by its load.
-    answer.catch(() => undefined);
-    return { key, answer };
+    asked.catch(() => undefined);
+    return { key, answer: asked, held: undefined };
   });
   const offered = useRef(early !== undefined);
-  return useCallback(
-    (wanted: string) => {
-      if (!offered.current || early === undefined) return undefined;
-      offered.current = false;
-      return wanted === early.key ? early.answer : undefined;
-    },
+  return useMemo(
+    () => ({
+      held: early?.held,
+      take: (wanted: string) => {
+        if (!offered.current || early === undefined) return undefined;
+        offered.current = false;
+        return wanted === early.key ? early.answer : undefined;
+      },
+    }),
     [early],
   );
 }

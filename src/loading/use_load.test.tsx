@@ -90,6 +90,27 @@ describe("useLoad", () => {
     expect(result.current.state).toEqual({ kind: "content", value: "shown" });
     expect(await screen.findByText(TIMEOUT_TEXT)).toBeInTheDocument();
   });
+
+  it("opened with its answer, shows it from the first draw; loading that answer draws nothing again", async () => {
+    const answer = { day: "work" };
+    let draws = 0;
+    const { result } = renderHook(
+      () => {
+        draws++;
+        return useLoad({ value: answer });
+      },
+      { wrapper },
+    );
+    const first = result.current.state;
+    expect(first).toEqual({ kind: "content", value: answer });
+    const drawsBefore = draws;
+    await act(() => result.current.load(() => Promise.resolve(answer), { keepContent: true }));
+    expect(draws).toBe(drawsBefore);
+    expect(result.current.state).toBe(first);
+    // A retry still asks, with its progress.
+    await act(() => result.current.retry());
+    expect(draws).toBeGreaterThan(drawsBefore);
+  });
 });
 
 describe("useLoad with kept answers", () => {

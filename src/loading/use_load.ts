@@ -30,17 +30,20 @@ export interface Load<T> {
 
 /**
  * The one way a screen asks for what it shows: loading, then the answer or the failure in the
- * words of `failureText`. Answers for a closed page or an older request are dropped.
+ * words of `failureText`. Answers for a closed page or an older request are dropped. A page
+ * opened with its answer already `answered` shows it from its first draw.
  */
-export function useLoad<T>(): Load<T> {
+export function useLoad<T>(answered?: { value: T }): Load<T> {
   const isShown = usePageShown();
   const showInSnackBar = useSnackBar();
-  const [state, setState] = useState<LoadState<T>>(LOADING);
+  const [state, setState] = useState<LoadState<T>>(() =>
+    answered ? contentState(answered.value) : LOADING,
+  );
   const [counter] = useState(() => new RequestCounter(isShown));
   const lastRequest = useRef<(() => Promise<T>) | undefined>(undefined);
   const lastOptions = useRef<LoadOptions>({});
   // What is on screen, read by a refresh that keeps it; written only with the state itself.
-  const shownKind = useRef<LoadState<T>["kind"]>(state.kind);
+  const shown = useRef<LoadState<T>>(state);
 
   const load = useCallback(
     async (request: () => Promise<T>, options: LoadOptions = {}) => {
@@ -48,10 +51,15 @@ export function useLoad<T>(): Load<T> {
       lastOptions.current = options;
       const wanted = counter.next();
       const show = (next: LoadState<T>) => {
-        shownKind.current = next.kind;
-        setState(next);
+        // The same answer again (the one the page opened with) is not drawn twice.
+        const same =
+          next.kind === "content" &&
+          shown.current.kind === "content" &&
+          Object.is(next.value, shown.current.value);
+        shown.current = next;
+        if (!same) setState(next);
       };
-      const shownContent = shownKind.current === "content" || shownKind.current === "kept";
+      const shownContent = shown.current.kind === "content" || shown.current.kind === "kept";
       const keep = options.keepContent === true && shownContent;
       if (!keep) show(LOADING);
       try {

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { createFakeAppControl } from "../platform/fake_platform";
+import type { Route } from "./routes";
 import {
   NavigationHost,
+  READ_AHEAD_WAIT_MS,
   useBackHandler,
   usePageStackForTests,
   usePageShown,
@@ -202,5 +204,96 @@ describe("prefetch", () => {
     await waitFor(() => expect(prefetchRoute).toHaveBeenCalledTimes(2));
     expect(prefetchRoute.mock.calls).toEqual([["animals"], ["reminder"]]);
     expect(nav.depth).toBe(1);
+  });
+});
+
+describe("a page whose answers are asked ahead", () => {
+  const settings: Route = { name: "settings", props: {} };
+
+  function deferred() {
+    let resolve!: () => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<void>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+    return { promise, resolve, reject };
+  }
+
+  function hostWaitingFor(answer: Promise<unknown>) {
+    const readRouteAhead = vi.fn(() => answer);
+    renderHost({
+      renderRoute: (route) => <CounterPage name={route.name} />,
+      readRouteAhead,
+    });
+    return readRouteAhead;
+  }
+
+  const opened = () => screen.queryByTestId("settings") !== null;
+
+  it.each([
+    {
+      proves: "opens as soon as they are in",
+      settle: (d: ReturnType<typeof deferred>) => d.resolve(),
+    },
+    {
+      proves: "opens when they failed, for the page to ask again",
+      settle: (d: ReturnType<typeof deferred>) => d.reject(new Error("down")),
+    },
+  ])("$proves", async ({ settle }) => {
+    const answer = deferred();
+    const readRouteAhead = hostWaitingFor(answer.promise);
+    act(() => void nav.open(settings));
+    expect(readRouteAhead).toHaveBeenCalledWith(settings);
+    expect(opened()).toBe(false);
+    // What waits for the open (the drawer's close) runs once the page is on the stack.
+    const pagesWhenRun: number[] = [];
+    nav.whenOpened(() => pagesWhenRun.push(nav.depth));
+    expect(pagesWhenRun).toEqual([]);
+    await act(() => {
+      settle(answer);
+      return Promise.resolve();
+    });
+    expect(opened()).toBe(true);
+    expect(pagesWhenRun).toEqual([2]);
+    nav.whenOpened(() => pagesWhenRun.push(nav.depth));
+    expect(pagesWhenRun).toEqual([2, 2]);
+  });
+
+  it("opens with the page's own progress once the wait is over, when they are slow", async () => {
+    vi.useFakeTimers();
+    try {
+      hostWaitingFor(new Promise(() => undefined));
+      act(() => void nav.open(settings));
+      await act(() => vi.advanceTimersByTimeAsync(READ_AHEAD_WAIT_MS - 1));
+      expect(opened()).toBe(false);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(opened()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a second tap while it waits opens nothing, and a page closed meanwhile drops the open", async () => {
+    const answer = deferred();
+    hostWaitingFor(answer.promise);
+    act(() => void nav.push(<CounterPage name="first" />));
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      void nav.open(settings);
+      second = nav.open(settings);
+    });
+    await expect(second).resolves.toBeUndefined();
+    act(() => nav.pop());
+    await act(() => {
+      answer.resolve();
+      return Promise.resolve();
+    });
+    expect(opened()).toBe(false);
+    expect(nav.depth).toBe(1);
+
+    // The next tap is taken again.
+    act(() => void nav.open(settings));
+    await waitFor(() => expect(opened()).toBe(true));
   });
 });

@@ -30,6 +30,15 @@ export type RouteRenderer = (route: Route) => ReactNode;
 /** Fetches the code of the page a route name names, without drawing it. */
 export type RoutePrefetcher = (name: RouteName) => void;
 
+/** Asks for what the page a route names shows before it is drawn; undefined when it has none. */
+export type RouteReader = (route: Route) => Promise<unknown> | undefined;
+
+/**
+ * How long an open waits for the answers asked ahead of its page: in time, the page's first
+ * frame shows them; later, the page opens with its progress and takes them when they come.
+ */
+export const READ_AHEAD_WAIT_MS = 100;
+
 /** What pages use: they open each other by route only. */
 export interface Navigator {
   /** Closes the top page; the root page is never popped. */
@@ -40,6 +49,11 @@ export interface Navigator {
   openInstead(route: Route): void;
   /** Closes every page above the root. */
   popToRoot(): void;
+  /**
+   * Runs `then` once the page being opened is on the stack, or its open was dropped; at once
+   * when no open waits for its page's answers.
+   */
+  whenOpened(then: () => void): void;
   /** What the back button does: a dialog, then the drawer, then the top page. */
   back(): void;
   /**
@@ -120,6 +134,8 @@ interface HostProps {
   renderRoute?: RouteRenderer;
   /** The page registry's fetching of a page's code, behind `prefetch`. */
   prefetchRoute?: RoutePrefetcher;
+  /** The page registry's reads asked as a page is opened, behind `open`. */
+  readRouteAhead?: RouteReader;
 }
 
 export function NavigationHost({
@@ -129,16 +145,21 @@ export function NavigationHost({
   useBrowserHistory = true,
   renderRoute = () => null,
   prefetchRoute = () => undefined,
+  readRouteAhead = () => undefined,
 }: HostProps) {
   // The navigator is made once; it reads the latest registry and root callback of the host.
   const renderRouteRef = useRef(renderRoute);
   const prefetchRouteRef = useRef(prefetchRoute);
+  const readRouteAheadRef = useRef(readRouteAhead);
   const onBackAtRootRef = useRef(onBackAtRoot);
   useLayoutEffect(() => {
     renderRouteRef.current = renderRoute;
     prefetchRouteRef.current = prefetchRoute;
+    readRouteAheadRef.current = readRouteAhead;
     onBackAtRootRef.current = onBackAtRoot;
   });
+  // Set while an open waits for its page's answers: a second tap meanwhile opens nothing.
+  const opening = useRef<Promise<void> | undefined>(undefined);
   const [entries, setEntries] = useState<StackEntry[]>(() => [
     { id: 0, element: root, alive: { current: true }, resolve: () => undefined },
   ]);
@@ -152,13 +173,22 @@ export function NavigationHost({
     entriesRef.current = next;
     setEntries(next);
   }, []);
+  // Counts the pages opened and closed, not a closed page's exit ending.
+  const moves = useRef(0);
+  const move = useCallback(
+    (change: (current: StackEntry[]) => StackEntry[]) => {
+      moves.current++;
+      update(change);
+    },
+    [update],
+  );
 
   const navigator = useMemo<PageStack>(() => {
     const nav: PageStack = {
       push<T>(page: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
-          update((current) =>
+          move((current) =>
             pushEntry(current, {
               id,
               element: page,
@@ -169,11 +199,11 @@ export function NavigationHost({
         });
       },
       pop(result?: unknown) {
-        update((current) => popEntry(current, result));
+        move((current) => popEntry(current, result));
       },
       replace(page: ReactNode) {
         const id = nextId.current++;
-        update((current) =>
+        move((current) =>
           replaceTopEntry(current, {
             id,
             element: page,
@@ -183,13 +213,28 @@ export function NavigationHost({
         );
       },
       open<T>(route: Route) {
-        return nav.push<T>(renderRouteRef.current(route));
+        if (opening.current) return Promise.resolve(undefined);
+        const ahead = readRouteAheadRef.current(route);
+        if (!ahead) return nav.push<T>(renderRouteRef.current(route));
+        const movesAsked = moves.current;
+        let closed: Promise<T | undefined> = Promise.resolve(undefined);
+        const waited = answeredWithin(ahead, READ_AHEAD_WAIT_MS).then(() => {
+          opening.current = undefined;
+          // The farmer went back or elsewhere meanwhile: the page is not opened over that.
+          if (moves.current === movesAsked) closed = nav.push<T>(renderRouteRef.current(route));
+        });
+        opening.current = waited;
+        return waited.then(() => closed);
+      },
+      whenOpened(then: () => void) {
+        if (opening.current) void opening.current.then(then);
+        else then();
       },
       openInstead(route: Route) {
         nav.replace(renderRouteRef.current(route));
       },
       popToRoot() {
-        update(popToRootEntries);
+        move(popToRootEntries);
       },
       prefetch(names: readonly RouteName[]) {
         whenIdle(() => names.forEach((name) => prefetchRouteRef.current(name)));
@@ -204,7 +249,7 @@ export function NavigationHost({
       },
     };
     return nav;
-  }, [dispatcher, update]);
+  }, [dispatcher, move]);
 
   useEffect(
     () => subscribeHardwareBack?.(() => navigator.back()),
@@ -238,6 +283,18 @@ export function NavigationHost({
       </RouteRendererContext.Provider>
     </NavigatorContext.Provider>
   );
+}
+
+/** Settles when `answer` does, failed or not, or after `ms`, whichever comes first. */
+function answeredWithin(answer: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    answer.then(done, done);
+  });
 }
 
 /** A page's view of the stack; the value never changes, so pages do not redraw for it. */

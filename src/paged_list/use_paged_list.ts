@@ -103,7 +103,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
   // The machine's state between draws, so answers arriving together see each other.
   const stateRef = useRef(state);
   const mounted = useRef(true);
-  const takeFirstPage = useEarlyRead(
+  const { take: takeFirstPage } = useEarlyRead(
     source.askFirstPageEarly ? firstPageKey(source) : undefined,
     () => source.loadPage(1),
   );

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { PageErrorBoundary } from "../navigation/page_error_boundary";
 import { useRealTranslations } from "../test/page_harness";
+import { VarnelApi } from "../api/api";
 import { onDemandPage } from "./page_registry";
 
 function Greeting({ name }: { name: string }) {
@@ -67,4 +68,18 @@ it("a module that cannot be fetched is the page's failure, and a later open fetc
   render(<Page name="ali" />);
   expect(await screen.findByText("hello ali")).toBeVisible();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it("asks a page's reads ahead only once its module is there", async () => {
+  const reads = vi.fn(() => Promise.resolve());
+  const page = onDemandPage(
+    () => Promise.resolve(Greeting),
+    () => Promise.resolve(reads),
+  );
+  const api = new VarnelApi();
+  expect(page.readAhead({ name: "veli" }, api)).toBeUndefined();
+  page.prefetch();
+  await act(() => Promise.resolve());
+  await expect(page.readAhead({ name: "veli" }, api)).resolves.toBeUndefined();
+  expect(reads).toHaveBeenCalledWith({ name: "veli" }, api);
 });

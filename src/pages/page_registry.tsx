@@ -1,13 +1,19 @@
 import { useEffect, useState, type Attributes, type ComponentType, type ReactNode } from "react";
+import type { VarnelApi } from "../api/api";
 import type { Route, RouteName, RouteProps } from "../navigation/routes";
 import { CenteredProgress } from "../widgets/centered_progress";
 import { LoginPage } from "./shell/login_page";
 
 type PageTable = { [K in RouteName]: ComponentType<RouteProps[K]> };
 
+/** Asks for what a page shows as it is opened, before its first draw; the page takes the answers. */
+export type ReadAhead<P> = (props: P, api: VarnelApi) => Promise<unknown>;
+
 interface OnDemandPage<P> {
   Page: ComponentType<P>;
   prefetch: () => void;
+  /** The page's reads ahead once its module is there; before that it asks them as it is drawn. */
+  readAhead: (props: P, api: VarnelApi) => Promise<unknown> | undefined;
 }
 
 type ModuleState<P> =
@@ -20,12 +26,19 @@ type ModuleState<P> =
  * suspends: it shows the progress until its module is there and then draws at once, because
  * React holds back the reveal of a suspended page for about 300 ms even after the module came.
  */
-export function onDemandPage<P>(load: () => Promise<ComponentType<P>>): OnDemandPage<P> {
+export function onDemandPage<P>(
+  load: () => Promise<ComponentType<P>>,
+  loadReadAhead?: () => Promise<ReadAhead<P>>,
+): OnDemandPage<P> {
   let loaded: ComponentType<P> | undefined;
+  let readAhead: ReadAhead<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const start = () =>
-    (pending ??= load().then(
-      (component) => (loaded = component),
+    (pending ??= Promise.all([load(), loadReadAhead?.()]).then(
+      ([component, reads]) => {
+        readAhead = reads;
+        return (loaded = component);
+      },
       (error: unknown) => {
         pending = undefined;
         throw error;
@@ -52,18 +65,28 @@ export function onDemandPage<P>(load: () => Promise<ComponentType<P>>): OnDemand
     const Loaded = state.component as ComponentType<Attributes>;
     return <Loaded {...(props as Attributes)} />;
   }
-  return { Page, prefetch: () => void start().catch(() => undefined) };
+  return {
+    Page,
+    prefetch: () => void start().catch(() => undefined),
+    readAhead: (props, api) => (loaded && readAhead ? readAhead(props, api) : undefined),
+  };
 }
 
 const prefetchers = new Map<RouteName, () => void>();
+const readersAhead = new Map<
+  RouteName,
+  (props: never, api: VarnelApi) => Promise<unknown> | undefined
+>();
 
 /** A page fetched when first opened, or earlier through `prefetchPage`. */
 function onDemand<K extends RouteName>(
   name: K,
   load: () => Promise<ComponentType<RouteProps[K]>>,
+  loadReadAhead?: () => Promise<ReadAhead<RouteProps[K]>>,
 ): ComponentType<RouteProps[K]> {
-  const page = onDemandPage(load);
+  const page = onDemandPage(load, loadReadAhead);
   prefetchers.set(name, page.prefetch);
+  if (loadReadAhead) readersAhead.set(name, page.readAhead);
   return page.Page;
 }
 
@@ -103,12 +126,26 @@ const pages: PageTable = {
   periodDetail: onDemand("periodDetail", () =>
     import("./dashboard/period_detail_page").then((m) => m.PeriodDetailPage),
   ),
-  reminder: onDemand("reminder", () => import("./calendar/reminder_page").then((m) => m.Reminder)),
+  reminder: onDemand(
+    "reminder",
+    () => import("./calendar/reminder_page").then((m) => m.Reminder),
+    () => import("./calendar/reminder_page").then((m) => m.readReminderAhead),
+  ),
 };
 
 /** Fetches the code of the page `name` names, if it is fetched on demand. */
 export function prefetchPage(name: RouteName): void {
   prefetchers.get(name)?.();
+}
+
+/**
+ * Asks for what the page a route names shows, before it is drawn, when its module is there and
+ * it has reads to ask; undefined otherwise.
+ */
+export function readPageAhead(route: Route, api: VarnelApi): Promise<unknown> | undefined {
+  const read = readersAhead.get(route.name) as
+    ((props: Route["props"], api: VarnelApi) => Promise<unknown> | undefined) | undefined;
+  return read?.(route.props, api);
 }
 
 /** Draws the page a route names, with a progress indicator while its module loads. */

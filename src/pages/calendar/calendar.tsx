@@ -17,7 +17,8 @@ import { useVarnelApi } from "../../api/api_provider";
 import { FailureMessage } from "../../loading/failure_view";
 import { failureText } from "../../shared/failure_text";
 import { keptReadOf } from "../../loading/kept_reads";
-import { readKey, useEarlyRead } from "../../loading/early_read";
+import { readAhead, readKey, useEarlyRead } from "../../loading/early_read";
+import type { VarnelApi } from "../../api/api";
 import { useLanguage, useT } from "../../app/use_translations";
 import {
   _addMonthsToMonthDate,
@@ -53,6 +54,21 @@ const CHEVRON_FADE_MS = 250;
 const monthReadKey = (farmId: string | number, month: MonthDate) =>
   readKey(farmId, "getSchedulesOfMonth", [String(month.year), String(month.month)]);
 
+type MonthRequest = Pick<VarnelApi, "getSchedulesOfMonth">;
+
+const readMonth = (api: MonthRequest, farmId: string | number, month: MonthDate) =>
+  api.getSchedulesOfMonth(String(month.year), String(month.month), farmId);
+
+/** Asks for the marks of the month a calendar opening on `selected` shows first. */
+export function readFirstMonthAhead(
+  api: MonthRequest,
+  farmId: string | number,
+  { first, last, selected }: { first: CalendarDay; last: CalendarDay; selected: CalendarDay },
+): Promise<unknown> {
+  const month = clampDay(selected, first, last);
+  return readAhead(monthReadKey(farmId, month), () => readMonth(api, farmId, month));
+}
+
 /** The month calendar: pages through the months between two dates and marks scheduled work. */
 export function MonthPickers({
   selectedDate,
@@ -81,34 +97,47 @@ export function MonthPickers({
     setPage(selectedPage);
   }
   const displayed = _addMonthsToMonthDate(first, page);
-  const [marks, dispatch] = useReducer(marksReducer, initialMarks);
+  const firstMonth = useEarlyRead(monthReadKey(farmId, displayed), () =>
+    readMonth(api, farmId, displayed),
+  );
+  // Marks read ahead of the page are drawn with its first frame.
+  const [marks, dispatch] = useReducer(marksReducer, firstMonth.held, (held) =>
+    held
+      ? marksReducer(initialMarks, {
+          type: "monthLoaded",
+          key: marksKey(farmId, displayed),
+          entries: held.value,
+        })
+      : initialMarks,
+  );
   const displayedLoading = monthShowsProgress(marks, marksKey(farmId, displayed), true);
   const displayedFailure = marks.failureTexts[marksKey(farmId, displayed)];
 
-  const takeFirstMonth = useEarlyRead(monthReadKey(farmId, displayed), () =>
-    api.getSchedulesOfMonth(String(displayed.year), String(displayed.month), farmId),
-  );
+  const { take: takeFirstMonth, held: heldMonth } = firstMonth;
   const loadMonth = useCallback(
     (month: MonthDate) => {
       const key = marksKey(farmId, month);
-      dispatch({ type: "monthLoadStarted", key });
+      const early = takeFirstMonth(monthReadKey(farmId, month));
+      // Drawn already: its load only keeps the answer on the device.
+      const drawn = early !== undefined && heldMonth !== undefined;
+      if (!drawn) dispatch({ type: "monthLoadStarted", key });
       const year = String(month.year);
       const monthText = String(month.month);
       keptReadOf(
         farmId,
         { operation: "getSchedulesOfMonth", args: [year, monthText] },
-        () =>
-          takeFirstMonth(monthReadKey(farmId, month)) ??
-          api.getSchedulesOfMonth(year, monthText, farmId),
+        () => early ?? readMonth(api, farmId, month),
       ).then(
-        ({ value: entries }) => dispatch({ type: "monthLoaded", key, entries }),
+        ({ value: entries }) => {
+          if (!drawn) dispatch({ type: "monthLoaded", key, entries });
+        },
         (error: unknown) => {
           console.debug("Hata: the month's schedules failed", error);
           dispatch({ type: "monthLoadFailed", key, text: failureText(error) });
         },
       );
     },
-    [api, farmId, takeFirstMonth],
+    [api, farmId, takeFirstMonth, heldMonth],
   );
 
   const { year: shownYear, month: shownMonth } = displayed;

@@ -6,7 +6,7 @@ import type { Route } from "../../navigation/routes";
 import { fakeApi, renderApp, useRealTranslations } from "../../test/page_harness";
 import { renderPage } from "../page_registry";
 import { CALENDAR_COLORS } from "./calendar_logic";
-import { Reminder } from "./reminder_page";
+import { readReminderAhead, Reminder } from "./reminder_page";
 
 // The colours depend on today: the tests live on 15 June 2026.
 beforeAll(async () => {
@@ -63,12 +63,8 @@ interface Plan {
   sessions?: Record<string, () => Promise<DaySession[]>>;
 }
 
-function openReminder(
-  plan: Plan,
-  range = { firstDate: new Date(2016, 0, 1), lastDate: new Date(2028, 0, 1) },
-) {
+function reminderApi(plan: Plan) {
   const calls: string[] = [];
-  const routes: Route[] = [];
   const api = fakeApi({
     getSchedulesOfMonth: (year: Id, month: Id) => {
       calls.push(`month ${year}-${month}`);
@@ -83,6 +79,14 @@ function openReminder(
       return plan.sessions?.[`${year}-${month}-${day}`]?.() ?? Promise.resolve([]);
     },
   });
+  return { api, calls };
+}
+
+const WIDE_RANGE = { firstDate: new Date(2016, 0, 1), lastDate: new Date(2028, 0, 1) };
+
+function openReminder(plan: Plan, range = WIDE_RANGE, made = reminderApi(plan)) {
+  const { api, calls } = made;
+  const routes: Route[] = [];
   renderApp(
     <Reminder
       farmId={1}
@@ -207,6 +211,31 @@ describe("Reminder calendar range", () => {
     expect(await screen.findByText("Nothing scheduled for this day")).toBeInTheDocument();
     expect(calls).toContain("sessions 2026-6-15");
     expect(discOf(/^1, /)).toBe("none");
+  });
+});
+
+describe("Reminder opened with its answers read ahead", () => {
+  it("draws the day's work and the month's marks in its first frame and asks nothing again", async () => {
+    const plan: Plan = {
+      months: { "2026-6": () => Promise.resolve([{ day: 20, flag: true }]) },
+      sessions: { "2026-6-15": () => Promise.resolve([weighing("42", false)]) },
+    };
+    const made = reminderApi(plan);
+    await readReminderAhead(
+      { ...WIDE_RANGE, farmId: 1, initialDate: new Date(), selectedYear: "2026" },
+      made.api,
+    );
+    openReminder(plan, WIDE_RANGE, made);
+    expect(screen.queryByRole("progressbar")).not.toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "15.06.2026 to-do list" })).toBeVisible();
+    expect(discOf(/^20, /)).toBe(CALENDAR_COLORS.ahead);
+    await act(() => Promise.resolve());
+    expect(made.calls).toEqual(["actions 2026-6-15", "sessions 2026-6-15", "month 2026-6"]);
+
+    // Another day is asked for as before.
+    fireEvent.click(dayButton(/^9, /));
+    await screen.findByText("Nothing scheduled for this day");
+    expect(made.calls.slice(3)).toEqual(["actions 2026-6-9", "sessions 2026-6-9"]);
   });
 });
 

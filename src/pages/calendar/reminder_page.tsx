@@ -7,7 +7,8 @@ import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator } from "../../navigation/navigator";
 import { FailureMessage } from "../../loading/failure_view";
 import { useLoad } from "../../loading/use_load";
-import { readKey, useEarlyRead } from "../../loading/early_read";
+import { readAhead, readKey, useEarlyRead } from "../../loading/early_read";
+import type { VarnelApi } from "../../api/api";
 import { KeptBanner } from "../../loading/load_view";
 import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
 import type { ReminderProps, SessionResultProps } from "../../navigation/routes";
@@ -16,7 +17,7 @@ import { useLanguage } from "../../app/use_translations";
 import { BackAppBar } from "../../widgets/back_app_bar";
 import { CenteredProgress } from "../../widgets/centered_progress";
 import { readableTextColor } from "../../widgets/text_contrast";
-import { MonthPickers } from "./calendar";
+import { MonthPickers, readFirstMonthAhead } from "./calendar";
 import { dayOf, dateOf, type CalendarDay } from "./calendar_logic";
 import {
   readDayWork,
@@ -40,6 +41,22 @@ type OpenResult = (props: SessionResultProps) => void;
 const dayReadKey = (farmId: string | number, day: CalendarDay) =>
   readKey(farmId, "readActionsByDate", day);
 
+/** The first day's work and its month, asked as the page is opened, before it is first drawn. */
+export function readReminderAhead(
+  { farmId, firstDate, initialDate, lastDate }: ReminderProps,
+  api: VarnelApi,
+): Promise<unknown> {
+  const day = dayOf(initialDate);
+  return Promise.all([
+    readAhead(dayReadKey(farmId, day), () => readDayWork(api, day, farmId)),
+    readFirstMonthAhead(api, farmId, {
+      first: dayOf(firstDate),
+      last: dayOf(lastDate),
+      selected: day,
+    }),
+  ]);
+}
+
 /** On a tablet the day's heading and cards keep to one readable column. */
 const DAY_COLUMN_WIDTH = 720;
 
@@ -56,19 +73,20 @@ export function Reminder({
   const nav = useNavigator();
   const today = useToday();
   const [selectedDay, setSelectedDay] = useState(() => dayOf(initialDate));
-  const work = useLoad<DayWork>();
+  const firstDay = useEarlyRead(dayReadKey(farmId, dayOf(initialDate)), () =>
+    readDayWork(api, dayOf(initialDate), farmId),
+  );
+  const work = useLoad<DayWork>(firstDay.held);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const { pull, refreshing } = usePullToRefresh(scrollElement, work.retry);
 
-  const takeFirstDay = useEarlyRead(dayReadKey(farmId, dayOf(initialDate)), () =>
-    readDayWork(api, dayOf(initialDate), farmId),
-  );
-
   const loadDay = (day: CalendarDay) => {
     setSelectedDay(day);
-    const read = () => takeFirstDay(dayReadKey(farmId, day)) ?? readDayWork(api, day, farmId);
-    void work.load(read, {
+    const early = firstDay.take(dayReadKey(farmId, day));
+    void work.load(() => early ?? readDayWork(api, day, farmId), {
       kept: { farmId, request: { operation: "readActionsByDate", args: day } },
+      // The day the page opened with is drawn already.
+      keepContent: early !== undefined && firstDay.held !== undefined,
     });
   };
 

@@ -93,7 +93,7 @@ export const DrawerBody = memo(function DrawerBody(props: DrawerBodyProps) {
 
   // The page is opened first and the drawer's close is drawn after, as a draw of its own: the
   // page's first frame and the requests it starts do not wait for the drawer's slide to be set up.
-  const close = () => startTransition(onClose);
+  const close = () => nav.whenOpened(() => startTransition(onClose));
 
   const signOutOfDrawer = () => {
     nav.popToRoot();
