@@ -11,6 +11,7 @@ import { allTranslations } from "../app/translations";
 import { session } from "../app/session";
 import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake_platform";
+import { readAhead, readKey } from "../loading/early_read";
 import { usePagedList, type PagedListSource } from "./use_paged_list";
 
 afterEach(() => {
@@ -83,6 +84,29 @@ describe("usePagedList", () => {
 
     act(() => result.current.reload());
     expect(calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  it("a first page read ahead is drawn at once; the first reload asks nothing, the next page follows it", async () => {
+    RandomColor.resetForTests();
+    const request = { operation: "getAnimalsActions", args: ["7", 10, "all"] };
+    await readAhead(readKey(9, request.operation, request.args), () => Promise.resolve([1, 2]));
+    const { source, calls } = controlledSource({
+      askFirstPageEarly: true,
+      keptFirstPage: { farmId: 9, request },
+    });
+    const { result } = renderHook(() => usePagedList(source), { wrapper });
+    expect(result.current.body).toBe("list");
+    expect(result.current.rows).toEqual([1, 2]);
+    expect(result.current.colors).toHaveLength(10);
+    act(() => result.current.reload());
+    expect(result.current.rows).toEqual([1, 2]);
+    act(() => result.current.endReached());
+    expect(calls.map((c) => c.page)).toEqual([2]);
+    await answer(calls[0].answer, [3]);
+    expect(result.current.rows).toEqual([1, 2, 3]);
+    // A later reload asks page 1 itself.
+    act(() => result.current.reload());
+    expect(calls.map((c) => c.page)).toEqual([2, 1]);
   });
 
   it("asks nothing before the page reloads unless told to", () => {

@@ -84,6 +84,25 @@ function firstPageKey<T>({ keptFirstPage }: PagedListSource<T>): string | undefi
   return readKey(farmId, request.operation, request.args);
 }
 
+/** The list as a load of `items` as page 1 leaves it, colours taken as that load takes them. */
+function answeredFirstPage<T>(items: readonly T[], source: PagedListSource<T>): PagedListState<T> {
+  const asked = pagedListReducer(initialPagedListState<T>(), { type: "pageRequested", page: 1 });
+  const { colorCount = 0 } = source;
+  return pagedListReducer(asked, {
+    type: "pageLoaded",
+    seq: asked.seq,
+    page: 1,
+    items,
+    limit: source.limit?.(),
+    colors: colorCount > 0 ? RandomColor.getColorWithNumber(colorCount) : undefined,
+  });
+}
+
+function keepFirstPage<T>({ keptFirstPage }: PagedListSource<T>, answer: Promise<readonly T[]>) {
+  if (!keptFirstPage) return;
+  keptReadOf(keptFirstPage.farmId, keptFirstPage.request, () => answer).catch(() => undefined);
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -97,16 +116,19 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
   useLayoutEffect(() => {
     sourceRef.current = source;
   });
-  const [state, setState] = useState(initialPagedListState<T>);
+  const firstPage = useEarlyRead(source.askFirstPageEarly ? firstPageKey(source) : undefined, () =>
+    source.loadPage(1),
+  );
+  // A first page read ahead of the page is drawn with its first frame.
+  const [state, setState] = useState(() =>
+    firstPage.held ? answeredFirstPage(firstPage.held.value, source) : initialPagedListState<T>(),
+  );
   const [keptAt, setKeptAt] = useState<number | undefined>(undefined);
   const keptAtRef = useRef(keptAt);
   // The machine's state between draws, so answers arriving together see each other.
   const stateRef = useRef(state);
   const mounted = useRef(true);
-  const { take: takeFirstPage } = useEarlyRead(
-    source.askFirstPageEarly ? firstPageKey(source) : undefined,
-    () => source.loadPage(1),
-  );
+  const { take: takeFirstPage, held: heldFirstPage } = firstPage;
 
   useEffect(() => {
     mounted.current = true;
@@ -140,6 +162,13 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
 
   const load = useCallback(
     (page: number) => {
+      const key = firstPageKey(sourceRef.current);
+      const early = page === 1 && key !== undefined ? takeFirstPage(key) : undefined;
+      if (early && heldFirstPage) {
+        // Drawn already: its load only keeps the answer on the device.
+        keepFirstPage(sourceRef.current, early);
+        return;
+      }
       dispatch({ type: "pageRequested", page });
       const seq = stateRef.current.seq;
       const {
@@ -165,8 +194,6 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         // A failed first page shows its failure, no longer the kept rows.
         if (current && page === 1) showKept(undefined);
       };
-      const key = firstPageKey(sourceRef.current);
-      const early = page === 1 && key !== undefined ? takeFirstPage(key) : undefined;
       const ask = () => early ?? loadPage(page);
       const read: Promise<ReadAnswer<readonly T[]>> =
         page === 1 && keptFirstPage
@@ -189,7 +216,7 @@ export function usePagedList<T>(source: PagedListSource<T>): PagedList<T> {
         });
       }, failed);
     },
-    [alive, dispatch, fail, showKept, takeFirstPage],
+    [alive, dispatch, fail, showKept, takeFirstPage, heldFirstPage],
   );
 
   const runSearch = useCallback(

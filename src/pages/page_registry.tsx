@@ -115,7 +115,11 @@ const pages: PageTable = {
   crop: onDemand("crop", () => import("./account/crop_page").then((m) => m.CropPage)),
   settings: onDemand("settings", () => import("./shell/settings_page").then((m) => m.SettingsPage)),
   animals: onDemand("animals", () => import("./flock/animal_page").then((m) => m.AnimalPage)),
-  actions: onDemand("actions", () => import("./flock/action_page").then((m) => m.ActionPage)),
+  actions: onDemand(
+    "actions",
+    () => import("./flock/action_page").then((m) => m.ActionPage),
+    () => import("./flock/action_page").then((m) => m.readActionsAhead),
+  ),
   sessions: onDemand("sessions", () => import("./flock/session_page").then((m) => m.SessionPage)),
   sessionResult: onDemand("sessionResult", () =>
     import("./flock/session_result_page").then((m) => m.SessionResult),
@@ -145,7 +149,12 @@ export function prefetchPage(name: RouteName): void {
 export function readPageAhead(route: Route, api: VarnelApi): Promise<unknown> | undefined {
   const read = readersAhead.get(route.name) as
     ((props: Route["props"], api: VarnelApi) => Promise<unknown> | undefined) | undefined;
-  return read?.(route.props, api);
+  try {
+    return read?.(route.props, api);
+  } catch {
+    // Props the reads cannot use are the page's to show a failure for, when it is drawn.
+    return undefined;
+  }
 }
 
 /** Draws the page a route names, with a progress indicator while its module loads. */

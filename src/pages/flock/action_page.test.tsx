@@ -3,7 +3,7 @@ import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/re
 import { VarnelApi } from "../../api/api";
 import { animalActionsReply } from "../../api/records/animals";
 import { decoded } from "../../test/records";
-import { ActionPage } from "./action_page";
+import { ActionPage, readActionsAhead } from "./action_page";
 import {
   renderWithOpener,
   scrollListToEnd,
@@ -64,6 +64,23 @@ async function chooseActionFilter(option: string | null) {
 }
 
 describe("ActionPage", () => {
+  it("opened with its first actions and count read ahead, draws them at once and asks nothing again", async () => {
+    const api = new FakeApi();
+    await readActionsAhead({ farmId: 1, animalId: "4712" }, api);
+    const harness = renderWithOpener(api, () => <ActionPage farmId={1} animalId="4712" />);
+    harness.open();
+    expect(screen.getByText("tartım 1")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "İşlemler(14)" })).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    await waitFor(() => expect(api.pageCalls).toHaveLength(1));
+    expect(api.countCalls).toEqual([[1, "4712", "all"]]);
+
+    // Another filter is asked for as before.
+    await chooseActionFilter("Tartım");
+    await waitFor(() => expect(api.countCalls).toHaveLength(2));
+    expect(api.pageCalls[1]).toEqual([1, "4712", 1, 10, "weight"]);
+  });
+
   it("asks the count and page 1 of ten with filter all, and page 2 at the end", async () => {
     const api = new FakeApi();
     await openActions(api);

@@ -8,6 +8,9 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import FilterList from "@mui/icons-material/FilterList";
 import { useVarnelApi } from "../../api/api_provider";
+import type { VarnelApi } from "../../api/api";
+import { readAhead, readKey, useEarlyRead } from "../../loading/early_read";
+import type { KeptRequest } from "../../platform/types";
 import type { AnimalAction } from "../../api/records/animals";
 import { usePageShown } from "../../navigation/navigator";
 import { contentOf } from "../../loading/load_state";
@@ -37,6 +40,27 @@ import type { ActionPageProps } from "../../navigation/routes";
 import { useOnOpen } from "../../shared/use_on_open";
 import { assetUrl } from "../../shared/asset_url";
 
+const countRequest = (animalId: string, filter: string) =>
+  ["getAnimalsActionsCount", [animalId, filter]] as const;
+
+const firstPageRequest = (animalId: string, filter: string): KeptRequest => ({
+  operation: "getAnimalsActions",
+  args: [animalId, ACTIONS_PER_PAGE, filter],
+});
+
+/** The first actions of every kind and their count, asked as the page is opened. */
+export function readActionsAhead({ farmId, animalId }: ActionPageProps, api: VarnelApi) {
+  const { operation, args } = firstPageRequest(animalId, ALL_ACTIONS);
+  return Promise.all([
+    readAhead(readKey(farmId, operation, args), () =>
+      api.getAnimalsActions(farmId, animalId, 1, ACTIONS_PER_PAGE, ALL_ACTIONS),
+    ),
+    readAhead(readKey(farmId, ...countRequest(animalId, ALL_ACTIONS)), () =>
+      api.getAnimalsActionsCount(farmId, animalId, ALL_ACTIONS),
+    ),
+  ]);
+}
+
 const ACTION_ROW_HEIGHT = 84;
 const PICTURE_SIZE = 50;
 
@@ -48,14 +72,14 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
   const { filterMenu, openFilterMenu } = useFilterMenu();
   // The filter lives and dies with the page: opened again, it starts from "all".
   const [filter, setFilter] = useState(ALL_ACTIONS);
-  const count = useLoad<number>();
+  const firstCount = useEarlyRead(readKey(farmId, ...countRequest(animalId, ALL_ACTIONS)), () =>
+    api.getAnimalsActionsCount(farmId, animalId, ALL_ACTIONS),
+  );
+  const count = useLoad<number>(firstCount.held);
 
   const list = usePagedList<AnimalAction>({
     loadPage: (page) => api.getAnimalsActions(farmId, animalId, page, ACTIONS_PER_PAGE, filter),
-    keptFirstPage: {
-      farmId,
-      request: { operation: "getAnimalsActions", args: [animalId, ACTIONS_PER_PAGE, filter] },
-    },
+    keptFirstPage: { farmId, request: firstPageRequest(animalId, filter) },
     askFirstPageEarly: true,
     colorCount: ACTIONS_PER_PAGE,
     colorsForEveryPage: true,
@@ -63,10 +87,15 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
   const { reload } = list;
 
   // A count of other filters would read as this list's: a failed count shows none.
-  const retrieveActionsCount = (chosen: string) =>
-    void count.load(() => api.getAnimalsActionsCount(farmId, animalId, chosen), {
-      kept: { farmId, request: { operation: "getAnimalsActionsCount", args: [animalId, chosen] } },
+  const retrieveActionsCount = (chosen: string) => {
+    const [operation, args] = countRequest(animalId, chosen);
+    const early = firstCount.take(readKey(farmId, operation, args));
+    void count.load(() => early ?? api.getAnimalsActionsCount(farmId, animalId, chosen), {
+      kept: { farmId, request: { operation, args } },
+      // The count the page opened with is drawn already.
+      keepContent: early !== undefined && firstCount.held !== undefined,
     });
+  };
 
   useOnOpen(() => {
     retrieveActionsCount(filter);
