@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from "react";
 import { renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { readAhead, readKey, useEarlyRead } from "./early_read";
+import { earlyThen, readAhead, readKey, useEarlyRead } from "./early_read";
 
 const KEY = readKey(1, "getAnimals", [1, "all"]);
 
@@ -96,6 +96,17 @@ describe("readAhead", () => {
     expect(renderHook(() => useEarlyRead(key, read)).result.current.held).toBeUndefined();
   });
 
+  it("a read ahead that failed is the page's first load's failure, and nothing is asked again", async () => {
+    const key = readKey(10, "getAnimalsActionsCount", ["4711", "all"]);
+    const down = new Error("down");
+    await readAhead(key, () => Promise.reject(down)).catch(() => undefined);
+    const read = vi.fn(() => Promise.resolve("asked"));
+    const { result } = renderHook(() => useEarlyRead(key, read));
+    expect(result.current.held).toBeUndefined();
+    await expect(result.current.take(key)).rejects.toBe(down);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it("a held answer nobody took within ten seconds goes stale", async () => {
     vi.useFakeTimers({ toFake: ["performance"] });
     try {
@@ -118,5 +129,16 @@ describe("readAhead", () => {
     const { result } = renderHook(() => useEarlyRead(key, read), { wrapper });
     expect(result.current.held).toEqual({ value: "marks" });
     expect(read).not.toHaveBeenCalled();
+  });
+});
+
+describe("earlyThen", () => {
+  it("answers the early read once; every later call, a retry, asks again", async () => {
+    const read = vi.fn(() => Promise.resolve("asked"));
+    const ask = earlyThen(Promise.resolve("early"), read);
+    await expect(ask()).resolves.toBe("early");
+    await expect(ask()).resolves.toBe("asked");
+    await expect(earlyThen(undefined, read)()).resolves.toBe("asked");
+    expect(read).toHaveBeenCalledTimes(2);
   });
 });

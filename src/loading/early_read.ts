@@ -20,10 +20,10 @@ export function readKey(farmId: string | number, operation: string, args: unknow
   return JSON.stringify([String(farmId), operation, args]);
 }
 
-interface HeldAnswer {
-  value: unknown;
+/** A read ahead's outcome: a failure is the page's to show, as its own read's would be. */
+type HeldAnswer = ({ ok: true; value: unknown } | { ok: false; failed: Promise<unknown> }) & {
   at: number;
-}
+};
 
 /** Answers read ahead of their page; an open that never came leaves one that soon goes stale. */
 const held = new Map<string, HeldAnswer>();
@@ -41,11 +41,12 @@ export function readAhead<T>(key: string, read: () => Promise<T>): Promise<T> {
   held.delete(key);
   unclaimed.add(key);
   const answer = sharedRead(key, read);
+  const hold = (outcome: HeldAnswer) => {
+    if (unclaimed.delete(key)) held.set(key, outcome);
+  };
   answer.then(
-    (value) => {
-      if (unclaimed.delete(key)) held.set(key, { value, at: performance.now() });
-    },
-    () => unclaimed.delete(key),
+    (value) => hold({ ok: true, value, at: performance.now() }),
+    () => hold({ ok: false, failed: answer, at: performance.now() }),
   );
   return answer;
 }
@@ -74,17 +75,18 @@ export interface EarlyRead<T> {
 
 /**
  * Starts `read` while the calling page is first drawn, not after: its round trip then runs
- * while the page and the closing drawer are drawn. An answer read ahead of the page is taken
- * instead, and nothing is asked. Without a key nothing is started.
+ * while the page and the closing drawer are drawn. What was read ahead of the page, answer or
+ * failure, is taken instead, and nothing is asked. Without a key nothing is started.
  */
 export function useEarlyRead<T>(key: string | undefined, read: () => Promise<T>): EarlyRead<T> {
   const [early] = useState(() => {
     if (key === undefined) return undefined;
-    const answer = takeHeld(key);
-    if (answer) {
-      const value = answer.value as T;
+    const outcome = takeHeld(key);
+    if (outcome?.ok) {
+      const value = outcome.value as T;
       return { key, answer: Promise.resolve(value), held: { value } };
     }
+    if (outcome) return { key, answer: outcome.failed as Promise<T>, held: undefined };
     // A development build draws a page twice: the second draw joins the first one's request.
     const asked = sharedRead(key, read);
     // A read nobody takes fails quietly; a taken one is handled by its load.
@@ -103,4 +105,17 @@ export function useEarlyRead<T>(key: string | undefined, read: () => Promise<T>)
     }),
     [early],
   );
+}
+
+/** `early` for the first call, `read` for every later one: a retry of the load asks again. */
+export function earlyThen<T>(
+  early: Promise<T> | undefined,
+  read: () => Promise<T>,
+): () => Promise<T> {
+  let first = early;
+  return () => {
+    const answer = first ?? read();
+    first = undefined;
+    return answer;
+  };
 }

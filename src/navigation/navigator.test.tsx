@@ -237,7 +237,7 @@ describe("a page whose answers are asked ahead", () => {
       settle: (d: ReturnType<typeof deferred>) => d.resolve(),
     },
     {
-      proves: "opens when they failed, for the page to ask again",
+      proves: "opens when they failed, for the page to say why",
       settle: (d: ReturnType<typeof deferred>) => d.reject(new Error("down")),
     },
   ])("$proves", async ({ settle }) => {

@@ -237,6 +237,32 @@ describe("Reminder opened with its answers read ahead", () => {
     await screen.findByText("Nothing scheduled for this day");
     expect(made.calls.slice(3)).toEqual(["actions 2026-6-9", "sessions 2026-6-9"]);
   });
+
+  it("a day that failed ahead says why at once, and its retry asks again", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    let fail = true;
+    const plan: Plan = {
+      sessions: {
+        "2026-6-15": () =>
+          fail
+            ? Promise.reject(new RequestFailure("The service is down"))
+            : Promise.resolve([weighing("42", false)]),
+      },
+    };
+    const made = reminderApi(plan);
+    await readReminderAhead(
+      { ...WIDE_RANGE, farmId: 1, initialDate: new Date(), selectedYear: "2026" },
+      made.api,
+    ).catch(() => undefined);
+    openReminder(plan, WIDE_RANGE, made);
+    expect(await screen.findByText("The service is down")).toBeVisible();
+    expect(made.calls.filter((c) => c.startsWith("sessions"))).toHaveLength(1);
+
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "Retry" }));
+    expect(await screen.findByRole("heading", { name: "15.06.2026 to-do list" })).toBeVisible();
+    expect(made.calls.filter((c) => c.startsWith("sessions"))).toHaveLength(2);
+  });
 });
 
 describe("Reminder day", () => {

@@ -7,7 +7,7 @@ import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator } from "../../navigation/navigator";
 import { FailureMessage } from "../../loading/failure_view";
 import { useLoad } from "../../loading/use_load";
-import { readAhead, readKey, useEarlyRead } from "../../loading/early_read";
+import { earlyThen, readAhead, readKey, useEarlyRead } from "../../loading/early_read";
 import type { VarnelApi } from "../../api/api";
 import { KeptBanner } from "../../loading/load_view";
 import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
@@ -83,11 +83,14 @@ export function Reminder({
   const loadDay = (day: CalendarDay) => {
     setSelectedDay(day);
     const early = firstDay.take(dayReadKey(farmId, day));
-    void work.load(() => early ?? readDayWork(api, day, farmId), {
-      kept: { farmId, request: { operation: "readActionsByDate", args: day } },
-      // The day the page opened with is drawn already.
-      keepContent: early !== undefined && firstDay.held !== undefined,
-    });
+    void work.load(
+      earlyThen(early, () => readDayWork(api, day, farmId)),
+      {
+        kept: { farmId, request: { operation: "readActionsByDate", args: day } },
+        // The day the page opened with is drawn already.
+        keepContent: early !== undefined && firstDay.held !== undefined,
+      },
+    );
   };
 
   useOnOpen(() => {

@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import FilterList from "@mui/icons-material/FilterList";
 import { useVarnelApi } from "../../api/api_provider";
 import type { VarnelApi } from "../../api/api";
-import { readAhead, readKey, useEarlyRead } from "../../loading/early_read";
+import { earlyThen, readAhead, readKey, useEarlyRead } from "../../loading/early_read";
 import type { KeptRequest } from "../../platform/types";
 import type { AnimalAction } from "../../api/records/animals";
 import { usePageShown } from "../../navigation/navigator";
@@ -90,11 +90,14 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
   const retrieveActionsCount = (chosen: string) => {
     const [operation, args] = countRequest(animalId, chosen);
     const early = firstCount.take(readKey(farmId, operation, args));
-    void count.load(() => early ?? api.getAnimalsActionsCount(farmId, animalId, chosen), {
-      kept: { farmId, request: { operation, args } },
-      // The count the page opened with is drawn already.
-      keepContent: early !== undefined && firstCount.held !== undefined,
-    });
+    void count.load(
+      earlyThen(early, () => api.getAnimalsActionsCount(farmId, animalId, chosen)),
+      {
+        kept: { farmId, request: { operation, args } },
+        // The count the page opened with is drawn already.
+        keepContent: early !== undefined && firstCount.held !== undefined,
+      },
+    );
   };
 
   useOnOpen(() => {
