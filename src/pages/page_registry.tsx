@@ -1,7 +1,9 @@
-import { useEffect, useState, type Attributes, type ComponentType, type ReactNode } from "react";
+import type { Attributes, ComponentType, ReactNode } from "react";
 import type { VarnelApi } from "../api/api";
 import type { Route, RouteName, RouteProps } from "../navigation/routes";
 import { CenteredProgress } from "../widgets/centered_progress";
+import { onDemandModule } from "../shared/on_demand_module";
+import { useOnDemandModule } from "../shared/use_on_demand_module";
 import { LoginPage } from "./shell/login_page";
 
 type PageTable = { [K in RouteName]: ComponentType<RouteProps[K]> };
@@ -16,10 +18,10 @@ interface OnDemandPage<P> {
   readAhead: (props: P, api: VarnelApi) => Promise<unknown> | undefined;
 }
 
-type ModuleState<P> =
-  | { kind: "waiting" }
-  | { kind: "loaded"; component: ComponentType<P> }
-  | { kind: "failed"; error: unknown };
+interface PageModule<P> {
+  component: ComponentType<P>;
+  readAhead: ReadAhead<P> | undefined;
+}
 
 /**
  * A page whose module is fetched when first opened, or earlier by `prefetch`. The page never
@@ -30,45 +32,24 @@ export function onDemandPage<P>(
   load: () => Promise<ComponentType<P>>,
   loadReadAhead?: () => Promise<ReadAhead<P>>,
 ): OnDemandPage<P> {
-  let loaded: ComponentType<P> | undefined;
-  let readAhead: ReadAhead<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const start = () =>
-    (pending ??= Promise.all([load(), loadReadAhead?.()]).then(
-      ([component, reads]) => {
-        readAhead = reads;
-        return (loaded = component);
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const module = onDemandModule<PageModule<P>>(() =>
+    Promise.all([load(), loadReadAhead?.()]).then(([component, readAhead]) => ({
+      component,
+      readAhead,
+    })),
+  );
   function Page(props: P) {
-    const [state, setState] = useState<ModuleState<P>>(() =>
-      loaded ? { kind: "loaded", component: loaded } : { kind: "waiting" },
-    );
-    useEffect(() => {
-      if (state.kind !== "waiting") return;
-      let alive = true;
-      start().then(
-        (component) => alive && setState({ kind: "loaded", component }),
-        (error: unknown) => alive && setState({ kind: "failed", error }),
-      );
-      return () => {
-        alive = false;
-      };
-    }, [state.kind]);
+    const state = useOnDemandModule(module);
     // A module that could not be fetched is the page's failure: its error boundary shows it.
-    if (state.kind === "failed") throw state.error;
-    if (state.kind === "waiting") return <CenteredProgress />;
+    if (state === "failed") throw new Error("the page's code could not be fetched");
+    if (state === "waiting") return <CenteredProgress />;
     const Loaded = state.component as ComponentType<Attributes>;
     return <Loaded {...(props as Attributes)} />;
   }
   return {
     Page,
-    prefetch: () => void start().catch(() => undefined),
-    readAhead: (props, api) => (loaded && readAhead ? readAhead(props, api) : undefined),
+    prefetch: () => module.preload(),
+    readAhead: (props, api) => module.loaded()?.readAhead?.(props, api),
   };
 }
 

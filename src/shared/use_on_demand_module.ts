@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import type { OnDemandModule } from "./on_demand_module";
 
-// Kept apart from the fetching: the start-up's dialogs use only that, so the login page's script
-// does not carry a hook that only later pages draw with.
+// Kept apart from the fetching: the start-up's dialogs use only that.
 
 export type ModuleState<T> = T | "waiting" | "failed";
 
