@@ -23,6 +23,7 @@ import { PageErrorBoundary } from "./page_error_boundary";
 import { PageLayer } from "./page_layer";
 import type { Route, RouteName } from "./routes";
 import { whenIdle } from "../shared/when_idle";
+import { settledWithin } from "../shared/settled_within";
 
 /** Draws the page a route names; the app hands in its page registry. */
 export type RouteRenderer = (route: Route) => ReactNode;
@@ -218,7 +219,7 @@ export function NavigationHost({
         if (!ahead) return nav.push<T>(renderRouteRef.current(route));
         const movesAsked = moves.current;
         let closed: Promise<T | undefined> = Promise.resolve(undefined);
-        const waited = answeredWithin(ahead, READ_AHEAD_WAIT_MS).then(() => {
+        const waited = settledWithin(ahead, READ_AHEAD_WAIT_MS).then(() => {
           opening.current = undefined;
           // The farmer went back or elsewhere meanwhile: the page is not opened over that.
           if (moves.current === movesAsked) closed = nav.push<T>(renderRouteRef.current(route));
@@ -283,18 +284,6 @@ export function NavigationHost({
       </RouteRendererContext.Provider>
     </NavigatorContext.Provider>
   );
-}
-
-/** Settles when `answer` does, failed or not, or after `ms`, whichever comes first. */
-function answeredWithin(answer: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    answer.then(done, done);
-  });
 }
 
 /** A page's view of the stack; the value never changes, so pages do not redraw for it. */

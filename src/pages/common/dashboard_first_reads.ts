@@ -2,6 +2,7 @@ import { SessionGone, type GoneSession, type VarnelApi } from "../../api/api";
 import type { UserInformation } from "../../api/records/account";
 import type { DashboardSummary } from "../../api/records/dashboard";
 import { previousYear } from "../../shared/years";
+import { settledWithin } from "../../shared/settled_within";
 
 export type DashboardReads = Pick<VarnelApi, "readDashboardApi" | "getUserInformation">;
 
@@ -154,13 +155,7 @@ export function arrivedFirstAnswers(
 export function firstReadsSettled(latestMs: number): Promise<void> {
   const answers = started?.signedIn ? [...started.answers.values()] : [];
   if (answers.length === 0) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, latestMs);
-    void Promise.allSettled(answers).then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  return settledWithin(Promise.allSettled(answers), latestMs);
 }
 
 /** Forgets reads that were started for a session that has ended, or was never renewed. */
