@@ -104,7 +104,7 @@ describe("useLoad", () => {
     const first = result.current.state;
     expect(first).toEqual({ kind: "content", value: answer });
     const drawsBefore = draws;
-    await act(() => result.current.load(() => Promise.resolve(answer), { keepContent: true }));
+    await act(() => result.current.load(() => Promise.resolve(answer)));
     expect(draws).toBe(drawsBefore);
     expect(result.current.state).toBe(first);
     // A retry still asks, with its progress.

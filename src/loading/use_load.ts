@@ -31,7 +31,8 @@ export interface Load<T> {
 /**
  * The one way a screen asks for what it shows: loading, then the answer or the failure in the
  * words of `failureText`. Answers for a closed page or an older request are dropped. A page
- * opened with its answer already `answered` shows it from its first draw.
+ * opened with its answer already `answered` shows it from its first draw, and its first load
+ * keeps it on screen.
  */
 export function useLoad<T>(answered?: { value: T }): Load<T> {
   const isShown = usePageShown();
@@ -44,6 +45,8 @@ export function useLoad<T>(answered?: { value: T }): Load<T> {
   const lastOptions = useRef<LoadOptions>({});
   // What is on screen, read by a refresh that keeps it; written only with the state itself.
   const shown = useRef<LoadState<T>>(state);
+  // The page's first load brings the answer it opened with: no progress in its place meanwhile.
+  const openedWithAnswer = useRef(answered !== undefined);
 
   const load = useCallback(
     async (request: () => Promise<T>, options: LoadOptions = {}) => {
@@ -60,7 +63,8 @@ export function useLoad<T>(answered?: { value: T }): Load<T> {
         if (!same) setState(next);
       };
       const shownContent = shown.current.kind === "content" || shown.current.kind === "kept";
-      const keep = options.keepContent === true && shownContent;
+      const keep = (options.keepContent === true || openedWithAnswer.current) && shownContent;
+      openedWithAnswer.current = false;
       if (!keep) show(LOADING);
       try {
         const { kept } = options;

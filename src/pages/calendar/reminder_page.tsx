@@ -85,11 +85,7 @@ export function Reminder({
     const early = firstDay.take(dayReadKey(farmId, day));
     void work.load(
       earlyThen(early, () => readDayWork(api, day, farmId)),
-      {
-        kept: { farmId, request: { operation: "readActionsByDate", args: day } },
-        // The day the page opened with is drawn already.
-        keepContent: early !== undefined && firstDay.held !== undefined,
-      },
+      { kept: { farmId, request: { operation: "readActionsByDate", args: day } } },
     );
   };
 

@@ -92,11 +92,7 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
     const early = firstCount.take(readKey(farmId, operation, args));
     void count.load(
       earlyThen(early, () => api.getAnimalsActionsCount(farmId, animalId, chosen)),
-      {
-        kept: { farmId, request: { operation, args } },
-        // The count the page opened with is drawn already.
-        keepContent: early !== undefined && firstCount.held !== undefined,
-      },
+      { kept: { farmId, request: { operation, args } } },
     );
   };
 
