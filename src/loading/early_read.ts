@@ -1,3 +1,4 @@
+import type { KeptRequest } from "../platform/types";
 import { useMemo, useRef, useState } from "react";
 
 const inFlight = new Map<string, Promise<unknown>>();
@@ -19,6 +20,10 @@ function sharedRead<T>(key: string, read: () => Promise<T>): Promise<T> {
 export function readKey(farmId: string | number, operation: string, args: unknown): string {
   return JSON.stringify([String(farmId), operation, args]);
 }
+
+/** The name of the read whose answer is kept on the device under `request`. */
+export const requestKey = (farmId: string | number, request: KeptRequest): string =>
+  readKey(farmId, request.operation, request.args);
 
 /** A read ahead's outcome: a failure is the page's to show, as its own read's would be. */
 type HeldAnswer = ({ ok: true; value: unknown } | { ok: false; failed: Promise<unknown> }) & {

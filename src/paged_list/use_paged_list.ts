@@ -4,7 +4,7 @@ import { failureText } from "../shared/failure_text";
 import { isNoAnswer } from "../api/failure";
 import { allTranslations } from "../app/translations";
 import { keptReadOf, onConnectionBack, type ReadAnswer } from "../loading/kept_reads";
-import { readKey, useEarlyRead } from "../loading/early_read";
+import { requestKey, useEarlyRead } from "../loading/early_read";
 import type { KeptRequest } from "../platform/types";
 import { usePageShown } from "../navigation/navigator";
 import { RandomColor } from "../shared/random_color";
@@ -80,8 +80,7 @@ export type EndReason = "scrolled" | "notFilled";
 /** What names page 1 of the source's kept request, if it keeps one. */
 function firstPageKey<T>({ keptFirstPage }: PagedListSource<T>): string | undefined {
   if (!keptFirstPage) return undefined;
-  const { farmId, request } = keptFirstPage;
-  return readKey(farmId, request.operation, request.args);
+  return requestKey(keptFirstPage.farmId, keptFirstPage.request);
 }
 
 /** The list as a load of `items` as page 1 leaves it, colours taken as that load takes them. */

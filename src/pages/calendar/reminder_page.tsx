@@ -7,8 +7,9 @@ import { useVarnelApi } from "../../api/api_provider";
 import { useNavigator } from "../../navigation/navigator";
 import { FailureMessage } from "../../loading/failure_view";
 import { useLoad } from "../../loading/use_load";
-import { earlyThen, readAhead, readKey, useEarlyRead } from "../../loading/early_read";
+import { earlyThen, readAhead, requestKey, useEarlyRead } from "../../loading/early_read";
 import type { VarnelApi } from "../../api/api";
+import type { KeptRequest } from "../../platform/types";
 import { KeptBanner } from "../../loading/load_view";
 import { RefreshIndicator, usePullToRefresh } from "../../paged_list/pull_to_refresh";
 import type { ReminderProps, SessionResultProps } from "../../navigation/routes";
@@ -38,8 +39,13 @@ export type { ReminderProps } from "../../navigation/routes";
 
 type OpenResult = (props: SessionResultProps) => void;
 
+const dayRequest = (day: CalendarDay): KeptRequest => ({
+  operation: "readActionsByDate",
+  args: day,
+});
+
 const dayReadKey = (farmId: string | number, day: CalendarDay) =>
-  readKey(farmId, "readActionsByDate", day);
+  requestKey(farmId, dayRequest(day));
 
 /** The first day's work and its month, asked as the page is opened, before it is first drawn. */
 export function readReminderAhead(
@@ -85,7 +91,7 @@ export function Reminder({
     const early = firstDay.take(dayReadKey(farmId, day));
     void work.load(
       earlyThen(early, () => readDayWork(api, day, farmId)),
-      { kept: { farmId, request: { operation: "readActionsByDate", args: day } } },
+      { kept: { farmId, request: dayRequest(day) } },
     );
   };
 

@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import FilterList from "@mui/icons-material/FilterList";
 import { useVarnelApi } from "../../api/api_provider";
 import type { VarnelApi } from "../../api/api";
-import { earlyThen, readAhead, readKey, useEarlyRead } from "../../loading/early_read";
+import { earlyThen, readAhead, requestKey, useEarlyRead } from "../../loading/early_read";
 import type { KeptRequest } from "../../platform/types";
 import type { AnimalAction } from "../../api/records/animals";
 import { usePageShown } from "../../navigation/navigator";
@@ -40,23 +40,29 @@ import type { ActionPageProps } from "../../navigation/routes";
 import { useOnOpen } from "../../shared/use_on_open";
 import { assetUrl } from "../../shared/asset_url";
 
-const countRequest = (animalId: string, filter: string) =>
-  ["getAnimalsActionsCount", [animalId, filter]] as const;
+const countRequest = (animalId: string, filter: string): KeptRequest => ({
+  operation: "getAnimalsActionsCount",
+  args: [animalId, filter],
+});
 
 const firstPageRequest = (animalId: string, filter: string): KeptRequest => ({
   operation: "getAnimalsActions",
   args: [animalId, ACTIONS_PER_PAGE, filter],
 });
 
+const countRead =
+  (api: VarnelApi, farmId: ActionPageProps["farmId"], animalId: string, filter: string) => () =>
+    api.getAnimalsActionsCount(farmId, animalId, filter);
+
 /** The first actions of every kind and their count, asked as the page is opened. */
 export function readActionsAhead({ farmId, animalId }: ActionPageProps, api: VarnelApi) {
-  const { operation, args } = firstPageRequest(animalId, ALL_ACTIONS);
   return Promise.all([
-    readAhead(readKey(farmId, operation, args), () =>
+    readAhead(requestKey(farmId, firstPageRequest(animalId, ALL_ACTIONS)), () =>
       api.getAnimalsActions(farmId, animalId, 1, ACTIONS_PER_PAGE, ALL_ACTIONS),
     ),
-    readAhead(readKey(farmId, ...countRequest(animalId, ALL_ACTIONS)), () =>
-      api.getAnimalsActionsCount(farmId, animalId, ALL_ACTIONS),
+    readAhead(
+      requestKey(farmId, countRequest(animalId, ALL_ACTIONS)),
+      countRead(api, farmId, animalId, ALL_ACTIONS),
     ),
   ]);
 }
@@ -72,8 +78,9 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
   const { filterMenu, openFilterMenu } = useFilterMenu();
   // The filter lives and dies with the page: opened again, it starts from "all".
   const [filter, setFilter] = useState(ALL_ACTIONS);
-  const firstCount = useEarlyRead(readKey(farmId, ...countRequest(animalId, ALL_ACTIONS)), () =>
-    api.getAnimalsActionsCount(farmId, animalId, ALL_ACTIONS),
+  const firstCount = useEarlyRead(
+    requestKey(farmId, countRequest(animalId, ALL_ACTIONS)),
+    countRead(api, farmId, animalId, ALL_ACTIONS),
   );
   const count = useLoad<number>(firstCount.held);
 
@@ -88,12 +95,11 @@ export function ActionPage({ farmId, animalId }: ActionPageProps) {
 
   // A count of other filters would read as this list's: a failed count shows none.
   const retrieveActionsCount = (chosen: string) => {
-    const [operation, args] = countRequest(animalId, chosen);
-    const early = firstCount.take(readKey(farmId, operation, args));
-    void count.load(
-      earlyThen(early, () => api.getAnimalsActionsCount(farmId, animalId, chosen)),
-      { kept: { farmId, request: { operation, args } } },
-    );
+    const request = countRequest(animalId, chosen);
+    const early = firstCount.take(requestKey(farmId, request));
+    void count.load(earlyThen(early, countRead(api, farmId, animalId, chosen)), {
+      kept: { farmId, request },
+    });
   };
 
   useOnOpen(() => {
